@@ -1,0 +1,80 @@
+import type { CredentialStore } from "./credential-store";
+import { MemoryCredentialStore } from "./credential-store";
+import { Observable } from "./observable";
+import type { Preferences } from "./preferences";
+import { MemoryStorage, StoragePreferences } from "./preferences";
+
+/** A file the customer picked; read only when a request is sent. */
+export interface PickedFile {
+  /** Base name with extension, as sent in multipart parts. */
+  readonly name: string;
+  /** A local address the app can show the file from (an object URL in browsers). */
+  readonly path: string;
+  readonly size: number;
+  /** MIME type reported by the picker, "" when unknown. */
+  readonly type: string;
+  read(): Promise<Blob>;
+}
+
+export interface FilePicker {
+  /** One picture from the gallery, or undefined when the customer cancels. */
+  pickImage(): Promise<PickedFile | undefined>;
+  /** Several files of one kind; an empty list when the customer cancels. */
+  pickFiles(kind: "image" | "video"): Promise<PickedFile[]>;
+}
+
+export type PermissionKind = "storage" | "photos" | "videos";
+
+export interface Permissions {
+  request(kind: PermissionKind): Promise<boolean>;
+}
+
+export interface VideoThumbnails {
+  /** The first frame of a video as a JPEG, or undefined when it cannot be drawn. */
+  thumbnail(file: PickedFile): Promise<Blob | undefined>;
+}
+
+export interface UrlLauncher {
+  /** Opens a link in an outside application ("external") or with the platform's default handling. */
+  launch(url: string, mode: "external" | "default"): Promise<boolean>;
+}
+
+export interface SystemUi {
+  setStatusBarColor(color: string): void;
+  /** Which system bars show; a no-op in browsers. */
+  setEnabledOverlays(overlays: { top: boolean; bottom: boolean }): void;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  credentials: CredentialStore;
+  picker: FilePicker;
+  permissions: Permissions;
+  thumbnails: VideoThumbnails;
+  launcher: UrlLauncher;
+  systemUi: SystemUi;
+  /** True while the on-screen keyboard is open. */
+  keyboardVisible: Observable<boolean>;
+}
+
+/** Doubles that work anywhere; `main.tsx` installs the browser implementations over them. */
+export function memoryPlatform(): Platform {
+  return {
+    preferences: new StoragePreferences(new MemoryStorage()),
+    credentials: new MemoryCredentialStore(),
+    picker: { pickImage: async () => undefined, pickFiles: async () => [] },
+    permissions: { request: async () => true },
+    thumbnails: { thumbnail: async () => undefined },
+    launcher: { launch: async () => false },
+    systemUi: { setStatusBarColor: () => {}, setEnabledOverlays: () => {} },
+    keyboardVisible: new Observable(false),
+  };
+}
+
+/** The facilities in use. Screens and controllers read them through this object only. */
+export const platform: Platform = memoryPlatform();
+
+/** Replaces some facilities (at start-up with the browser ones, in tests with doubles). */
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}
