@@ -1,0 +1,35 @@
+import { expect, test } from "@playwright/test";
+
+const top = (route: string) => `[data-route="${route}"]:not([hidden])`;
+
+test("first start: splash, onboarding, Skip opens the tab shell for good", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("img", { name: "Velqora" })).toBeVisible();
+  await expect(page.locator(top("/onboardingscreen"))).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText("Your Trusted Steel Partner – Quality Meets Reliability!")).toBeVisible();
+
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator(top("/bottommain"))).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("velqora.showFab"))).toContain("true");
+
+  await page.goBack();
+  await expect(page.locator(top("/bottommain"))).toBeVisible();
+  await expect(page.locator('[data-route="/onboardingscreen"]')).toHaveCount(0);
+});
+
+test("a restart with a stored session skips onboarding and keeps the token out of plain storage", async ({
+  page,
+}) => {
+  await page.goto("/");
+  // A session saved in plain form by an earlier version of the app.
+  await page.evaluate(() => localStorage.setItem("velqora.token", "plain-session-token"));
+  await page.reload();
+
+  await expect(page.locator(top("/bottommain"))).toBeVisible({ timeout: 5_000 });
+  await expect(page.locator('[data-route="/splashscreen"]')).toHaveCount(0);
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(plain).not.toContain("plain-session-token");
+
+  await page.reload();
+  await expect(page.locator(top("/bottommain"))).toBeVisible({ timeout: 5_000 });
+});

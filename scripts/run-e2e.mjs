@@ -1,0 +1,35 @@
+// Builds the client, then runs the Playwright suite against the development service on a free
+// loopback port with a fresh database.
+import { spawnSync } from "node:child_process";
+import { createServer } from "node:net";
+import { findChromium, INSTALL_HINT } from "./find-chromium.mjs";
+
+const chromium = await findChromium();
+if (!chromium) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { stdio: "inherit", env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run("npx", ["vite", "build", "--logLevel", "warn"]);
+const port = await freePort();
+run("npx", ["playwright", "test", ...process.argv.slice(2)], {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: String(port),
+});
