@@ -1,0 +1,132 @@
+import { createElement } from "react";
+import { settings } from "../config/settings";
+import { log } from "../platform/console";
+import { nav } from "../platform/navigator";
+import { Observable } from "../platform/observable";
+import type { Lifecycle } from "../platform/registry";
+import { platform } from "../platform/services";
+import { PopupMessage, popupAnimationFor } from "./popup-message";
+
+const POPUP_MS = 2000;
+
+const KEY = {
+  token: "token",
+  name: "name",
+  id: "id",
+  phone: "phone",
+  isNewUser: "isNewUser",
+  isProfile: "isProfile",
+} as const;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Reads one stored value; an unreadable store counts as an absent key. */
+async function readOr<T>(read: () => Promise<T | undefined>, fallback: T): Promise<T> {
+  try {
+    return (await read()) ?? fallback;
+  } catch (error) {
+    log("Could not read a stored session value: ", error);
+    return fallback;
+  }
+}
+
+/**
+ * The session store: the customer's session as observable values, kept on the device (the token in
+ * the protected credential store, the rest in preferences), and the app's popup message.
+ */
+export class ProfileController implements Lifecycle {
+  readonly token = new Observable("");
+  readonly isPopupVisible = new Observable(false);
+  readonly name = new Observable("");
+  readonly id = new Observable(0);
+  readonly phone = new Observable("");
+  readonly isNewUser = new Observable(false);
+  readonly isProfile = new Observable(0);
+
+  onInit(): void {
+    void this.loadToken();
+  }
+
+  async loadToken(): Promise<void> {
+    const prefs = platform.preferences;
+    this.token.value = await this.#readToken();
+    this.name.value = await readOr(() => prefs.getString(KEY.name), "");
+    this.id.value = await readOr(() => prefs.getInt(KEY.id), 0);
+    this.phone.value = await readOr(() => prefs.getString(KEY.phone), "");
+    this.isNewUser.value = await readOr(() => prefs.getBool(KEY.isNewUser), false);
+    this.isProfile.value = await readOr(() => prefs.getInt(KEY.isProfile), 0);
+  }
+
+  /** The token from protected storage; a token left in plain preferences moves there and is erased. */
+  async #readToken(): Promise<string> {
+    const prefs = platform.preferences;
+    const stored = await readOr(() => platform.credentials.read(KEY.token), undefined);
+    const plain = await readOr(() => prefs.getString(KEY.token), undefined);
+    if (plain === undefined) return stored ?? "";
+    try {
+      if (stored === undefined) await platform.credentials.write(KEY.token, plain);
+      // Never leave a credential in plain storage, even a stale one.
+      await prefs.remove(KEY.token);
+    } catch (error) {
+      log("Could not move the session into protected storage: ", error);
+    }
+    return stored ?? plain;
+  }
+
+  async saveToken(): Promise<void> {
+    const prefs = platform.preferences;
+    await platform.credentials.write(KEY.token, this.token.value);
+    await prefs.setString(KEY.name, this.name.value);
+    await prefs.setInt(KEY.id, this.id.value);
+    await prefs.setString(KEY.phone, this.phone.value);
+    await prefs.setBool(KEY.isNewUser, this.isNewUser.value);
+    await prefs.setInt(KEY.isProfile, this.isProfile.value);
+  }
+
+  async clearProfileData(): Promise<void> {
+    this.token.value = "";
+    this.name.value = "";
+    this.phone.value = "";
+    this.isNewUser.value = false;
+    this.id.value = 0;
+    await this.saveToken();
+  }
+
+  /**
+   * Shows the modal popup card for 2 seconds. A popup asked for while one is up is dropped; a tap
+   * outside the card closes it early.
+   */
+  async showPopupMessage(message: string, title: string, kind: string): Promise<void> {
+    const animation = popupAnimationFor(kind, message);
+    if (this.isPopupVisible.value) return;
+
+    let open = true;
+    let close: (() => void) | undefined;
+    const closed = nav.showDialog<undefined>(
+      (done: (result?: undefined) => void) => {
+        close = () => done();
+        return createElement(PopupMessage, {
+          title,
+          message,
+          animationUrl: animation === undefined ? undefined : settings.animations[animation],
+          visible: this.isPopupVisible,
+          onDismiss: () => done(),
+        });
+      },
+      { dismissible: true, label: title || message },
+    );
+    void Promise.resolve(closed).finally(() => {
+      open = false;
+    });
+    this.isPopupVisible.value = true;
+
+    await wait(POPUP_MS);
+
+    if (this.isPopupVisible.value) {
+      if (open) close?.();
+      this.isPopupVisible.value = false;
+    }
+  }
+}
