@@ -1,0 +1,118 @@
+import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { AppColors } from "../themes/colors";
+import { navigatorStore } from "./navigator";
+import { Observable, useObservable } from "./observable";
+
+export interface SnackbarOptions {
+  title?: string;
+  message?: string;
+  /** Custom content drawn as it is (it brings its own background and actions). */
+  content?: ReactNode;
+  position?: "top" | "bottom";
+  durationMs?: number;
+  variant?: "default" | "error";
+}
+
+interface SnackbarState {
+  readonly id: number;
+  readonly options: SnackbarOptions;
+}
+
+const TITLED_MS = 3000;
+const PLAIN_MS = 4000;
+
+const current = new Observable<SnackbarState | undefined>(undefined);
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows a snackbar; a new one replaces the one on screen. Titled ones default to the top for 3 s. */
+export function showSnackbar(options: SnackbarOptions): void {
+  clearTimeout(timer);
+  const id = nextId++;
+  current.value = { id, options };
+  const titled = options.title !== undefined && options.title !== "";
+  const duration = options.durationMs ?? (titled ? TITLED_MS : PLAIN_MS);
+  timer = setTimeout(() => {
+    if (current.value?.id === id) current.value = undefined;
+  }, duration);
+}
+
+/** Closes the snackbar on screen; false when there was none. */
+export function hideSnackbar(): boolean {
+  clearTimeout(timer);
+  if (current.value === undefined) return false;
+  current.value = undefined;
+  return true;
+}
+
+// A back step closes an open snackbar before anything else.
+navigatorStore.setBackInterceptor(hideSnackbar);
+
+const baseStyle: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  display: "flex",
+  justifyContent: "center",
+  padding: "0 12px",
+  zIndex: 900,
+  pointerEvents: "none",
+};
+
+function boxStyle(variant: SnackbarOptions["variant"]): CSSProperties {
+  const error = variant === "error";
+  return {
+    pointerEvents: "auto",
+    boxSizing: "border-box",
+    width: "100%",
+    padding: "12px 16px",
+    borderRadius: 12,
+    background: error ? AppColors.red : "rgba(50, 50, 50, 0.94)",
+    color: AppColors.white,
+    boxShadow: "0 4px 16px rgba(0, 0, 0, 0.18)",
+    fontSize: 14,
+    lineHeight: 1.35,
+    wordBreak: "break-word",
+  };
+}
+
+function messageStyle(options: SnackbarOptions): CSSProperties {
+  if (options.title) return { fontWeight: 500 };
+  // A message alone carries the whole snackbar; the red one is bold, as the account screens show it.
+  return options.variant === "error" ? { fontWeight: 700, fontSize: 13 } : { fontWeight: 500 };
+}
+
+/** Draws the current snackbar; the platform host places it above the pages. */
+export function SnackbarHost() {
+  const state = useObservable(current);
+  useEffect(() => () => clearTimeout(timer), []);
+  if (state === undefined) return null;
+  const { options } = state;
+  const top = (options.position ?? "top") === "top";
+  const place: CSSProperties = top
+    ? { top: "calc(8px + env(safe-area-inset-top, 0px))" }
+    : { bottom: "calc(16px + env(safe-area-inset-bottom, 0px))" };
+  const error = options.variant === "error";
+  const body =
+    options.content !== undefined ? (
+      <div style={{ pointerEvents: "auto", width: "100%" }}>{options.content}</div>
+    ) : (
+      <div style={boxStyle(options.variant)} data-variant={error ? "error" : "default"}>
+        {options.title ? (
+          <div style={{ fontWeight: 700, fontSize: 15, marginBottom: 2 }}>{options.title}</div>
+        ) : null}
+        {options.message ? <div style={messageStyle(options)}>{options.message}</div> : null}
+      </div>
+    );
+  return (
+    <div
+      key={state.id}
+      className={top ? "vq-snackbar vq-snackbar-top" : "vq-snackbar vq-snackbar-bottom"}
+      role={error ? "alert" : "status"}
+      aria-live={error ? "assertive" : "polite"}
+      style={{ ...baseStyle, ...place }}
+    >
+      {body}
+    </div>
+  );
+}

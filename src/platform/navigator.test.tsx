@@ -1,0 +1,224 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type ConsoleSink, setConsoleSink } from "./console";
+import { showSnackbar } from "./messages";
+import { nav, type RouteDefinition, useIsTopPage, useRouteArgs } from "./navigator";
+import { PlatformHost } from "./platform-host";
+
+function Home() {
+  const [note, setNote] = useState("");
+  return (
+    <div>
+      <h1>Home page</h1>
+      <input aria-label="Note" value={note} onChange={(event) => setNote(event.target.value)} />
+    </div>
+  );
+}
+
+function Detail() {
+  const args = useRouteArgs<{ id: number }>();
+  const top = useIsTopPage();
+  return (
+    <h1>
+      Detail {args?.id ?? "none"} {top ? "on top" : "covered"}
+    </h1>
+  );
+}
+
+function Other() {
+  return <h1>Other page</h1>;
+}
+
+const routes: RouteDefinition[] = [
+  { name: "/home", page: Home },
+  { name: "/detail", page: Detail },
+  { name: "/other", page: Other },
+];
+
+const pages = () => [...document.querySelectorAll("[data-route]")].map((el) => el.getAttribute("data-route"));
+const topHeading = () => screen.getByRole("heading").textContent;
+
+let lines: string[];
+let previousSink: ConsoleSink;
+
+beforeEach(() => {
+  lines = [];
+  previousSink = setConsoleSink({ write: (line) => lines.push(line) });
+  render(<PlatformHost routes={routes} initialRoute="/home" />);
+});
+
+afterEach(() => {
+  setConsoleSink(previousSink);
+});
+
+describe("page results", () => {
+  it("resolves a pushed page with the result it goes back with, and its arguments reach it", async () => {
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.pushNamed<string>("/detail", { id: 7 });
+    });
+    expect(topHeading()).toBe("Detail 7 on top");
+    act(() => {
+      nav.back("saved");
+    });
+    await expect(result).resolves.toBe("saved");
+    expect(topHeading()).toBe("Home page");
+  });
+
+  it.each([
+    ["replaced", () => nav.replaceNamed("/other")],
+    ["cleared", () => nav.clearAndOpen("/other")],
+    ["replaced by a page object", () => nav.replace({ name: "object", build: () => <h1>Object page</h1> })],
+  ])("resolves with undefined when %s", async (_case, leave) => {
+    let result: Promise<unknown> = Promise.resolve("not settled");
+    act(() => {
+      result = nav.pushNamed("/detail", { id: 1 });
+    });
+    act(() => {
+      void leave();
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(pages()).not.toContain("/detail");
+  });
+
+  it("resolves a dialog with the value it closes with", async () => {
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.showDialog<number>((close) => (
+        <button type="button" onClick={() => close(3)}>
+          Pick three
+        </button>
+      ));
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Pick three" }));
+    await expect(result).resolves.toBe(3);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("clear and open", () => {
+  it("leaves only the opened route: no page or overlay below, and back stays there", async () => {
+    let dialog: Promise<unknown> = Promise.resolve("open");
+    act(() => {
+      void nav.pushNamed("/detail", { id: 2 });
+      dialog = nav.showDialog(() => <p>Question</p>, { label: "Question" });
+      void nav.clearAndOpen("/other");
+    });
+    expect(pages()).toEqual(["/other"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await expect(dialog).resolves.toBeUndefined();
+    act(() => {
+      expect(nav.back()).toBe(false);
+    });
+    expect(pages()).toEqual(["/other"]);
+  });
+});
+
+describe("back steps", () => {
+  it("closes the snackbar first, then the top overlay, then the top page; the last page stays", () => {
+    act(() => {
+      void nav.pushNamed("/detail", { id: 5 });
+      void nav.showBottomSheet(() => <p>Sheet body</p>, { label: "Choices" });
+      showSnackbar({ title: "Saved", message: "All good" });
+    });
+    expect(screen.getByText("All good")).toBeInTheDocument();
+
+    act(() => void nav.back());
+    expect(screen.queryByText("All good")).toBeNull();
+    expect(screen.getByRole("dialog", { name: "Choices" })).toBeInTheDocument();
+
+    act(() => void nav.back());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(topHeading()).toBe("Detail 5 on top");
+
+    act(() => void nav.back());
+    expect(topHeading()).toBe("Home page");
+
+    act(() => void nav.back());
+    expect(pages()).toEqual(["/home"]);
+  });
+
+  it("closes a dismissible dialog on a barrier tap or Escape, and keeps a non-dismissible one on a tap", async () => {
+    const user = userEvent.setup();
+    act(() => void nav.showDialog(() => <p>Soft</p>, { label: "Soft" }));
+    await user.click(screen.getByRole("dialog", { name: "Soft" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    act(() => void nav.showDialog(() => <p>Firm</p>, { label: "Firm", dismissible: false }));
+    await user.click(screen.getByRole("dialog", { name: "Firm" }));
+    expect(screen.getByRole("dialog", { name: "Firm" })).toBeInTheDocument();
+    await user.click(screen.getByText("Firm"));
+    expect(screen.getByRole("dialog", { name: "Firm" })).toBeInTheDocument();
+
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("keeps a covered page mounted with its state, hidden from the user", async () => {
+    const user = userEvent.setup();
+    await user.type(screen.getByRole("textbox", { name: "Note" }), "half-written");
+    await act(async () => void nav.pushNamed("/detail", { id: 9 }));
+
+    const home = document.querySelector('[data-route="/home"]');
+    expect(home).toHaveAttribute("hidden");
+    expect(home).toHaveAttribute("inert");
+    expect(screen.queryByRole("textbox", { name: "Note" })).toBeNull();
+
+    act(() => void nav.back());
+    expect(screen.getByRole("textbox", { name: "Note" })).toHaveValue("half-written");
+  });
+
+  it("tells a page whether it is on top", () => {
+    act(() => void nav.pushNamed("/detail", { id: 4 }));
+    act(() => void nav.push({ name: "cover", build: () => <p>Cover</p> }));
+    expect(screen.getByText("Detail 4 covered", { selector: "h1" })).toBeInTheDocument();
+  });
+});
+
+describe("browser back", () => {
+  const popstate = () =>
+    new Promise<void>((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+
+  it("is one back step", async () => {
+    act(() => {
+      void nav.pushNamed("/detail", { id: 1 });
+      void nav.showDialog(() => <p>Dialog</p>, { label: "Dialog" });
+    });
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(topHeading()).toBe("Detail 1 on top");
+  });
+
+  it("stays in step with the history after the app went back by itself", async () => {
+    act(() => {
+      void nav.pushNamed("/detail", { id: 1 });
+      void nav.pushNamed("/other");
+    });
+    const settled = popstate();
+    act(() => void nav.back());
+    await act(() => settled);
+    expect(topHeading()).toBe("Detail 1 on top");
+
+    const userBack = popstate();
+    window.history.back();
+    await act(() => userBack);
+    await waitFor(() => expect(topHeading()).toBe("Home page"));
+    expect(pages()).toEqual(["/home"]);
+  });
+});
+
+describe("unknown routes", () => {
+  it("log a line and open nothing", async () => {
+    let result: Promise<unknown> = Promise.resolve("open");
+    act(() => {
+      result = nav.pushNamed("/nowhere");
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(pages()).toEqual(["/home"]);
+    expect(lines.some((line) => line.includes("/nowhere"))).toBe(true);
+  });
+});

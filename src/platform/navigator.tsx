@@ -1,0 +1,410 @@
+import { type ComponentType, type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import { log } from "./console";
+
+/** A page that is not in the route table, pushed as an object. */
+export interface PageObject {
+  /** Shown in console lines and as `data-route`; optional. */
+  name?: string;
+  build: () => ReactNode;
+}
+
+/** One entry of the route table. */
+export interface RouteDefinition {
+  name: string;
+  page: ComponentType;
+}
+
+export interface OverlayOptions {
+  /** Whether a tap on the barrier closes the overlay (default true). Back always closes it. */
+  dismissible?: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+  /** Colour of the barrier behind the overlay; "transparent" when the content draws its own. */
+  barrierColor?: string;
+}
+
+type Settle = (result: unknown) => void;
+
+export interface PageEntry {
+  readonly kind: "page";
+  readonly key: number;
+  readonly name: string | undefined;
+  readonly args: unknown;
+  readonly node: ReactNode;
+  readonly settle: Settle;
+}
+
+export interface OverlayEntry {
+  readonly kind: "dialog" | "sheet";
+  readonly key: number;
+  /** The page that was on top when the overlay opened; its arguments reach the overlay. */
+  readonly ownerKey: number | undefined;
+  readonly node: ReactNode;
+  readonly dismissible: boolean;
+  readonly label: string | undefined;
+  readonly barrierStyle: CSSProperties | undefined;
+  readonly settle: Settle;
+}
+
+export type StackEntry = PageEntry | OverlayEntry;
+
+type Listener = () => void;
+
+/** Something that closes before the stack moves on a back step (the snackbar). */
+type BackInterceptor = () => boolean;
+
+/**
+ * The history bridge: one browser history entry per back step the stack can take, pushed without
+ * changing the address, so that the browser's back button is one back step inside the app.
+ */
+class HistoryBridge {
+  #depth = 0;
+  #pending = false;
+  #fallback: ReturnType<typeof setTimeout> | undefined;
+  readonly #sid = Math.random().toString(36).slice(2);
+  #attached = false;
+
+  constructor(
+    private readonly target: () => number,
+    private readonly onUserBack: () => void,
+  ) {}
+
+  attach(): void {
+    if (typeof window === "undefined" || this.#attached) return;
+    this.#attached = true;
+    this.#depth = 0;
+    this.#pending = false;
+    window.history.replaceState(this.#state(0), "");
+    window.addEventListener("popstate", this.#onPopState);
+  }
+
+  detach(): void {
+    if (!this.#attached) return;
+    this.#attached = false;
+    window.removeEventListener("popstate", this.#onPopState);
+    clearTimeout(this.#fallback);
+  }
+
+  #state(depth: number) {
+    return { velqora: { sid: this.#sid, depth } };
+  }
+
+  #readDepth(state: unknown): number | undefined {
+    if (typeof state !== "object" || state === null || !("velqora" in state)) return undefined;
+    const mark = (state as { velqora: unknown }).velqora;
+    if (typeof mark !== "object" || mark === null) return undefined;
+    const { sid, depth } = mark as { sid?: unknown; depth?: unknown };
+    return sid === this.#sid && typeof depth === "number" ? depth : undefined;
+  }
+
+  /** Brings the browser history to as many entries as the stack has back steps. */
+  sync(): void {
+    if (!this.#attached || this.#pending) return;
+    const want = this.target();
+    while (this.#depth < want) {
+      this.#depth += 1;
+      window.history.pushState(this.#state(this.#depth), "");
+    }
+    if (this.#depth > want) {
+      // The app stepped back itself: walk the history back quietly; the popstate that follows is ours.
+      this.#pending = true;
+      const delta = want - this.#depth;
+      this.#fallback = setTimeout(() => this.#settlePending(this.#readDepth(window.history.state)), 1000);
+      window.history.go(delta);
+    }
+  }
+
+  #settlePending(depth: number | undefined): void {
+    clearTimeout(this.#fallback);
+    this.#pending = false;
+    this.#depth = depth ?? 0;
+    this.sync();
+  }
+
+  #onPopState = (event: PopStateEvent) => {
+    const depth = this.#readDepth(event.state);
+    if (this.#pending) {
+      this.#settlePending(depth);
+      return;
+    }
+    if (depth !== undefined && depth > this.#depth) {
+      // Forward: the stack cannot redo a step, so the history goes back to match it.
+      this.#depth = depth;
+      this.sync();
+      return;
+    }
+    this.#depth = depth ?? 0;
+    this.onUserBack();
+    this.sync();
+  };
+}
+
+/** The page stack with its overlays. Screens use it through `nav`. */
+export class NavigatorStore {
+  #entries: readonly StackEntry[] = [];
+  #routes = new Map<string, ComponentType>();
+  #nextKey = 1;
+  readonly #listeners = new Set<Listener>();
+  #interceptor: BackInterceptor | undefined;
+  readonly history = new HistoryBridge(
+    () => Math.max(0, this.#entries.length - 1),
+    () => {
+      this.back();
+    },
+  );
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  entries = (): readonly StackEntry[] => this.#entries;
+
+  #commit(next: readonly StackEntry[], removed: readonly StackEntry[], result?: unknown): void {
+    this.#entries = next;
+    for (const listener of [...this.#listeners]) listener();
+    this.history.sync();
+    for (const entry of removed) entry.settle(result);
+  }
+
+  /** Installs the route table and opens the initial route on an empty stack. */
+  start(routes: readonly RouteDefinition[], initialRoute: string): void {
+    this.#routes = new Map(routes.map((route) => [route.name, route.page]));
+    const removed = this.#entries;
+    this.#entries = [];
+    const first = this.#namedPage(initialRoute, undefined);
+    this.#commit(first ? [first.entry] : [], removed);
+  }
+
+  setBackInterceptor(interceptor: BackInterceptor | undefined): void {
+    this.#interceptor = interceptor;
+  }
+
+  #settleable<T>(): { promise: Promise<T | undefined>; settle: Settle } {
+    let settle: Settle = () => {};
+    const promise = new Promise<T | undefined>((resolve) => {
+      let done = false;
+      settle = (value) => {
+        if (done) return;
+        done = true;
+        resolve(value as T | undefined);
+      };
+    });
+    return { promise, settle };
+  }
+
+  #namedPage(name: string, args: unknown) {
+    const Page = this.#routes.get(name);
+    if (Page === undefined) {
+      log("⚠️ Route not found: ", name);
+      return undefined;
+    }
+    const { promise, settle } = this.#settleable<unknown>();
+    const entry: PageEntry = { kind: "page", key: this.#nextKey++, name, args, node: <Page />, settle };
+    return { entry, promise };
+  }
+
+  #objectPage(page: PageObject) {
+    const { promise, settle } = this.#settleable<unknown>();
+    const entry: PageEntry = {
+      kind: "page",
+      key: this.#nextKey++,
+      name: page.name,
+      args: undefined,
+      node: page.build(),
+      settle,
+    };
+    return { entry, promise };
+  }
+
+  #topPageIndex(): number {
+    for (let i = this.#entries.length - 1; i >= 0; i--) {
+      if (this.#entries[i]?.kind === "page") return i;
+    }
+    return -1;
+  }
+
+  #pushEntry(made: { entry: PageEntry; promise: Promise<unknown> } | undefined): Promise<unknown> {
+    if (made === undefined) return Promise.resolve(undefined);
+    this.#commit([...this.#entries, made.entry], []);
+    return made.promise;
+  }
+
+  /** Replaces the top page; overlays above it belong to it and close with it. */
+  #replaceTop(made: { entry: PageEntry; promise: Promise<unknown> } | undefined): Promise<unknown> {
+    if (made === undefined) return Promise.resolve(undefined);
+    const index = this.#topPageIndex();
+    const keep = index < 0 ? this.#entries : this.#entries.slice(0, index);
+    const removed = index < 0 ? [] : this.#entries.slice(index);
+    this.#commit([...keep, made.entry], removed);
+    return made.promise;
+  }
+
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    return this.#pushEntry(this.#namedPage(name, args));
+  }
+
+  push(page: PageObject): Promise<unknown> {
+    return this.#pushEntry(this.#objectPage(page));
+  }
+
+  replaceNamed(name: string, args?: unknown): Promise<unknown> {
+    return this.#replaceTop(this.#namedPage(name, args));
+  }
+
+  replace(page: PageObject): Promise<unknown> {
+    return this.#replaceTop(this.#objectPage(page));
+  }
+
+  clearAndOpen(name: string, args?: unknown): Promise<unknown> {
+    const made = this.#namedPage(name, args);
+    if (made === undefined) return Promise.resolve(undefined);
+    this.#commit([made.entry], this.#entries);
+    return made.promise;
+  }
+
+  openOverlay(
+    kind: "dialog" | "sheet",
+    build: (close: (result?: unknown) => void) => ReactNode,
+    options: OverlayOptions | undefined,
+  ): Promise<unknown> {
+    const { promise, settle } = this.#settleable<unknown>();
+    const key = this.#nextKey++;
+    const close = (result?: unknown) => this.#remove(key, result);
+    const owner = this.#entries[this.#topPageIndex()];
+    const barrierColor = options?.barrierColor;
+    const entry: OverlayEntry = {
+      kind,
+      key,
+      ownerKey: owner?.key,
+      node: build(close),
+      dismissible: options?.dismissible ?? true,
+      label: options?.label,
+      barrierStyle: barrierColor === undefined ? undefined : { background: barrierColor },
+      settle,
+    };
+    this.#commit([...this.#entries, entry], []);
+    return promise;
+  }
+
+  /** Closes one entry wherever it is (an overlay closing itself); a no-op when it is gone. */
+  close(key: number, result?: unknown): void {
+    this.#remove(key, result);
+  }
+
+  #remove(key: number, result: unknown): void {
+    const entry = this.#entries.find((item) => item.key === key);
+    if (entry === undefined) return;
+    this.#commit(
+      this.#entries.filter((item) => item.key !== key),
+      [entry],
+      result,
+    );
+  }
+
+  /** Removes the top entry, overlay or page, without looking at the snackbar. The last page stays. */
+  pop(result?: unknown): boolean {
+    const top = this.#entries[this.#entries.length - 1];
+    if (top === undefined) return false;
+    if (top.kind === "page" && this.#entries.length === 1) return false;
+    this.#remove(top.key, result);
+    return true;
+  }
+
+  /** One back step: the snackbar first, else the top overlay, else the top page. */
+  back(result?: unknown): boolean {
+    if (this.#interceptor?.()) return true;
+    return this.pop(result);
+  }
+
+  /** Closes every overlay (dialogs and sheets), leaving the pages. */
+  closeOverlays(): void {
+    const removed = this.#entries.filter((entry) => entry.kind !== "page");
+    if (removed.length === 0) return;
+    this.#commit(
+      this.#entries.filter((entry) => entry.kind === "page"),
+      removed,
+    );
+  }
+
+  /** Name of the top page, for console lines and tests. */
+  currentRoute(): string | undefined {
+    const top = this.#entries[this.#topPageIndex()];
+    return top?.kind === "page" ? top.name : undefined;
+  }
+}
+
+export const navigatorStore = new NavigatorStore();
+
+/** The app's navigator: named routes, page objects, overlays and back steps. */
+export const nav = {
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return navigatorStore.pushNamed(name, args) as Promise<T | undefined>;
+  },
+  push<T = unknown>(page: PageObject): Promise<T | undefined> {
+    return navigatorStore.push(page) as Promise<T | undefined>;
+  },
+  replaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return navigatorStore.replaceNamed(name, args) as Promise<T | undefined>;
+  },
+  replace<T = unknown>(page: PageObject): Promise<T | undefined> {
+    return navigatorStore.replace(page) as Promise<T | undefined>;
+  },
+  /** Clears every page and overlay and opens the route alone. */
+  clearAndOpen<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return navigatorStore.clearAndOpen(name, args) as Promise<T | undefined>;
+  },
+  /** One back step: closes the snackbar, else the top dialog or sheet, else the top page. */
+  back(result?: unknown): boolean {
+    return navigatorStore.back(result);
+  },
+  /** Closes the top dialog, sheet or page even while a snackbar is showing. */
+  pop(result?: unknown): boolean {
+    return navigatorStore.pop(result);
+  },
+  closeOverlays(): void {
+    navigatorStore.closeOverlays();
+  },
+  showDialog<T = unknown>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined> {
+    return navigatorStore.openOverlay(
+      "dialog",
+      build as (close: (r?: unknown) => void) => ReactNode,
+      options,
+    ) as Promise<T | undefined>;
+  },
+  showBottomSheet<T = unknown>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined> {
+    return navigatorStore.openOverlay(
+      "sheet",
+      build as (close: (r?: unknown) => void) => ReactNode,
+      options,
+    ) as Promise<T | undefined>;
+  },
+  currentRoute(): string | undefined {
+    return navigatorStore.currentRoute();
+  },
+};
+
+export interface PageContextValue {
+  args: unknown;
+  isTop: boolean;
+}
+
+export const PageContext = createContext<PageContextValue | undefined>(undefined);
+
+/** The arguments of the page this component lives in. */
+export function useRouteArgs<T>(): T | undefined {
+  return useContext(PageContext)?.args as T | undefined;
+}
+
+/** Whether the page this component lives in is the top page. */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? false;
+}

@@ -1,0 +1,106 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppColors } from "../themes/colors";
+import { loading } from "./loading";
+import { hideSnackbar, showSnackbar } from "./messages";
+import type { RouteDefinition } from "./navigator";
+import { PlatformHost } from "./platform-host";
+import { SizeConfig, useScreenSize } from "./size-config";
+
+const onTap = vi.fn();
+
+function Home() {
+  const { width, height } = useScreenSize();
+  return (
+    <div>
+      <p>
+        Column {width} x {height}
+      </p>
+      <button type="button" onClick={onTap}>
+        Order
+      </button>
+    </div>
+  );
+}
+
+const routes: RouteDefinition[] = [{ name: "/home", page: Home }];
+const start = () => render(<PlatformHost routes={routes} initialRoute="/home" />);
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  onTap.mockClear();
+});
+
+describe("snackbars", () => {
+  it("draws an error snackbar red with white text", () => {
+    start();
+    act(() => showSnackbar({ title: "Error", message: "Failed to move item", variant: "error" }));
+    const box = screen.getByText("Failed to move item").parentElement;
+    expect(box).toHaveStyle({ backgroundColor: AppColors.red, color: AppColors.white });
+    expect(screen.getByRole("alert")).toHaveTextContent("ErrorFailed to move item");
+  });
+
+  it("shows one at a time: a new one replaces the current", () => {
+    start();
+    act(() => showSnackbar({ title: "First", message: "one" }));
+    act(() => showSnackbar({ message: "two", position: "bottom" }));
+    expect(screen.queryByText("one")).toBeNull();
+    expect(screen.getByText("two")).toBeInTheDocument();
+  });
+
+  it("closes a titled one after 3 seconds and reports whether one was open", () => {
+    vi.useFakeTimers();
+    start();
+    act(() => showSnackbar({ title: "Saved", message: "Done" }));
+    act(() => vi.advanceTimersByTime(2900));
+    expect(screen.getByText("Done")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByText("Done")).toBeNull();
+
+    act(() => showSnackbar({ message: "Custom", durationMs: 1000 }));
+    let closed = false;
+    act(() => {
+      closed = hideSnackbar();
+    });
+    expect(closed).toBe(true);
+    expect(hideSnackbar()).toBe(false);
+  });
+});
+
+describe("loading overlay", () => {
+  it("shows its text and blocks taps until dismissed", async () => {
+    const user = userEvent.setup();
+    start();
+    act(() => loading.show("Submitting...", { mask: true }));
+    expect(screen.getByRole("status", { name: "Submitting..." })).toHaveTextContent("Submitting...");
+    await expect(user.click(screen.getByRole("button", { name: "Order" }))).rejects.toThrow();
+    expect(onTap).not.toHaveBeenCalled();
+
+    act(() => loading.dismiss());
+    expect(screen.queryByRole("status", { name: "Submitting..." })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Order" }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("SizeConfig", () => {
+  it("holds the column size and follows a resize at the next render", () => {
+    let box = { width: 390, height: 844 };
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const size = this.classList.contains("vq-column") ? box : { width: 0, height: 0 };
+      return DOMRect.fromRect(size);
+    });
+    start();
+    expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([390, 844]);
+    expect(screen.getByText("Column 390 x 844")).toBeInTheDocument();
+
+    box = { width: 480, height: 700 };
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([480, 700]);
+    expect(screen.getByText("Column 480 x 700")).toBeInTheDocument();
+  });
+});

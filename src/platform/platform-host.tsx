@@ -1,0 +1,302 @@
+import {
+  Component,
+  type KeyboardEvent,
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { log } from "./console";
+import { LoadingHost, loading } from "./loading";
+import { hideSnackbar, SnackbarHost } from "./messages";
+import {
+  nav,
+  navigatorStore,
+  type OverlayEntry,
+  PageContext,
+  type PageContextValue,
+  type PageEntry,
+  type RouteDefinition,
+  type StackEntry,
+} from "./navigator";
+import { useObservable } from "./observable";
+import { SizeConfig } from "./size-config";
+import "./platform.css";
+
+export interface PlatformHostProps {
+  routes: readonly RouteDefinition[];
+  initialRoute: string;
+}
+
+const COLUMN_MAX = 480;
+
+/** The column size before it has been laid out: the window, at most one phone wide. */
+function windowSize(): { width: number; height: number } {
+  if (typeof window === "undefined") return { width: 0, height: 0 };
+  return { width: Math.min(window.innerWidth, COLUMN_MAX), height: window.innerHeight };
+}
+
+function useColumnSize(column: React.RefObject<HTMLDivElement | null>) {
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (element === null) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      // An element that has not been laid out measures 0; the window stands in for it then.
+      const next = rect.width > 0 && rect.height > 0 ? { width: rect.width, height: rect.height } : undefined;
+      setMeasured((prev) => (prev?.width === next?.width && prev?.height === next?.height ? prev : next));
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      window.removeEventListener("resize", measure);
+      observer?.disconnect();
+    };
+  }, [column]);
+  return measured ?? windowSize();
+}
+
+/** Renders the page stack, the dialogs and sheets above it, the snackbar and the loading overlay. */
+export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
+  const column = useRef<HTMLDivElement>(null);
+  const size = useColumnSize(column);
+  // Every render stores the column size; readers that subscribed hear of it after the render.
+  SizeConfig.init(size);
+  useLayoutEffect(() => {
+    SizeConfig.notify();
+  });
+
+  useLayoutEffect(() => {
+    hideSnackbar();
+    loading.dismiss();
+    navigatorStore.history.attach();
+    navigatorStore.start(routes, initialRoute);
+    return () => navigatorStore.history.detach();
+  }, [routes, initialRoute]);
+
+  const entries = useSyncExternalStore(
+    navigatorStore.subscribe,
+    navigatorStore.entries,
+    navigatorStore.entries,
+  );
+  const busy = useObservable(loading.state) !== undefined;
+
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      const top = navigatorStore.entries().at(-1);
+      if (top !== undefined && top.kind !== "page") {
+        event.preventDefault();
+        nav.back();
+      }
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, []);
+
+  let topPage = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === "page") topPage = index;
+  });
+  const last = entries.length - 1;
+
+  return (
+    <div className="vq-column" ref={column} aria-busy={busy || undefined}>
+      <div className="vq-stack" style={busy ? { pointerEvents: "none" } : undefined}>
+        {entries.map((entry, index) => {
+          if (entry.kind === "page") {
+            return (
+              <PageFrame
+                key={entry.key}
+                entry={entry}
+                isTop={index === topPage}
+                covered={index < topPage}
+                underlay={index === topPage && index < last}
+              />
+            );
+          }
+          return (
+            <OverlayFrame
+              key={entry.key}
+              entry={entry}
+              owner={ownerOf(entries, entry)}
+              covered={index < topPage}
+              active={index === last}
+            />
+          );
+        })}
+      </div>
+      <SnackbarHost />
+      <LoadingHost />
+    </div>
+  );
+}
+
+function ownerOf(entries: readonly StackEntry[], overlay: OverlayEntry): PageContextValue | undefined {
+  const owner = entries.find((entry) => entry.key === overlay.ownerKey);
+  if (owner?.kind !== "page") return undefined;
+  const topPage = entries.findLast((entry) => entry.kind === "page");
+  return { args: owner.args, isTop: topPage?.key === owner.key };
+}
+
+interface PageFrameProps {
+  entry: PageEntry;
+  isTop: boolean;
+  covered: boolean;
+  underlay: boolean;
+}
+
+const PageFrame = memo(
+  function PageFrame({ entry, isTop, covered, underlay }: PageFrameProps) {
+    const frame = useRef<HTMLDivElement>(null);
+    const context = useMemo(() => ({ args: entry.args, isTop }), [entry.args, isTop]);
+
+    useEffect(() => {
+      if (!isTop || underlay) return;
+      const element = frame.current;
+      const active = document.activeElement;
+      // The page that comes to the top takes focus unless something inside it already has it.
+      if (element !== null && (active === null || !element.contains(active))) {
+        element.focus({ preventScroll: true });
+      }
+    }, [isTop, underlay]);
+
+    return (
+      <div
+        ref={frame}
+        className="vq-page"
+        data-route={entry.name}
+        tabIndex={-1}
+        hidden={covered}
+        inert={covered || underlay}
+        aria-hidden={covered || underlay || undefined}
+      >
+        <PageContext.Provider value={context}>
+          <PageBoundary name={entry.name}>
+            <Suspense fallback={<div className="vq-page-pending" />}>{entry.node}</Suspense>
+          </PageBoundary>
+        </PageContext.Provider>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.entry === b.entry && a.isTop === b.isTop && a.covered === b.covered && a.underlay === b.underlay,
+);
+
+interface BoundaryProps {
+  name: string | undefined;
+  children: ReactNode;
+}
+
+/** Keeps a page that fails to load or draw from taking the app down: it offers back and retry. */
+class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error) {
+    log("❌ Page failed: ", this.props.name ?? "page", " ", error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="vq-page-failed">
+        <p className="vq-page-failed-title">Something went wrong</p>
+        <p>This page could not be shown. Check your connection and try again.</p>
+        <div className="vq-page-failed-actions">
+          <button type="button" onClick={() => this.setState({ failed: false })}>
+            Try again
+          </button>
+          <button type="button" onClick={() => nav.pop()}>
+            Go back
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+interface OverlayFrameProps {
+  entry: OverlayEntry;
+  owner: PageContextValue | undefined;
+  covered: boolean;
+  active: boolean;
+}
+
+function OverlayFrame({ entry, owner, covered, active }: OverlayFrameProps) {
+  const body = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = body.current;
+    if (element !== null) {
+      const first = element.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? element).focus({ preventScroll: true });
+    }
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onBodyClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (entry.dismissible && event.target === event.currentTarget) navigatorStore.close(entry.key);
+  };
+
+  // Focus stays inside the open overlay.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Tab" || body.current === null) return;
+    const items = [...body.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const first = items[0];
+    const lastItem = items.at(-1);
+    if (first === undefined || lastItem === undefined) {
+      event.preventDefault();
+      return;
+    }
+    const current = document.activeElement;
+    if (event.shiftKey && (current === first || current === body.current)) {
+      event.preventDefault();
+      lastItem.focus();
+    } else if (!event.shiftKey && current === lastItem) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div
+      className={entry.kind === "sheet" ? "vq-overlay vq-overlay-sheet" : "vq-overlay vq-overlay-dialog"}
+      hidden={covered}
+      inert={covered || !active}
+      aria-hidden={covered || !active || undefined}
+    >
+      <div className="vq-barrier" style={entry.barrierStyle} />
+      <div
+        ref={body}
+        className="vq-overlay-body"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+        onClick={onBodyClick}
+        onKeyDown={onKeyDown}
+      >
+        <PageContext.Provider value={owner}>{entry.node}</PageContext.Provider>
+      </div>
+    </div>
+  );
+}
