@@ -1,0 +1,63 @@
+import path from "node:path";
+
+/** Settings of the development service, read from the environment. */
+export interface ServiceSettings {
+  host: string;
+  port: number;
+  /** True when PORT was given: then a taken port is an error instead of moving on to the next one. */
+  portExplicit: boolean;
+  dataDir: string;
+  otpCode: string;
+  devMode: boolean;
+  simulator: boolean;
+  simulatorIntervalMs: number;
+  /** Origin written into returned URLs; empty means the origin of each request. */
+  publicUrl: string;
+  logLevel: string;
+}
+
+export const DEFAULTS = {
+  host: "127.0.0.1",
+  port: 5173,
+  dataDir: ".data",
+  otpCode: "1234",
+  simulatorIntervalMs: 5000,
+  logLevel: "warn",
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  return ["1", "true", "yes", "on"].includes(value);
+}
+
+export function readSettings(env: Env = process.env, cwd = process.cwd()): ServiceSettings {
+  const portText = text(env, "PORT");
+  const port = portText === undefined ? DEFAULTS.port : Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a number from 0 to 65535, got "${portText}"`);
+  }
+  const otpCode = text(env, "DEV_OTP_CODE") ?? DEFAULTS.otpCode;
+  if (!/^\d{4}$/.test(otpCode)) throw new Error("DEV_OTP_CODE must be four digits");
+  const interval = Number(text(env, "SIMULATOR_INTERVAL_MS") ?? DEFAULTS.simulatorIntervalMs);
+  return {
+    host: text(env, "HOST") ?? DEFAULTS.host,
+    port,
+    portExplicit: portText !== undefined,
+    dataDir: path.resolve(cwd, text(env, "DATA_DIR") ?? DEFAULTS.dataDir),
+    otpCode,
+    devMode: flag(env, "DEV_MODE", true),
+    simulator: flag(env, "SIMULATOR", false),
+    simulatorIntervalMs:
+      Number.isFinite(interval) && interval >= 200 ? interval : DEFAULTS.simulatorIntervalMs,
+    publicUrl: (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, ""),
+    logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
+  };
+}

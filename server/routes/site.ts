@@ -1,0 +1,162 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import {
+  CATEGORIES,
+  findCategoryPicture,
+  findMachinePicture,
+  MAIN_BANNERS,
+  MECHANICS,
+  SLIDERS,
+} from "../catalogue-data";
+import { sendError } from "../http";
+import { ANIMATIONS } from "../media/animations";
+import {
+  avatarPicture,
+  bannerPicture,
+  categoryPicture,
+  fixedPicture,
+  machinePicture,
+} from "../media/pictures";
+import { htmlPage, PAGE_CSP } from "../pages/layout";
+import { privacyPolicyPage, termsPage } from "../pages/policies";
+
+export interface SiteOptions {
+  distDir: string | null;
+  uploadsDir: string;
+}
+
+const API_PREFIXES = ["/api/", "/dev/", "/media/"];
+const PICTURE_CACHE = "public, max-age=86400";
+
+function sendSvg(reply: FastifyReply, body: string | undefined) {
+  if (body === undefined) return sendError(reply, 404, "Picture not found");
+  return reply
+    .header("cache-control", PICTURE_CACHE)
+    .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
+    .type("image/svg+xml")
+    .send(body);
+}
+
+function svgName(file: string): string | undefined {
+  return file.endsWith(".svg") ? file.slice(0, -4) : undefined;
+}
+
+export function sendHtml(reply: FastifyReply, html: string, statusCode = 200) {
+  return reply
+    .code(statusCode)
+    .header("content-security-policy", PAGE_CSP)
+    .header("cache-control", "no-store")
+    .type("text/html; charset=utf-8")
+    .send(html);
+}
+
+/** The built client, the policy pages and every picture and animation the client loads. */
+export async function sitePlugin(app: FastifyInstance, options: SiteOptions) {
+  app.get("/privacy-policy", (_request, reply) => sendHtml(reply, privacyPolicyPage()));
+  app.get("/terms-and-conditions", (_request, reply) => sendHtml(reply, termsPage()));
+
+  app.get<{ Params: { name: string } }>("/media/animations/:name", (request, reply) => {
+    const name = request.params.name.replace(/\.json$/, "");
+    const animation = Object.hasOwn(ANIMATIONS, name) ? ANIMATIONS[name] : undefined;
+    if (!animation || !request.params.name.endsWith(".json"))
+      return sendError(reply, 404, "Animation not found");
+    return reply.header("cache-control", PICTURE_CACHE).type("application/json").send(animation);
+  });
+
+  app.get<{ Params: { file: string } }>("/media/pictures/:file", (request, reply) => {
+    const name = svgName(request.params.file);
+    return sendSvg(reply, name === undefined ? undefined : fixedPicture(name));
+  });
+
+  app.get<{ Params: { file: string } }>("/media/pictures/categories/:file", (request, reply) => {
+    const found = findCategoryPicture(svgName(request.params.file) ?? "");
+    return sendSvg(reply, found && categoryPicture(found.category.motif, found.variant, found.category.name));
+  });
+
+  app.get<{ Params: { file: string } }>("/media/pictures/machines/:file", (request, reply) => {
+    const found = findMachinePicture(svgName(request.params.file) ?? "");
+    const variant = found ? CATEGORIES.indexOf(found.category) + found.variant : 0;
+    return sendSvg(
+      reply,
+      found && machinePicture(found.category.motif, variant, found.machine.name, found.machine.model),
+    );
+  });
+
+  app.get<{ Params: { file: string } }>("/media/pictures/banners/:file", (request, reply) => {
+    const slug = svgName(request.params.file);
+    const main = MAIN_BANNERS.find((b) => b.slug === slug);
+    const slider = SLIDERS.find((b) => b.slug === slug);
+    const banner = main ?? slider;
+    return sendSvg(
+      reply,
+      banner &&
+        bannerPicture(
+          { title: banner.title, subtitle: banner.subtitle, kind: banner.motif, variant: banner.variant },
+          main ? 420 : 400,
+        ),
+    );
+  });
+
+  app.get<{ Params: { file: string } }>("/media/pictures/mechanics/:file", (request, reply) => {
+    const match = /^mechanic-(\d{1,3})$/.exec(svgName(request.params.file) ?? "");
+    const index = match ? Number(match[1]) - 1 : -1;
+    const mechanic = MECHANICS[index];
+    const initials = mechanic
+      ? mechanic.name
+          .split(" ")
+          .map((part) => part[0] ?? "")
+          .join("")
+      : "";
+    return sendSvg(reply, mechanic && avatarPicture(initials, index + 1));
+  });
+
+  // Uploaded media under generated names; never rendered as a document of our origin.
+  await app.register(fastifyStatic, {
+    root: options.uploadsDir,
+    prefix: "/media/uploads/",
+    decorateReply: false,
+    cacheControl: false,
+    dotfiles: "deny",
+    index: false,
+    setHeaders(res) {
+      res.setHeader("cache-control", "public, max-age=31536000, immutable");
+      res.setHeader("x-content-type-options", "nosniff");
+      res.setHeader("content-security-policy", "default-src 'none'; sandbox");
+    },
+  });
+
+  const distDir =
+    options.distDir && existsSync(path.join(options.distDir, "index.html")) ? options.distDir : null;
+  if (distDir) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: "/",
+      cacheControl: false,
+      dotfiles: "deny",
+      setHeaders(res, filePath) {
+        const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
+        res.setHeader("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+
+  // Unknown non-API paths belong to the client's router.
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split("?")[0] ?? "/";
+    const isApi = API_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
+    if (isApi || (request.method !== "GET" && request.method !== "HEAD")) {
+      return sendError(reply, 404, "Not found");
+    }
+    if (distDir) return reply.sendFile("index.html", distDir);
+    return sendHtml(
+      reply,
+      htmlPage(
+        "Velqora",
+        `<div class="card center"><h1>The client is not built yet</h1><p>Run <code>npm run build</code>, or start the service with <code>npm start</code>, which builds it for you.</p></div>`,
+      ),
+      404,
+    );
+  });
+}

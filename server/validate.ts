@@ -1,0 +1,60 @@
+import { invalid } from "./http";
+
+/** Field checks for request bodies: each failure is a 422 whose message names the field. */
+
+export type Fields = Record<string, unknown>;
+
+export function objectBody(body: unknown): Fields {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== "object" || Array.isArray(body))
+    throw invalid("The request body must be a JSON object");
+  return body as Fields;
+}
+
+export function intField(fields: Fields, key: string, options: { min?: number } = {}): number {
+  const value = fields[key];
+  if (value === undefined || value === null) throw invalid(`${key} is required`);
+  if (typeof value !== "number" || !Number.isSafeInteger(value))
+    throw invalid(`${key} must be a whole number`);
+  if (value < (options.min ?? 1)) throw invalid(`${key} is not valid`);
+  return value;
+}
+
+/** An integer id sent as a multipart field (text of decimal digits). */
+export function idText(fields: Fields, key: string): number {
+  const value = fields[key];
+  if (value === undefined || value === null || value === "") throw invalid(`${key} is required`);
+  const text = String(value).trim();
+  if (!/^\d{1,15}$/.test(text) || Number(text) < 1) throw invalid(`${key} must be a whole number`);
+  return Number(text);
+}
+
+export function textField(
+  fields: Fields,
+  key: string,
+  options: { required?: boolean; max?: number; label?: string } = {},
+): string {
+  const value = fields[key];
+  const label = options.label ?? key;
+  if (value === undefined || value === null) {
+    if (options.required) throw invalid(`${label} is required`);
+    return "";
+  }
+  if (typeof value !== "string") throw invalid(`${label} must be text`);
+  if (options.required && value.trim() === "") throw invalid(`${label} is required`);
+  if (value.length > (options.max ?? 500)) throw invalid(`${label} is too long`);
+  return value;
+}
+
+export const PHONE = /^\d{10}$/;
+export const PINCODE = /^\d{6}$/;
+
+export const SERVICE_TYPES = ["Repair", "Installation", "Maintenance"] as const;
+export type ServiceType = (typeof SERVICE_TYPES)[number];
+
+export function serviceType(fields: Fields): ServiceType {
+  const value = textField(fields, "type", { required: true, max: 40 }).trim();
+  const found = SERVICE_TYPES.find((t) => t.toLowerCase() === value.toLowerCase());
+  if (!found) throw invalid("type must be Repair, Installation or Maintenance");
+  return found;
+}
