@@ -1,0 +1,33 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { WebView } from "./web-view";
+
+function load(frame: HTMLElement, location: { href: string } | "cross-origin") {
+  const contentWindow = {
+    get location() {
+      if (location === "cross-origin") throw new DOMException("Blocked a frame", "SecurityError");
+      return location;
+    },
+    stop: vi.fn(),
+  };
+  Object.defineProperty(frame, "contentWindow", { value: contentWindow, configurable: true });
+  fireEvent.load(frame);
+}
+
+describe("WebView", () => {
+  it("asks about every address it can read and stops showing the frame when told to", () => {
+    const decide = vi.fn((url: string) => (url.includes("payment-success") ? "prevent" : "navigate"));
+    render(<WebView url="/pay/start" title="Payment" onNavigation={decide} />);
+    const frame = screen.getByTitle("Payment");
+    expect(screen.getByRole("progressbar", { name: "Loading Payment" })).toBeInTheDocument();
+
+    load(frame, { href: "http://localhost/pay/start" });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    load(frame, "cross-origin");
+    expect(decide.mock.calls).toEqual([["http://localhost/pay/start"]]);
+
+    load(frame, { href: "http://localhost/pay/payment-success?order=1" });
+    expect(decide).toHaveBeenLastCalledWith("http://localhost/pay/payment-success?order=1");
+    expect(screen.queryByTitle("Payment")).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { useRef, useState } from "react";
+
+export type NavigationDecision = "navigate" | "prevent";
+
+export interface WebViewProps {
+  url: string;
+  /** Accessible name of the embedded page. */
+  title: string;
+  /**
+   * Asked on every load the app can see (pages on its own origin) with the address loaded;
+   * "prevent" stops showing the frame from then on (the caller usually closes the page).
+   */
+  onNavigation?: (url: string) => NavigationDecision;
+}
+
+/** The address the frame shows, or undefined when it belongs to another origin. */
+function frameAddress(frame: HTMLIFrameElement): string | undefined {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href === undefined || href === "about:blank" ? undefined : href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An embedded web page filling its box, with a spinner until its first load. */
+export function WebView({ url, title, onNavigation }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [stopped, setStopped] = useState(false);
+
+  const onLoad = () => {
+    setLoaded(true);
+    const element = frame.current;
+    if (element === null || stopped) return;
+    const href = frameAddress(element);
+    if (href === undefined || onNavigation === undefined) return;
+    if (onNavigation(href) === "prevent") {
+      setStopped(true);
+      try {
+        element.contentWindow?.stop();
+      } catch {
+        // A frame that cannot be stopped is hidden all the same.
+      }
+    }
+  };
+
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", background: "#fff" }}>
+      {!stopped && (
+        <iframe
+          ref={frame}
+          src={url}
+          title={title}
+          onLoad={onLoad}
+          allow="payment"
+          style={{ display: "block", width: "100%", height: "100%", border: 0 }}
+        />
+      )}
+      {!loaded && !stopped && (
+        <div
+          role="progressbar"
+          aria-label={`Loading ${title}`}
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <span className="vq-spinner vq-spinner-dark" />
+        </div>
+      )}
+    </div>
+  );
+}
