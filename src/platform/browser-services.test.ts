@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { watchKeyboard } from "./keyboard.web";
+import { WebUrlLauncher } from "./launcher.web";
+import { Observable } from "./observable";
+import { WebFilePicker } from "./picker.web";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = "";
+});
+
+describe("keyboard visibility", () => {
+  class FakeViewport extends EventTarget {
+    width = 390;
+    height = 844;
+    resize(height: number, width = this.width) {
+      this.height = height;
+      this.width = width;
+      this.dispatchEvent(new Event("resize"));
+    }
+  }
+
+  function setUp() {
+    const viewport = new FakeViewport();
+    Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+    const visible = new Observable(false);
+    const stop = watchKeyboard(visible);
+    const field = document.createElement("input");
+    const button = document.createElement("button");
+    document.body.append(field, button);
+    return { viewport, visible, stop, field, button };
+  }
+
+  it("is open only while a text field has focus and the viewport shrank by more than 150 px", () => {
+    const { viewport, visible, stop, field, button } = setUp();
+    field.focus();
+    viewport.resize(700);
+    expect(visible.value).toBe(false);
+    viewport.resize(500);
+    expect(visible.value).toBe(true);
+
+    button.focus();
+    viewport.resize(480);
+    expect(visible.value).toBe(false);
+    stop();
+  });
+
+  it("measures a rotated screen against its own height", () => {
+    const { viewport, visible, stop, field } = setUp();
+    field.focus();
+    viewport.resize(390, 844);
+    expect(visible.value).toBe(false);
+    viewport.resize(200, 844);
+    expect(visible.value).toBe(true);
+    stop();
+  });
+});
+
+describe("URL launcher", () => {
+  it.each([
+    ["tel:919876543210", "anchor"],
+    ["https://wa.me/919876543210?text=Hi", "window"],
+    ["javascript:alert(1)", "refused"],
+  ])("%s: %s", async (url, how) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    const launched = await new WebUrlLauncher().launch(url, "external");
+
+    expect(launched).toBe(how !== "refused");
+    expect(click).toHaveBeenCalledTimes(how === "anchor" ? 1 : 0);
+    if (how === "window") expect(open).toHaveBeenCalledWith(url, "_blank", "noopener");
+    else expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe("file picker", () => {
+  const input = () => {
+    const found = document.querySelector<HTMLInputElement>('input[type="file"]');
+    if (found === null) throw new Error("no file input");
+    return found;
+  };
+  const choose = (element: HTMLInputElement, files: File[]) => {
+    Object.defineProperty(element, "files", { value: files, configurable: true });
+    element.dispatchEvent(new Event("change"));
+  };
+
+  it("offers videos, several at once, and gives them back as picked files", async () => {
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    URL.createObjectURL = vi.fn(() => "blob:clip");
+    const picking = new WebFilePicker().pickFiles("video");
+    const element = input();
+    expect([element.accept, element.multiple]).toEqual(["video/*", true]);
+
+    const clip = new File(["abc"], "leak.mp4", { type: "video/mp4" });
+    choose(element, [clip]);
+    const [picked, ...rest] = await picking;
+    expect(rest).toEqual([]);
+    expect(picked).toMatchObject({ name: "leak.mp4", size: 3, type: "video/mp4", path: "blob:clip" });
+    await expect(picked?.read()).resolves.toBe(clip);
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it("resolves a cancelled pick as nothing picked, and a pick replaced by a new one the same way", async () => {
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    const picker = new WebFilePicker();
+    const first = picker.pickImage();
+    expect(input().accept).toBe("image/*");
+    const second = picker.pickImage();
+    await expect(first).resolves.toBeUndefined();
+    input().dispatchEvent(new Event("cancel"));
+    await expect(second).resolves.toBeUndefined();
+  });
+});

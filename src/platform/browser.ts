@@ -1,0 +1,38 @@
+import { WebCredentialStore } from "./credential-store.web";
+import { watchKeyboard } from "./keyboard.web";
+import { WebUrlLauncher } from "./launcher.web";
+import { Observable } from "./observable";
+import { WebFilePicker } from "./picker.web";
+import { MemoryStorage, StoragePreferences } from "./preferences";
+import type { Platform } from "./services";
+import { WebSystemUi } from "./system-ui.web";
+import { WebVideoThumbnails } from "./thumbnails.web";
+
+/** localStorage, or memory when the browser refuses it (private modes, blocked storage). */
+function localStore(): Pick<Storage, "getItem" | "setItem" | "removeItem"> {
+  try {
+    const probe = "velqora.probe";
+    window.localStorage.setItem(probe, "1");
+    window.localStorage.removeItem(probe);
+    return window.localStorage;
+  } catch {
+    return new MemoryStorage();
+  }
+}
+
+/** The browser implementations of every facility; `main.tsx` installs them at start. */
+export function browserPlatform(): Platform {
+  const keyboardVisible = new Observable(false);
+  watchKeyboard(keyboardVisible);
+  const storage = localStore();
+  return {
+    preferences: new StoragePreferences(storage),
+    credentials: new WebCredentialStore({ data: storage }),
+    picker: new WebFilePicker(),
+    permissions: { request: async () => true },
+    thumbnails: new WebVideoThumbnails(),
+    launcher: new WebUrlLauncher(),
+    systemUi: new WebSystemUi(),
+    keyboardVisible,
+  };
+}
