@@ -1,0 +1,62 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProfileController } from "../../../controller/profile-controller";
+import { nav, type RouteDefinition } from "../../../platform/navigator";
+import { PlatformHost } from "../../../platform/platform-host";
+import { put, resetRegistry } from "../../../platform/registry";
+import { installPlatform, memoryPlatform, platform } from "../../../platform/services";
+import { SplashScreenView } from "./splash-screen-view";
+
+const routes: RouteDefinition[] = [
+  { name: "/splashscreen", page: SplashScreenView },
+  { name: "/onboardingscreen", page: () => <h1>Onboarding</h1> },
+  { name: "/bottommain", page: () => <h1>Tab shell</h1> },
+];
+
+async function startApp() {
+  // As the entry point does: the session store is registered before the first screen.
+  put(new ProfileController());
+  render(<PlatformHost routes={routes} initialRoute="/splashscreen" />);
+  await act(async () => {});
+}
+
+const onScreen = () =>
+  [...document.querySelectorAll("[data-route]")].map((el) => el.getAttribute("data-route"));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetRegistry();
+  installPlatform(memoryPlatform());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetRegistry();
+});
+
+describe("splash", () => {
+  it("shows the logo for 2 seconds, then onboarding on a first start with the contact button on", async () => {
+    await platform.preferences.setBool("showFab", false);
+    await startApp();
+    expect(screen.getByRole("img", { name: "Velqora" })).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(onScreen()).toEqual(["/splashscreen"]);
+
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(onScreen()).toEqual(["/onboardingscreen"]);
+    await expect(platform.preferences.getBool("showFab")).resolves.toBe(true);
+  });
+
+  it("goes to the tab shell with a stored session, and back does not return to the splash", async () => {
+    await platform.credentials.write("token", "stored-session");
+    await startApp();
+
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(onScreen()).toEqual(["/bottommain"]);
+
+    act(() => void nav.back());
+    expect(onScreen()).toEqual(["/bottommain"]);
+    expect(screen.queryByRole("img", { name: "Velqora" })).toBeNull();
+  });
+});
