@@ -1,0 +1,141 @@
+import type { JsonValue } from "../app/models/json";
+import { stringifyJson } from "../app/models/json";
+import { textForm } from "../app/models/json-fields";
+import { settings } from "../config/settings";
+
+/** Headers in the order an endpoint lists them. */
+export type HeaderList = ReadonlyArray<readonly [string, string]>;
+
+export interface ApiRequest {
+  method: "GET" | "POST";
+  /** Endpoint path, with its query where it has one; appended to the base as it stands. */
+  path: string;
+  headers: HeaderList;
+  body?: string | FormData;
+  /** Whole-request time-out; only the code checks set one. */
+  timeoutMs?: number;
+}
+
+export interface ApiResponse {
+  status: number;
+  /** The whole body as text; parsed only where an endpoint reads it. */
+  text: string;
+}
+
+/** The outcome of a call that never reached a readable answer or whose answer did not decode. */
+export interface Failed {
+  kind: "failed";
+  error: unknown;
+}
+
+export function endpointUrl(path: string): string {
+  return settings.apiBaseUrl + path;
+}
+
+/** "a=1&b=x%26y": each value percent-encoded, so "&" or "#" in a value stays part of it. */
+export function queryString(params: ReadonlyArray<readonly [string, string | number]>): string {
+  return params.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join("&");
+}
+
+export function bearer(token: string): readonly [string, string] {
+  return ["Authorization", `Bearer ${token}`];
+}
+
+export const ACCEPT_JSON = ["Accept", "application/json"] as const;
+export const CONTENT_JSON = ["Content-Type", "application/json"] as const;
+
+/** A JSON body; keys go out in the order the object lists them, integers as JSON numbers. */
+export function jsonBody(value: Readonly<Record<string, string | number>>): string {
+  return JSON.stringify(value);
+}
+
+/** A text body carries its charset, so a listed "application/json" goes out as "application/json; charset=utf-8". */
+function withCharset(headers: HeaderList, body: ApiRequest["body"]): [string, string][] {
+  return headers.map(([name, value]) =>
+    typeof body === "string" && name.toLowerCase() === "content-type" && !/charset=/i.test(value)
+      ? [name, `${value}; charset=utf-8`]
+      : [name, value],
+  );
+}
+
+/** Sends one request and reads the whole answer as text. Throws on network failure or time-out. */
+export async function send(request: ApiRequest): Promise<ApiResponse> {
+  const init: RequestInit = {
+    method: request.method,
+    headers: withCharset(request.headers, request.body),
+  };
+  if (request.body !== undefined) init.body = request.body;
+  if (request.timeoutMs !== undefined) init.signal = AbortSignal.timeout(request.timeoutMs);
+  const response = await fetch(endpointUrl(request.path), init);
+  const text = await response.text();
+  return { status: response.status, text };
+}
+
+export function isTimeout(error: unknown): boolean {
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    "name" in error &&
+    (error.name === "TimeoutError" ||
+      (error.name === "AbortError" && "cause" in error && isTimeout(error.cause)))
+  );
+}
+
+/** The text form of a parsed JSON value for console lines (numbers keep their digits). */
+export function jsonText(value: JsonValue): string {
+  return stringifyJson(value);
+}
+
+/** The value's text form as the service's "any value" readings take it; a JSON string as it stands. */
+export function anyAsText(value: JsonValue | undefined): string {
+  return value === undefined ? "null" : textForm(value);
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  gif: "image/gif",
+  webp: "image/webp",
+  bmp: "image/bmp",
+  heic: "image/heic",
+  heif: "image/heif",
+  svg: "image/svg+xml",
+  mp4: "video/mp4",
+  m4v: "video/x-m4v",
+  mov: "video/quicktime",
+  webm: "video/webm",
+  mkv: "video/x-matroska",
+  avi: "video/x-msvideo",
+  "3gp": "video/3gpp",
+  pdf: "application/pdf",
+};
+
+export const OCTET_STREAM = "application/octet-stream";
+
+/** Content type by file-name extension, "application/octet-stream" when it is not known. */
+export function contentTypeFor(fileName: string): string {
+  const dot = fileName.lastIndexOf(".");
+  if (dot < 0) return OCTET_STREAM;
+  return CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()] ?? OCTET_STREAM;
+}
+
+export interface FilePart {
+  name: string;
+  fileName: string;
+  contentType: string;
+  data: Blob;
+}
+
+/** A multipart form: the text fields in order, then the file parts in order. */
+export function multipartForm(
+  fields: ReadonlyArray<readonly [string, string]>,
+  files: ReadonlyArray<FilePart>,
+): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  for (const part of files) {
+    form.append(part.name, new File([part.data], part.fileName, { type: part.contentType }), part.fileName);
+  }
+  return form;
+}
