@@ -1,0 +1,348 @@
+import { CartResponse } from "../app/models/cart";
+import { RecentSearchModel } from "../app/models/recent-search";
+import { log } from "../platform/console";
+import type { PickedFile } from "../platform/services";
+import { expectObject, isTrue, member, parseBody, readInteger, readList, readText } from "./envelope";
+import {
+  ACCEPT_JSON,
+  bearer,
+  CONTENT_JSON,
+  contentTypeFor,
+  type Failed,
+  type FilePart,
+  jsonBody,
+  jsonText,
+  multipartForm,
+  OCTET_STREAM,
+  send,
+} from "./http";
+
+const OK = (status: number) => status === 200 || status === 201;
+
+/** A plain outcome of the cart calls that read nothing but need a JSON answer. */
+export type CartCallOutcome =
+  { kind: "success"; body: unknown } | { kind: "rejected"; status: number; body: string } | Failed;
+
+function logFields(fields: ReadonlyArray<readonly [string, string]>): void {
+  log("📦 Fields:");
+  for (const [key, value] of fields) log(" - ", key, ": ", value);
+}
+
+// ---------------------------------------------------------------- addToCart
+
+export interface AddToCartInput {
+  machineId: number;
+  /** "Repair", "Installation" or "Maintenance". */
+  type: string;
+}
+
+/** Adds a machine with an empty description and no media (the quick add from the machine lists). */
+export async function addToCart(token: string, input: AddToCartInput): Promise<CartCallOutcome> {
+  try {
+    const fields: [string, string][] = [
+      ["machine_id", String(input.machineId)],
+      ["type", input.type],
+      ["description", ""],
+    ];
+    logFields(fields);
+    const response = await send({
+      method: "POST",
+      path: "addToCart",
+      headers: [bearer(token), ACCEPT_JSON],
+      body: multipartForm(fields, []),
+    });
+    if (!OK(response.status)) {
+      log("❌ Add to cart failed with status: ", response.status);
+      log("❌ Server response: ", response.text);
+      return { kind: "rejected", status: response.status, body: response.text };
+    }
+    const parsed = parseBody(response.text);
+    log("✅ Add to cart success:");
+    log(jsonText(parsed));
+    return { kind: "success", body: parsed };
+  } catch (error) {
+    log("❌ Exception occurred: ", error);
+    return { kind: "failed", error };
+  }
+}
+
+export interface AddToCartWithIssueInput extends AddToCartInput {
+  /** Sent trimmed. */
+  description: string;
+  images: readonly PickedFile[];
+  videos: readonly PickedFile[];
+}
+
+async function localParts(name: string, files: readonly PickedFile[]): Promise<FilePart[]> {
+  const parts: FilePart[] = [];
+  for (const file of files) {
+    if (file.path === "") continue;
+    parts.push({ name, fileName: file.name, contentType: OCTET_STREAM, data: await file.read() });
+  }
+  return parts;
+}
+
+/** Adds a machine with the issue description and the picked photos and videos. */
+export async function addToCartWithIssue(
+  token: string,
+  input: AddToCartWithIssueInput,
+): Promise<CartCallOutcome> {
+  try {
+    const fields: [string, string][] = [
+      ["machine_id", String(input.machineId)],
+      ["type", input.type],
+      ["description", input.description.trim()],
+    ];
+    const files = [
+      ...(await localParts("images[]", input.images)),
+      ...(await localParts("videos[]", input.videos)),
+    ];
+    const response = await send({
+      method: "POST",
+      path: "addToCart",
+      headers: [bearer(token), ACCEPT_JSON],
+      body: multipartForm(fields, files),
+    });
+    if (!OK(response.status)) {
+      log("❌ Server response: ", response.text);
+      return { kind: "rejected", status: response.status, body: response.text };
+    }
+    const parsed = parseBody(response.text);
+    log("✅ Add to cart success:");
+    log(jsonText(parsed));
+    return { kind: "success", body: parsed };
+  } catch (error) {
+    log("❌ Exception occurred: ", error);
+    return { kind: "failed", error };
+  }
+}
+
+// ---------------------------------------------------------------- updateCart
+
+/** An element of the edited media lists: the URL of a file the service already holds, or a new local file. */
+export type CartMedia = string | PickedFile;
+
+export interface UpdateCartInput {
+  cartId: number;
+  machineId: number;
+  type: string;
+  /** Sent as entered. */
+  description: string;
+  images: readonly CartMedia[];
+  videos: readonly CartMedia[];
+}
+
+export type UpdateCartOutcome =
+  { kind: "success"; body: unknown } | { kind: "rejected"; status: number; message: string } | Failed;
+
+/** The last segment of a URL's path, safe to use as a file name (no separators, no ".."). */
+export function remoteFileName(url: string): string {
+  let segment: string;
+  try {
+    segment = new URL(url).pathname.split("/").pop() ?? "";
+  } catch {
+    segment = url.split(/[?#]/)[0]?.split("/").pop() ?? "";
+  }
+  try {
+    segment = decodeURIComponent(segment);
+  } catch {
+    // keep the encoded form
+  }
+  const cleaned = segment.replace(/[/\\]/g, "").replace(/\.\.+/g, "").trim();
+  return cleaned === "" ? "file" : cleaned;
+}
+
+function isPickedFile(value: unknown): value is PickedFile {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as PickedFile).name === "string" &&
+    typeof (value as PickedFile).path === "string" &&
+    typeof (value as PickedFile).read === "function"
+  );
+}
+
+async function download(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  // An error page must never be uploaded in place of the customer's file.
+  if (!response.ok) throw new Error(`Download of ${url} failed with status ${response.status}`);
+  return response.blob();
+}
+
+async function indexedParts(base: "images" | "videos", list: readonly CartMedia[]): Promise<FilePart[]> {
+  const parts: FilePart[] = [];
+  for (const [i, item] of list.entries()) {
+    const name = `${base}[${i}]`;
+    if (typeof item === "string") {
+      const fileName = remoteFileName(item);
+      const data = await download(item);
+      parts.push({ name, fileName, contentType: contentTypeFor(fileName), data });
+      // Downloads are held in memory, not in a directory; the name stands for the local copy.
+      log("📤 Re-uploaded existing ", name, ": ", fileName);
+    } else if (isPickedFile(item)) {
+      parts.push({
+        name,
+        fileName: item.name,
+        contentType: contentTypeFor(item.name),
+        data: await item.read(),
+      });
+      log("📤 Sent new file ", name, ": ", item.path);
+    }
+  }
+  return parts;
+}
+
+export async function updateCart(token: string, input: UpdateCartInput): Promise<UpdateCartOutcome> {
+  try {
+    const fields: [string, string][] = [
+      ["cart_id", String(input.cartId)],
+      ["machine_id", String(input.machineId)],
+      ["type", input.type],
+      ["description", input.description],
+    ];
+    logFields(fields);
+    const files = [
+      ...(await indexedParts("images", input.images)),
+      ...(await indexedParts("videos", input.videos)),
+    ];
+    const response = await send({
+      method: "POST",
+      path: "updateCart",
+      headers: [bearer(token), ACCEPT_JSON],
+      body: multipartForm(fields, files),
+    });
+    const parsed = parseBody(response.text);
+    if (OK(response.status)) {
+      log("✅ Update success:");
+      log(jsonText(parsed));
+      return { kind: "success", body: parsed };
+    }
+    const message = readText(expectObject(parsed), "message");
+    log("❌ Update failed with status: ", response.status);
+    log("❌ Server response: ", message);
+    return { kind: "rejected", status: response.status, message };
+  } catch (error) {
+    log("❌ Exception: ", error);
+    return { kind: "failed", error };
+  }
+}
+
+// ---------------------------------------------------------------- isCart, deleteCart
+
+/** Moves an entry between the cart (1) and saved for later (0). */
+export async function isCart(token: string, cartId: number, value: 0 | 1): Promise<CartCallOutcome> {
+  const [done, failed] =
+    value === 0
+      ? ["✅ Save Later successfully: ", "❌ Save failed: "]
+      : ["✅ Move To Cart successfully: ", "❌ Move failed: "];
+  try {
+    const response = await send({
+      method: "POST",
+      path: "isCart",
+      headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
+      body: jsonBody({ cart_id: cartId, is_cart: value }),
+    });
+    if (!OK(response.status)) {
+      log(failed, response.status);
+      log("Response: ", response.text);
+      return { kind: "rejected", status: response.status, body: response.text };
+    }
+    const parsed = parseBody(response.text);
+    log(done, jsonText(parsed));
+    return { kind: "success", body: parsed };
+  } catch (error) {
+    log("❌ Exception: ", error);
+    return { kind: "failed", error };
+  }
+}
+
+export async function deleteCart(token: string, cartId: number): Promise<CartCallOutcome> {
+  try {
+    const response = await send({
+      method: "POST",
+      path: "deleteCart",
+      headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
+      body: jsonBody({ cart_id: cartId }),
+    });
+    if (!OK(response.status)) {
+      log("❌ Delete failed: ", response.status);
+      log("Response: ", response.text);
+      return { kind: "rejected", status: response.status, body: response.text };
+    }
+    const parsed = parseBody(response.text);
+    log("✅ Cart deleted successfully: ", jsonText(parsed));
+    return { kind: "success", body: parsed };
+  } catch (error) {
+    log("❌ Exception: ", error);
+    return { kind: "failed", error };
+  }
+}
+
+// ---------------------------------------------------------------- myCart
+
+export type MyCartOutcome =
+  { kind: "success"; cart: CartResponse } | { kind: "rejected"; status: number } | Failed;
+
+export async function myCart(token: string): Promise<MyCartOutcome> {
+  try {
+    const response = await send({ method: "GET", path: "myCart", headers: [ACCEPT_JSON, bearer(token)] });
+    log("✅ Cart Response JSON: ", response.text);
+    if (!OK(response.status)) {
+      log("❌ Failed with status ", response.status);
+      return { kind: "rejected", status: response.status };
+    }
+    return { kind: "success", cart: CartResponse.fromJson(parseBody(response.text)) };
+  } catch (error) {
+    log("❌ Exception: ", error);
+    return { kind: "failed", error };
+  }
+}
+
+// ---------------------------------------------------------------- cartSearch
+
+export type CartSearchOutcome =
+  { kind: "success"; recents: RecentSearchModel[] } | { kind: "rejected"; status: number } | Failed;
+
+export async function cartSearch(token: string): Promise<CartSearchOutcome> {
+  try {
+    const response = await send({ method: "GET", path: "cartSearch", headers: [bearer(token), ACCEPT_JSON] });
+    if (!OK(response.status)) {
+      log("❌ Exception: ", new Error(`Failed to load carts: ${response.status}`));
+      return { kind: "rejected", status: response.status };
+    }
+    const object = expectObject(parseBody(response.text));
+    const data = member(object, "data");
+    if (!isTrue(object, "status") || data === null || data === undefined)
+      throw new Error("Invalid response status");
+    const recents = readList(object, "data", RecentSearchModel.fromJson);
+    return { kind: "success", recents };
+  } catch (error) {
+    log("❌ Exception: ", error);
+    return { kind: "failed", error };
+  }
+}
+
+// ---------------------------------------------------------------- checkCartDetail
+
+export type CheckCartDetailOutcome =
+  { kind: "success"; is_filled: number } | { kind: "rejected"; status: number; body: string } | Failed;
+
+export async function checkCartDetail(token: string, cartId: number): Promise<CheckCartDetailOutcome> {
+  try {
+    const response = await send({
+      method: "POST",
+      path: "checkCartDetail",
+      headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
+      body: jsonBody({ cart_id: cartId }),
+    });
+    if (!OK(response.status)) {
+      log("❌ Move failed: ", response.status);
+      log("Response: ", response.text);
+      return { kind: "rejected", status: response.status, body: response.text };
+    }
+    return { kind: "success", is_filled: readInteger(expectObject(parseBody(response.text)), "is_filled") };
+  } catch (error) {
+    log("❌ Exception: ", error);
+    return { kind: "failed", error };
+  }
+}
