@@ -1,0 +1,38 @@
+type Listener = () => void;
+
+/**
+ * A boolean that tells its readers when it changes: the selection tick of a quotation. Kept here,
+ * free of the UI layer, so records stay plain; components read it with `useSyncExternalStore`
+ * (`subscribe` and `get` are bound).
+ */
+export class SelectionFlag {
+  #value: boolean;
+  readonly #listeners = new Set<Listener>();
+
+  constructor(initial = false) {
+    this.#value = initial;
+  }
+
+  get value(): boolean {
+    return this.#value;
+  }
+
+  set value(next: boolean) {
+    if (next === this.#value) return;
+    this.#value = next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  get = (): boolean => this.#value;
+
+  set = (next: boolean): void => {
+    this.value = next;
+  };
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+}
