@@ -43,10 +43,12 @@ const topHeading = () => screen.getByRole("heading").textContent;
 let lines: string[];
 let previousSink: ConsoleSink;
 
-beforeEach(() => {
+beforeEach(async () => {
   lines = [];
   previousSink = setConsoleSink({ write: (line) => lines.push(line) });
   render(<PlatformHost routes={routes} initialRoute="/home" />);
+  // The fresh stack walks the history back from where the previous case left it; let that land.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 });
 
 afterEach(() => {

@@ -72,9 +72,11 @@ class HistoryBridge {
   attach(): void {
     if (typeof window === "undefined" || this.#attached) return;
     this.#attached = true;
-    this.#depth = 0;
     this.#pending = false;
-    window.history.replaceState(this.#state(0), "");
+    // Attached again in the same run (a remount): carry on from the entry we are on.
+    const depth = this.#readDepth(window.history.state);
+    this.#depth = depth ?? 0;
+    if (depth === undefined) window.history.replaceState(this.#state(0), "");
     window.addEventListener("popstate", this.#onPopState);
   }
 
@@ -146,8 +148,10 @@ export class NavigatorStore {
   #nextKey = 1;
   readonly #listeners = new Set<Listener>();
   #interceptor: BackInterceptor | undefined;
+  // One history entry per back step, plus one under the first page, so that the browser's back on
+  // the first page stays in the app as the phone's back does nothing there.
   readonly history = new HistoryBridge(
-    () => Math.max(0, this.#entries.length - 1),
+    () => this.#entries.length,
     () => {
       this.back();
     },
