@@ -1,4 +1,9 @@
 import { createElement } from "react";
+import { getProfile } from "../api/account";
+import { cartSearch, myCart } from "../api/cart";
+import type { CartResponse } from "../app/models/cart";
+import type { RecentSearchModel } from "../app/models/recent-search";
+import type { Vendor } from "../app/models/vendor";
 import { settings } from "../config/settings";
 import { log } from "../platform/console";
 import { nav } from "../platform/navigator";
@@ -115,7 +120,7 @@ export class ProfileController implements Lifecycle {
           onDismiss: () => done(),
         });
       },
-      { dismissible: true, label: title || message },
+      { dismissible: true, label: title || message, barrierColor: "transparent" },
     );
     void Promise.resolve(closed).finally(() => {
       open = false;
@@ -127,6 +132,39 @@ export class ProfileController implements Lifecycle {
     if (this.isPopupVisible.value) {
       if (open) close?.();
       this.isPopupVisible.value = false;
+    }
+  }
+
+  /** The customer's profile, or undefined on any failure (logged by the endpoint). Never raises. */
+  async fetchProfile(): Promise<Vendor | undefined> {
+    try {
+      const outcome = await getProfile(this.token.value);
+      return outcome.kind === "success" ? (outcome.vendor ?? undefined) : undefined;
+    } catch (error) {
+      log("Exception in fetchProfile: ", error);
+      return undefined;
+    }
+  }
+
+  /** The whole cart, or undefined on any failure. Never raises. */
+  async fetchCartData(): Promise<CartResponse | undefined> {
+    try {
+      const outcome = await myCart(this.token.value);
+      return outcome.kind === "success" ? outcome.cart : undefined;
+    } catch (error) {
+      log("❌ Exception: ", error);
+      return undefined;
+    }
+  }
+
+  /** The recent searches, or an empty list on any failure. Never raises. */
+  async fetchRecents(): Promise<RecentSearchModel[]> {
+    try {
+      const outcome = await cartSearch(this.token.value);
+      return outcome.kind === "success" ? outcome.recents : [];
+    } catch (error) {
+      log("❌ Exception: ", error);
+      return [];
     }
   }
 }

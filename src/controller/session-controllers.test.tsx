@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../config/settings";
+import { setConsoleSink } from "../platform/console";
 import { MemoryCredentialStore } from "../platform/credential-store";
 import { MemoryStorage, StoragePreferences } from "../platform/preferences";
 import { put, resetRegistry } from "../platform/registry";
@@ -43,6 +44,7 @@ let storage: MemoryStorage;
 let credentials: MemoryCredentialStore;
 
 beforeEach(() => {
+  setConsoleSink({ write: () => {} });
   resetRegistry();
   dialogs.open = [];
   storage = new MemoryStorage();
