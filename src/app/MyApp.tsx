@@ -17,7 +17,6 @@ export function MyApp() {
       style={{
         fontFamily: '"Noto Sans", system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif',
         color: "#000000",
-        background: "#FFFFFF",
       }}
     >
       <PlatformHost routes={AppPages.routes} initialRoute="/splashscreen" />
