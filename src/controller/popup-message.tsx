@@ -31,7 +31,7 @@ export interface PopupMessageProps {
 const ANIMATION_SIZE = 120;
 
 const backdropStyle = {
-  position: "fixed",
+  position: "absolute",
   inset: 0,
   display: "flex",
   alignItems: "center",
