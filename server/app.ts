@@ -1,8 +1,20 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
+import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { HttpError, sendError } from "./http";
+import { type Context, DEFAULT_LIMITS, type UploadLimits } from "./context";
+import { openDatabase } from "./db";
+import { applyFault, FaultSwitches, parseFaultHeader } from "./faults";
+import { HttpError, isLoopbackAddress, sendError } from "./http";
+import { accountRoutes } from "./routes/account";
+import { cartRoutes } from "./routes/cart";
+import { catalogueRoutes } from "./routes/catalogue";
+import { operatorRoutes } from "./routes/operator";
+import { orderRoutes } from "./routes/orders";
+import { paymentRoutes } from "./routes/payment";
 import { sitePlugin } from "./routes/site";
+import { seedCatalogue } from "./seed";
+import { startSimulator } from "./simulator";
 
 export interface ServerOptions {
   /** Folder of the database file and the uploads. */
@@ -17,7 +29,12 @@ export interface ServerOptions {
   simulator?: boolean | { intervalMs: number };
   publicUrl?: string;
   logLevel?: string;
+  /** Where log lines go; standard error by default. */
+  logStream?: NodeJS.WritableStream;
+  limits?: Partial<UploadLimits>;
 }
+
+const API_PREFIX = "/api/customer/";
 
 /** Hides the payment capability in logged addresses. */
 function redactUrl(url: string): string {
@@ -32,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logLevel
       ? {
           level: options.logLevel,
-          stream: process.stderr,
+          stream: options.logStream ?? process.stderr,
           serializers: {
             req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
           },
@@ -62,6 +79,75 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return sendError(reply, 500, "Something went wrong on our side. Please try again.");
   });
 
+  const db = openDatabase(options.dbPath ?? path.join(options.dataDir, "velqora.sqlite"));
+  seedCatalogue(db);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const ctx: Context = {
+    db,
+    otpCode: options.otpCode ?? "1234",
+    devMode: options.devMode ?? false,
+    publicUrl: (options.publicUrl ?? "").replace(/\/+$/, ""),
+    uploadsDir,
+    faults: new FaultSwitches(),
+    limits,
+  };
+  const stopSimulator = options.simulator
+    ? startSimulator(db, typeof options.simulator === "object" ? options.simulator.intervalMs : 5000)
+    : () => {};
+  app.addHook("onClose", async () => {
+    stopSimulator();
+    db.close();
+  });
+
+  const devCaller = (ip: string) => ctx.devMode && isLoopbackAddress(ip);
+
+  // Fault injection: a header on one request, or a switch set through the operator API.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.url.startsWith(API_PREFIX) || !devCaller(request.ip)) return;
+    const header = request.headers["x-dev-fault"];
+    const endpoint = (request.url.slice(API_PREFIX.length).split("?")[0] ?? "").replace(/\/+$/, "");
+    let fault = ctx.faults.take(endpoint);
+    if (typeof header === "string" && header.trim() !== "") {
+      try {
+        fault = parseFaultHeader(header);
+      } catch (error) {
+        return sendError(reply, 400, error instanceof Error ? error.message : "Bad X-Dev-Fault header");
+      }
+    }
+    if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+
+  await app.register(multipart, {
+    limits: {
+      fileSize: Math.max(limits.imageBytes, limits.videoBytes) + 1,
+      files: limits.files + 1,
+      fields: 100,
+      fieldSize: 64 * 1024,
+      parts: limits.files + 101,
+    },
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes, { ctx });
+      await api.register(catalogueRoutes, { ctx });
+      await api.register(cartRoutes, { ctx });
+      await api.register(orderRoutes, { ctx });
+    },
+    { prefix: "/api/customer" },
+  );
+
+  await app.register(
+    async (dev) => {
+      dev.addHook("onRequest", async (request, reply) => {
+        if (!devCaller(request.ip)) return sendError(reply, 404, "Not found");
+      });
+      await dev.register(operatorRoutes, { ctx });
+    },
+    { prefix: "/dev" },
+  );
+
+  await app.register(paymentRoutes, { ctx });
   await app.register(sitePlugin, { distDir: options.distDir ?? null, uploadsDir });
   return app;
 }

@@ -1,0 +1,25 @@
+import type { Db } from "./db";
+import type { FaultSwitches } from "./faults";
+
+/** What every route family shares. */
+export interface Context {
+  db: Db;
+  otpCode: string;
+  devMode: boolean;
+  publicUrl: string;
+  uploadsDir: string;
+  faults: FaultSwitches;
+  limits: UploadLimits;
+}
+
+export interface UploadLimits {
+  imageBytes: number;
+  videoBytes: number;
+  files: number;
+}
+
+export const DEFAULT_LIMITS: UploadLimits = {
+  imageBytes: 15 * 1024 * 1024,
+  videoBytes: 100 * 1024 * 1024,
+  files: 20,
+};

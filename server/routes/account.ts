@@ -1,0 +1,238 @@
+import { rm } from "node:fs/promises";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { authorise, endSession, issueToken } from "../auth";
+import type { Context } from "../context";
+import { type Db, now, sql } from "../db";
+import { absoluteUrl, HttpError, invalid, originOf } from "../http";
+import { discardFiles, readMultipart, uploadUrl } from "../uploads";
+import { objectBody, PHONE, PINCODE, textField } from "../validate";
+
+interface CustomerRow {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  gstin: string;
+  company_name: string;
+  address: string;
+  apartment_building: string;
+  pincode: string;
+  landmark: string;
+  inhouse_mechanics: string;
+  year_type: string;
+  business_old: string;
+  sale_platform: string;
+  profile: string | null;
+  is_profile: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const SALE_PLATFORMS = ["Indiamart", "TradeIndia", "Exports", "None"];
+const YEAR_TYPES = ["Years", "Months"];
+
+function findByPhone(db: Db, phone: string): CustomerRow | undefined {
+  return sql(db, "SELECT * FROM customers WHERE phone = ?").get(phone) as CustomerRow | undefined;
+}
+
+function phoneOf(fields: Record<string, unknown>): string {
+  const phone = textField(fields, "phone", { required: true, max: 20, label: "Phone number" }).trim();
+  if (!PHONE.test(phone)) throw invalid("Please enter a valid 10-digit phone number.");
+  return phone;
+}
+
+function codeMatches(ctx: Context, fields: Record<string, unknown>): void {
+  const otp = fields.otp;
+  const text = typeof otp === "number" ? String(otp) : typeof otp === "string" ? otp.trim() : "";
+  if (!/^\d{4}$/.test(text)) throw invalid("Please enter the 4-digit OTP.");
+  if (text !== ctx.otpCode) throw invalid("Invalid OTP. Please try again.");
+}
+
+function sessionData(db: Db, customer: CustomerRow) {
+  return {
+    token: issueToken(db, customer.id),
+    name: customer.name,
+    id: customer.id,
+    phone: customer.phone,
+    is_profile: customer.is_profile,
+  };
+}
+
+export function vendorRecord(customer: CustomerRow, origin: string) {
+  return {
+    id: customer.id,
+    membership_id: "",
+    membership_expiry_date: null,
+    membership_points: 0,
+    membership_type: "",
+    account_type: "customer",
+    name: customer.name,
+    email: customer.email,
+    phone: customer.phone,
+    dob: null,
+    address: customer.address,
+    wallet: 0,
+    password: null,
+    status: customer.status,
+    profile: customer.profile ? absoluteUrl(origin, customer.profile) : null,
+    referred_by: null,
+    created_at: customer.created_at,
+    updated_at: customer.updated_at,
+    gstin: customer.gstin,
+    company_name: customer.company_name,
+    apartment_building: customer.apartment_building,
+    pincode: customer.pincode,
+    landmark: customer.landmark,
+    inhouse_mechanics: customer.inhouse_mechanics,
+    year_type: customer.year_type,
+    business_old: customer.business_old,
+    sale_platform: JSON.parse(customer.sale_platform) as string[],
+    is_profile: customer.is_profile,
+  };
+}
+
+/** Sign-in and registration with a one-time code, the profile, and logout. */
+export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
+  const { db } = ctx;
+
+  app.post("/send-otp/login", (request) => {
+    const phone = phoneOf(objectBody(request.body));
+    if (!findByPhone(db, phone))
+      throw new HttpError(404, "This number is not registered. Please sign up first.");
+    return { status: true, message: "OTP sent successfully" };
+  });
+
+  app.post("/send-otp/register", (request) => {
+    const phone = phoneOf(objectBody(request.body));
+    if (findByPhone(db, phone))
+      throw new HttpError(409, "This number is already registered. Please sign in.");
+    return { status: true, message: "OTP sent successfully" };
+  });
+
+  app.post("/verify-otp/login", (request) => {
+    const fields = objectBody(request.body);
+    const phone = phoneOf(fields);
+    const customer = findByPhone(db, phone);
+    if (!customer) throw new HttpError(404, "This number is not registered. Please sign up first.");
+    codeMatches(ctx, fields);
+    return { status: "success", message: "Logged in successfully", data: sessionData(db, customer) };
+  });
+
+  app.post("/verify-otp/register", (request) => {
+    const fields = objectBody(request.body);
+    const name = textField(fields, "name", { required: true, max: 100, label: "Full name" }).trim();
+    const phone = phoneOf(fields);
+    codeMatches(ctx, fields);
+    const data = db.transaction(() => {
+      if (findByPhone(db, phone))
+        throw new HttpError(409, "This number is already registered. Please sign in.");
+      const at = now();
+      const { lastInsertRowid } = sql(
+        db,
+        "INSERT INTO customers (name, phone, created_at, updated_at) VALUES (?, ?, ?, ?)",
+      ).run(name, phone, at, at);
+      const customer = sql(db, "SELECT * FROM customers WHERE id = ?").get(lastInsertRowid) as CustomerRow;
+      return sessionData(db, customer);
+    })();
+    return { status: "success", message: "Registered successfully", data };
+  });
+
+  app.post("/update-profile", async (request) => {
+    const customerId = authorise(ctx, request);
+    const form = await readMultipart(request, ctx, (name) =>
+      name === "profile" ? { list: "profile", kind: "image", index: null } : null,
+    );
+    try {
+      const f = form.fields;
+      const current = sql(db, "SELECT * FROM customers WHERE id = ?").get(customerId) as CustomerRow;
+      const name = textField(f, "name", { required: true, max: 100, label: "Full name" }).trim();
+      const phone = textField(f, "phone", { max: 20 }).trim();
+      if (phone !== "" && phone !== current.phone) throw invalid("The mobile number cannot be changed here.");
+      const pincode = textField(f, "pincode", { max: 10 }).trim();
+      if (pincode !== "" && !PINCODE.test(pincode)) throw invalid("Please enter a valid 6-digit PIN code.");
+      const gstin = textField(f, "gstin", { max: 20 }).trim().toUpperCase();
+      if (gstin !== "" && !/^[0-9A-Z]{15}$/.test(gstin))
+        throw invalid("Please enter a valid 15-character GSTIN.");
+      const yearType = textField(f, "year_type", { max: 20 }).trim();
+      if (yearType !== "" && !YEAR_TYPES.includes(yearType))
+        throw invalid("year_type must be Years or Months");
+      const mechanics = textField(f, "inhouse_mechanics", { max: 6 }).trim();
+      if (mechanics !== "" && !/^\d{1,5}$/.test(mechanics)) {
+        throw invalid("Total in-house mechanics must be a whole number.");
+      }
+      const businessOld = textField(f, "business_old", { max: 6 }).trim();
+      if (businessOld !== "" && !/^\d{1,4}$/.test(businessOld)) {
+        throw invalid("The age of the business must be a whole number.");
+      }
+      const platforms = Object.keys(f)
+        .map((key) => ({ key, match: /^sale_platform\[(\d{1,2})\]$/.exec(key) }))
+        .filter((p) => p.match)
+        .sort((a, b) => Number(a.match?.[1]) - Number(b.match?.[1]))
+        .map((p) => (f[p.key] ?? "").trim());
+      for (const platform of platforms) {
+        if (!SALE_PLATFORMS.includes(platform))
+          throw invalid(`Unknown sale platform: ${platform.slice(0, 40)}`);
+      }
+      const salePlatforms = platforms.includes("None") ? ["None"] : [...new Set(platforms)];
+      const picture = form.files[0];
+      const at = now();
+      db.transaction(() => {
+        sql(
+          db,
+          `UPDATE customers SET name = ?, gstin = ?, company_name = ?, address = ?, apartment_building = ?,
+             pincode = ?, landmark = ?, year_type = ?, inhouse_mechanics = ?, business_old = ?, sale_platform = ?,
+             profile = COALESCE(?, profile), is_profile = 1, updated_at = ? WHERE id = ?`,
+        ).run(
+          name,
+          gstin,
+          textField(f, "company_name", { max: 200 }).trim(),
+          textField(f, "address", { max: 500 }).trim(),
+          textField(f, "apartment_building", { max: 200 }).trim(),
+          pincode,
+          textField(f, "landmark", { max: 200 }).trim(),
+          yearType,
+          mechanics,
+          businessOld,
+          JSON.stringify(salePlatforms),
+          picture ? uploadUrl(picture.storedName) : null,
+          at,
+          customerId,
+        );
+        if (picture) {
+          sql(
+            db,
+            `INSERT INTO uploads (cart_id, customer_id, kind, position, stored_name, original_name, mime, size, created_at)
+             VALUES (NULL, ?, 'profile', 0, ?, ?, ?, ?, ?)`,
+          ).run(customerId, picture.storedName, picture.originalName, picture.mime, picture.size, at);
+        }
+      })();
+      const previous = current.profile?.startsWith("/media/uploads/") ? current.profile : null;
+      if (picture && previous) {
+        await rm(path.join(ctx.uploadsDir, path.basename(previous)), { force: true });
+        sql(db, "DELETE FROM uploads WHERE stored_name = ?").run(path.basename(previous));
+      }
+      return { status: true, message: "Profile updated successfully" };
+    } catch (error) {
+      await discardFiles(ctx, form.files);
+      throw error;
+    }
+  });
+
+  app.get("/getProfile", (request) => {
+    const customerId = authorise(ctx, request);
+    const customer = sql(db, "SELECT * FROM customers WHERE id = ?").get(customerId) as CustomerRow;
+    return {
+      status: true,
+      message: "Profile fetched successfully",
+      data: vendorRecord(customer, originOf(request, ctx.publicUrl)),
+    };
+  });
+
+  app.post("/logout", (request) => {
+    authorise(ctx, request);
+    endSession(db, request);
+    return { status: "success", message: "Logged out successfully" };
+  });
+}

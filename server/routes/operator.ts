@@ -1,0 +1,151 @@
+import type { FastifyInstance } from "fastify";
+import type { Context } from "../context";
+import { sql } from "../db";
+import { checkFault } from "../faults";
+import { invalid, notFound, sendError } from "../http";
+import { addQuotation, setOrderStatus } from "../operations";
+import { orderScore } from "../records";
+import { type Fields, objectBody, textField } from "../validate";
+
+function orderId(raw: string): number {
+  if (!/^\d{1,12}$/.test(raw)) throw notFound("Order");
+  return Number(raw);
+}
+
+function wholeNumber(fields: Fields, key: string): number {
+  const value = fields[key];
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 0) {
+    throw invalid(`${key} must be a whole number, 0 or more`);
+  }
+  return value;
+}
+
+/** A text or a number, kept as the text the client will show. */
+function chargeText(fields: Fields, key: string): string {
+  const value = fields[key];
+  if (typeof value === "number" && Number.isFinite(value) && value >= 0) return String(value);
+  if (typeof value === "string" && value.trim() !== "" && value.length <= 40) return value.trim();
+  throw invalid(`${key} is required (a number or a text)`);
+}
+
+const AMOUNT_KEYS = ["visiting_charge", "labour_cost", "part_cost", "total"] as const;
+
+/** The operator's API: development mode and loopback callers only (checked by the caller). */
+export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
+  const { db } = ctx;
+
+  app.get("/orders", () => {
+    const rows = sql(
+      db,
+      `SELECT o.*, c.name AS customer_name, c.phone AS customer_phone,
+         (SELECT COUNT(*) FROM quotations q WHERE q.order_id = o.id) AS quotations
+       FROM orders o JOIN customers c ON c.id = o.buyer_id ORDER BY o.id`,
+    ).all() as Record<string, unknown>[];
+    return {
+      status: true,
+      data: rows.map((r) => ({
+        id: r.id,
+        order_id_counter: r.order_id_counter,
+        customer: { id: r.buyer_id, name: r.customer_name, phone: r.customer_phone },
+        status: r.status,
+        score: orderScore(String(r.status)),
+        visiting_charge: r.visiting_charge,
+        labour_cost: r.labour_cost,
+        part_cost: r.part_cost,
+        total: r.total,
+        date: r.date,
+        time_slot: r.time_slot,
+        mechanic_id: r.mechanic_id,
+        quotations: r.quotations,
+        created_at: r.created_at,
+        updated_at: r.updated_at,
+      })),
+    };
+  });
+
+  app.post<{ Params: { id: string } }>("/orders/:id/status", (request) => {
+    const id = orderId(request.params.id);
+    const status = textField(objectBody(request.body), "status", { required: true, max: 100 }).trim();
+    setOrderStatus(db, id, status);
+    return { status: true, message: "Status updated", data: { id, status } };
+  });
+
+  app.post<{ Params: { id: string } }>("/orders/:id/quotations", (request) => {
+    const id = orderId(request.params.id);
+    const fields = objectBody(request.body);
+    const mechanic = fields.mechanic;
+    if (typeof mechanic !== "object" || mechanic === null || Array.isArray(mechanic)) {
+      throw invalid("mechanic must be an object");
+    }
+    const m = mechanic as Fields;
+    const profile = textField(m, "profile", { max: 500 }).trim();
+    const created = addQuotation(
+      db,
+      id,
+      {
+        name: textField(m, "name", { required: true, max: 100 }).trim(),
+        company_name: textField(m, "company_name", { max: 200 }).trim(),
+        total_experience: wholeNumber(m, "total_experience"),
+        service_warranty_period: wholeNumber(m, "service_warranty_period"),
+        ...(profile ? { profile } : {}),
+      },
+      chargeText(fields, "visiting_charge"),
+      textField(fields, "date", { required: true, max: 60 }).trim(),
+      textField(fields, "time", { required: true, max: 60 }).trim(),
+    );
+    return { status: true, message: "Quotation added", data: created };
+  });
+
+  app.post<{ Params: { id: string } }>("/orders/:id/amounts", (request) => {
+    const id = orderId(request.params.id);
+    const fields = objectBody(request.body);
+    const sets: string[] = [];
+    const values: (number | string | null)[] = [];
+    for (const key of AMOUNT_KEYS) {
+      if (!(key in fields)) continue;
+      const value = fields[key];
+      if (value !== null && (typeof value !== "number" || !Number.isFinite(value) || value < 0)) {
+        throw invalid(`${key} must be a number, 0 or more, or null`);
+      }
+      sets.push(`${key} = ?`);
+      values.push(value as number | null);
+    }
+    for (const key of ["date", "time_slot"] as const) {
+      if (!(key in fields)) continue;
+      const value = fields[key];
+      if (value !== null && (typeof value !== "string" || value.length > 60))
+        throw invalid(`${key} must be text or null`);
+      sets.push(`${key} = ?`);
+      values.push(value as string | null);
+    }
+    if (sets.length === 0)
+      throw invalid(`Give at least one of ${[...AMOUNT_KEYS, "date", "time_slot"].join(", ")}`);
+    const result = sql(db, `UPDATE orders SET ${sets.join(", ")}, updated_at = ? WHERE id = ?`).run(
+      ...values,
+      new Date().toISOString(),
+      id,
+    );
+    if (result.changes === 0) throw notFound("Order");
+    return { status: true, message: "Amounts updated" };
+  });
+
+  app.get("/faults", () => ({ status: true, data: ctx.faults.list }));
+
+  app.post("/faults", (request) => {
+    const fields = objectBody(request.body);
+    const endpoint = textField(fields, "endpoint", { required: true, max: 100 }).trim().replace(/^\/+/, "");
+    const times = fields.times;
+    if (times !== undefined && (typeof times !== "number" || !Number.isInteger(times) || times < 1)) {
+      throw invalid("times must be a whole number, 1 or more");
+    }
+    const entry = ctx.faults.add(endpoint, checkFault(fields), typeof times === "number" ? times : null);
+    return { status: true, message: "Fault switched on", data: entry };
+  });
+
+  app.delete("/faults", () => {
+    ctx.faults.clear();
+    return { status: true, message: "Faults cleared" };
+  });
+
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found"));
+}

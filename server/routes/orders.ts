@@ -1,0 +1,262 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { authorise, hashSecret } from "../auth";
+import type { Context } from "../context";
+import { type Db, now, sql } from "../db";
+import { HttpError, invalid, notFound, originOf } from "../http";
+import {
+  afterDiscount,
+  type OrderRow,
+  orderRecord,
+  type QuotationRow,
+  quotationRecord,
+  type VisitRow,
+} from "../records";
+import { intField, objectBody, PHONE, PINCODE, textField } from "../validate";
+import { cartEntries, ensureOpenVisit, openVisit } from "./cart";
+
+export const TIME_SLOTS = [
+  "10:00 AM - 12:00 PM",
+  "12:00 PM - 2:00 PM",
+  "2:00 PM - 4:00 PM",
+  "4:00 PM - 6:00 PM",
+  "6:00 PM - 8:00 PM",
+  "8:00 PM - 10:00 PM",
+];
+
+export const CLOSED_STATUSES = ["Completed", "Refund initiated", "Refund processed", "Refund complete"];
+const SELECTING = ["Payment Pending", "Finding matches", "Pending mechanic selection", "No Match Found"];
+
+/** Any run of white space (no-break and narrow spaces included) as one plain space. */
+export function normaliseSpaces(text: string): string {
+  return text.replace(/[\s\u00a0\u202f\u2007]+/g, " ").trim();
+}
+
+function visitDate(text: string): string {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!match) throw invalid("Please choose the visit date as dd/MM/yyyy");
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+    throw invalid("Please choose a valid visit date");
+  }
+  return text.trim();
+}
+
+function ownedVisit(db: Db, customerId: number, id: number): VisitRow {
+  const visit = sql(db, "SELECT * FROM request_visits WHERE id = ? AND buyer_id = ? AND status = 'open'").get(
+    id,
+    customerId,
+  ) as VisitRow | undefined;
+  if (!visit) throw notFound("Visit");
+  return visit;
+}
+
+export function ownedOrder(db: Db, customerId: number, id: number): OrderRow {
+  const order = sql(db, "SELECT * FROM orders WHERE id = ? AND buyer_id = ?").get(id, customerId) as
+    | OrderRow
+    | undefined;
+  if (!order) throw notFound("Order");
+  return order;
+}
+
+/** A one-time payment link; the link itself is the only proof, so only its hash is kept. */
+function createPayment(
+  db: Db,
+  customerId: number,
+  purpose: "visit" | "order",
+  orderIds: number[],
+  amount: number,
+): string {
+  const token = randomBytes(24).toString("hex");
+  const at = now();
+  sql(
+    db,
+    `INSERT INTO payments (token_hash, buyer_id, purpose, order_ids, amount, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+  ).run(hashSecret(token), customerId, purpose, JSON.stringify(orderIds), amount, at, at);
+  return token;
+}
+
+function orderCounter(id: number): string {
+  return `VQ${String(100000 + id)}`;
+}
+
+/** Visits, orders, quotations and payments. */
+export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
+  const { db } = ctx;
+
+  app.post("/visitDetail", (request) => {
+    const customerId = authorise(ctx, request);
+    const fields = objectBody(request.body);
+    const visit = ownedVisit(db, customerId, intField(fields, "id"));
+    const text = (key: string, label: string, max = 200) =>
+      textField(fields, key, { required: true, max, label }).trim();
+    const fullName = text("full_name", "Full name", 100);
+    const mobile = text("mobile", "Mobile number", 20);
+    if (!PHONE.test(mobile)) throw invalid("Please enter a valid 10-digit mobile number.");
+    const address = text("address", "Address", 500);
+    const building = text("apartment_building", "Apartment/Building");
+    const pincode = text("pincode", "PIN code", 10);
+    if (!PINCODE.test(pincode)) throw invalid("Please enter a valid 6-digit PIN code.");
+    const landmark = text("landmark", "Landmark");
+    sql(
+      db,
+      `UPDATE request_visits SET full_name = ?, mobile = ?, address = ?, apartment_building = ?, pincode = ?,
+         landmark = ?, is_detail = 1, updated_at = ? WHERE id = ?`,
+    ).run(fullName, mobile, address, building, pincode, landmark, now(), visit.id);
+    return { status: true, message: "Visit details saved successfully" };
+  });
+
+  app.post("/visitSchedule", (request) => {
+    const customerId = authorise(ctx, request);
+    const fields = objectBody(request.body);
+    const date = visitDate(textField(fields, "date", { required: true, max: 20, label: "Visit date" }));
+    const wanted = normaliseSpaces(
+      textField(fields, "timeslot", { required: true, max: 60, label: "Time slot" }),
+    );
+    const slot = TIME_SLOTS.find((s) => s.toLowerCase() === wanted.toLowerCase());
+    if (!slot) throw invalid("Please choose one of the offered time slots");
+    const visit =
+      fields.id === undefined || fields.id === null
+        ? ensureOpenVisit(db, customerId)
+        : ownedVisit(db, customerId, intField(fields, "id"));
+    sql(db, "UPDATE request_visits SET date = ?, timeslot = ?, is_time = 1, updated_at = ? WHERE id = ?").run(
+      date,
+      slot,
+      now(),
+      visit.id,
+    );
+    return { status: true, message: "Visit scheduled successfully" };
+  });
+
+  app.post("/createOrder", (request) => {
+    const customerId = authorise(ctx, request);
+    objectBody(request.body);
+    const token = db.transaction(() => {
+      const entries = cartEntries(db, customerId);
+      if (entries.length === 0) throw invalid("Your cart is empty");
+      const visit = openVisit(db, customerId);
+      if (!visit?.is_time) throw invalid("Please schedule the visit date and time slot first");
+      if (!visit.is_detail) throw invalid("Please add the visit details first");
+      const at = now();
+      const orderIds: number[] = [];
+      let amount = 0;
+      for (const entry of entries) {
+        const machine = sql(
+          db,
+          "SELECT visiting_charge, discount, discount_type FROM machines WHERE id = ?",
+        ).get(entry.machine_id) as {
+          visiting_charge: string;
+          discount: number;
+          discount_type: "flat" | "percentage";
+        };
+        const charge = afterDiscount(machine.visiting_charge, machine.discount, machine.discount_type);
+        amount += charge;
+        const { lastInsertRowid } = sql(
+          db,
+          `INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, visiting_charge, created_at, updated_at)
+           VALUES ('', ?, ?, ?, 'Payment Pending', ?, ?, ?)`,
+        ).run(customerId, entry.id, visit.id, charge, at, at);
+        const id = Number(lastInsertRowid);
+        sql(db, "UPDATE orders SET order_id_counter = ? WHERE id = ?").run(orderCounter(id), id);
+        sql(db, "UPDATE carts SET status = 'ordered', updated_at = ? WHERE id = ?").run(at, entry.id);
+        orderIds.push(id);
+      }
+      sql(db, "UPDATE request_visits SET status = 'ordered', updated_at = ? WHERE id = ?").run(at, visit.id);
+      return createPayment(db, customerId, "visit", orderIds, amount);
+    })();
+    return {
+      status: true,
+      message: "Order created successfully",
+      data: { payment_link_url: `${originOf(request, ctx.publicUrl)}/pay/${token}` },
+    };
+  });
+
+  app.post("/myOrders", (request) => {
+    const customerId = authorise(ctx, request);
+    const origin = originOf(request, ctx.publicUrl);
+    const rows = sql(db, "SELECT * FROM orders WHERE buyer_id = ? ORDER BY id DESC").all(
+      customerId,
+    ) as OrderRow[];
+    return {
+      status: true,
+      message: "Orders fetched successfully",
+      data: rows.map((row) => orderRecord(db, row, origin)),
+    };
+  });
+
+  app.post("/myOrderDetail", (request) => {
+    const customerId = authorise(ctx, request);
+    const order = ownedOrder(db, customerId, intField(objectBody(request.body), "id"));
+    return {
+      status: true,
+      message: "Order fetched successfully",
+      data: orderRecord(db, order, originOf(request, ctx.publicUrl)),
+    };
+  });
+
+  app.post("/myOrdersRequest", (request) => {
+    const customerId = authorise(ctx, request);
+    const order = ownedOrder(db, customerId, intField(objectBody(request.body), "order_id"));
+    const origin = originOf(request, ctx.publicUrl);
+    const rows = sql(db, "SELECT * FROM quotations WHERE order_id = ? ORDER BY id").all(
+      order.id,
+    ) as QuotationRow[];
+    return {
+      status: true,
+      message: rows.length ? "Quotations fetched successfully" : "No quotations yet",
+      data: rows.map((row) => quotationRecord(db, row, origin)),
+    };
+  });
+
+  app.post("/acceptQuotation", (request) => {
+    const customerId = authorise(ctx, request);
+    const quotationId = intField(objectBody(request.body), "quotation_id");
+    db.transaction(() => {
+      const quotation = sql(
+        db,
+        "SELECT q.* FROM quotations q JOIN orders o ON o.id = q.order_id WHERE q.id = ? AND o.buyer_id = ?",
+      ).get(quotationId, customerId) as QuotationRow | undefined;
+      if (!quotation) throw notFound("Quotation");
+      const order = ownedOrder(db, customerId, quotation.order_id);
+      if (order.mechanic_id !== null)
+        throw new HttpError(409, "A mechanic is already selected for this order");
+      if (!SELECTING.includes(order.status)) {
+        throw new HttpError(409, `A mechanic cannot be selected while the order is "${order.status}"`);
+      }
+      const at = now();
+      const charge = Number(quotation.visiting_charge);
+      sql(
+        db,
+        `UPDATE orders SET mechanic_id = ?, status = 'Confirmed', visiting_charge = COALESCE(?, visiting_charge),
+           date = ?, time_slot = ?, updated_at = ? WHERE id = ?`,
+      ).run(
+        quotation.mechanic_id,
+        Number.isFinite(charge) ? charge : null,
+        quotation.date,
+        quotation.time,
+        at,
+        order.id,
+      );
+      sql(
+        db,
+        "UPDATE quotations SET status = CASE WHEN id = ? THEN 'accepted' ELSE 'rejected' END, updated_at = ? WHERE order_id = ?",
+      ).run(quotation.id, at, order.id);
+    })();
+    return { status: true, message: "Quotation accepted successfully" };
+  });
+
+  app.post("/pay", (request) => {
+    const customerId = authorise(ctx, request);
+    const order = ownedOrder(db, customerId, intField(objectBody(request.body), "order_id"));
+    if (order.status !== "Make Payment") throw invalid("This order is not awaiting payment");
+    if (order.total === null || !(order.total > 0)) throw invalid("The amount for this order is not set yet");
+    const token = createPayment(db, customerId, "order", [order.id], order.total);
+    return {
+      status: true,
+      message: "Payment link created",
+      data: { payment_link_url: `${originOf(request, ctx.publicUrl)}/pay/${token}` },
+    };
+  });
+}

@@ -1,0 +1,52 @@
+import { MECHANICS } from "./catalogue-data";
+import { type Db, sql } from "./db";
+import { addQuotation, setOrderStatus } from "./operations";
+import { TIME_SLOTS } from "./routes/orders";
+
+function dayText(daysAhead: number): string {
+  const date = new Date(Date.now() + daysAhead * 86_400_000);
+  const dd = String(date.getDate()).padStart(2, "0");
+  const mm = String(date.getMonth() + 1).padStart(2, "0");
+  return `${dd}/${mm}/${date.getFullYear()}`;
+}
+
+/**
+ * Walks orders that are looking for a mechanic: after one interval, two or three mechanics send
+ * quotations and the order waits for the customer's choice.
+ */
+export function simulateStep(db: Db, olderThanMs: number): number {
+  const cutoff = new Date(Date.now() - olderThanMs).toISOString();
+  const orders = sql(
+    db,
+    "SELECT id, visiting_charge FROM orders WHERE status = 'Finding matches' AND updated_at <= ? ORDER BY id",
+  ).all(cutoff) as { id: number; visiting_charge: number | null }[];
+  for (const order of orders) {
+    const count = 2 + (order.id % 2);
+    for (let n = 0; n < count; n++) {
+      const mechanic = MECHANICS[(order.id + n) % MECHANICS.length];
+      if (!mechanic) continue;
+      const base = order.visiting_charge ?? 500;
+      addQuotation(
+        db,
+        order.id,
+        {
+          name: mechanic.name,
+          company_name: mechanic.company,
+          total_experience: mechanic.experience,
+          service_warranty_period: mechanic.warranty,
+        },
+        String(Math.max(0, Math.round(base + (n - 1) * 50))),
+        dayText(1 + n),
+        TIME_SLOTS[(order.id + n) % TIME_SLOTS.length] ?? "",
+      );
+    }
+    setOrderStatus(db, order.id, "Pending mechanic selection");
+  }
+  return orders.length;
+}
+
+export function startSimulator(db: Db, intervalMs: number): () => void {
+  const timer = setInterval(() => simulateStep(db, intervalMs), intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,190 @@
+import { randomUUID } from "node:crypto";
+import { createWriteStream } from "node:fs";
+import { rename, rm } from "node:fs/promises";
+import path from "node:path";
+import { Transform } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import "@fastify/multipart";
+import type { FastifyRequest } from "fastify";
+import type { Context } from "./context";
+import { type Db, now, sql } from "./db";
+import { HttpError, invalid } from "./http";
+
+export type MediaKind = "image" | "video";
+
+interface Sniffed {
+  kind: MediaKind;
+  mime: string;
+  ext: string;
+}
+
+/** Recognises a file by its first bytes; the name and declared type a client sends prove nothing. */
+export function sniff(head: Buffer): Sniffed | undefined {
+  const ascii = (from: number, to: number) => head.subarray(from, to).toString("latin1");
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { kind: "image", mime: "image/jpeg", ext: "jpg" };
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { kind: "image", mime: "image/png", ext: "png" };
+  }
+  if (ascii(0, 6) === "GIF87a" || ascii(0, 6) === "GIF89a")
+    return { kind: "image", mime: "image/gif", ext: "gif" };
+  if (ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP")
+    return { kind: "image", mime: "image/webp", ext: "webp" };
+  if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) {
+    return { kind: "video", mime: "video/webm", ext: "webm" };
+  }
+  if (ascii(4, 8) === "ftyp") {
+    const brand = ascii(8, 12);
+    if (["heic", "heix", "heim", "heis", "mif1", "msf1"].includes(brand)) {
+      return { kind: "image", mime: "image/heic", ext: "heic" };
+    }
+    if (brand === "qt  ") return { kind: "video", mime: "video/quicktime", ext: "mov" };
+    if (brand.startsWith("3g")) return { kind: "video", mime: "video/3gpp", ext: "3gp" };
+    return { kind: "video", mime: "video/mp4", ext: "mp4" };
+  }
+  return undefined;
+}
+
+export interface StoredFile {
+  field: string;
+  /** Position from an indexed name such as "images[2]"; null for "images[]". */
+  index: number | null;
+  order: number;
+  kind: MediaKind;
+  storedName: string;
+  originalName: string;
+  mime: string;
+  size: number;
+}
+
+export interface MultipartForm {
+  fields: Record<string, string>;
+  files: StoredFile[];
+}
+
+/** Where a file part of this name belongs, or null for parts we do not take. */
+export type FileFieldRule = (name: string) => { list: string; kind: MediaKind; index: number | null } | null;
+
+export const mediaFields: FileFieldRule = (name) => {
+  const match = /^(images|videos)(?:\[(\d{0,4})\])?$/.exec(name);
+  if (!match) return null;
+  const list = match[1] ?? "";
+  const index = match[2] ? Number(match[2]) : null;
+  return { list, kind: list === "images" ? "image" : "video", index };
+};
+
+const KIND_TEXT: Record<MediaKind, string> = {
+  image: "JPEG, PNG, GIF, WebP or HEIC pictures",
+  video: "MP4, MOV, 3GP or WebM videos",
+};
+
+function cleanName(name: string | undefined): string {
+  const base = (name ?? "").split(/[\\/]/).pop() ?? "";
+  const printable = [...base].filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f).join("");
+  return printable.slice(0, 200) || "upload";
+}
+
+/**
+ * Reads a multipart form: text fields into `fields`, accepted file parts into generated names
+ * under the uploads folder. On any refusal the files written so far are removed.
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  ctx: Context,
+  rule: FileFieldRule,
+): Promise<MultipartForm> {
+  if (!request.isMultipart()) throw new HttpError(415, "Send this request as multipart/form-data");
+  const fields: Record<string, string> = {};
+  const files: StoredFile[] = [];
+  const written: string[] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "field") {
+        if (typeof part.value !== "string") throw invalid(`${part.fieldname} must be text`);
+        fields[part.fieldname] = part.value;
+        continue;
+      }
+      const target = rule(part.fieldname);
+      if (!target) {
+        part.file.resume();
+        continue;
+      }
+      if (files.length >= ctx.limits.files)
+        throw new HttpError(413, `At most ${ctx.limits.files} files can be sent at once`);
+      const limit = target.kind === "image" ? ctx.limits.imageBytes : ctx.limits.videoBytes;
+      const incoming = path.join(ctx.uploadsDir, `.incoming-${randomUUID()}`);
+      written.push(incoming);
+      let size = 0;
+      let head = Buffer.alloc(0);
+      const meter = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          size += chunk.length;
+          if (head.length < 32) head = Buffer.concat([head, chunk.subarray(0, 32 - head.length)]);
+          if (size > limit) {
+            done(
+              new HttpError(413, `Each ${target.kind} can be at most ${Math.round(limit / 1024 / 1024)} MB`),
+            );
+            return;
+          }
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, meter, createWriteStream(incoming, { flags: "wx" }));
+      if (part.file.truncated) throw new HttpError(413, "The upload is too large");
+      const found = sniff(head);
+      if (size === 0 || !found || found.kind !== target.kind) {
+        throw invalid(`${part.fieldname} accepts only ${KIND_TEXT[target.kind]}`);
+      }
+      const storedName = `${randomUUID()}.${found.ext}`;
+      await rename(incoming, path.join(ctx.uploadsDir, storedName));
+      written[written.length - 1] = path.join(ctx.uploadsDir, storedName);
+      files.push({
+        field: target.list,
+        index: target.index,
+        order: files.length,
+        kind: target.kind,
+        storedName,
+        originalName: cleanName(part.filename),
+        mime: found.mime,
+        size,
+      });
+    }
+  } catch (error) {
+    await Promise.all(written.map((file) => rm(file, { force: true })));
+    throw error;
+  }
+  return { fields, files };
+}
+
+/** Files of one list in the order the client meant: by index when indexed, else as sent. */
+export function ordered(files: StoredFile[], list: string): StoredFile[] {
+  return files
+    .filter((f) => f.field === list)
+    .sort(
+      (a, b) =>
+        (a.index ?? Number.MAX_SAFE_INTEGER) - (b.index ?? Number.MAX_SAFE_INTEGER) || a.order - b.order,
+    );
+}
+
+export async function discardFiles(ctx: Context, files: StoredFile[]): Promise<void> {
+  await Promise.all(files.map((f) => rm(path.join(ctx.uploadsDir, f.storedName), { force: true })));
+}
+
+export function recordUploads(db: Db, customerId: number, cartId: number | null, files: StoredFile[]): void {
+  const insert = sql(
+    db,
+    `INSERT INTO uploads (cart_id, customer_id, kind, position, stored_name, original_name, mime, size, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const at = now();
+  (["image", "video"] as const).forEach((kind) => {
+    ordered(
+      files.filter((f) => f.kind === kind),
+      kind === "image" ? "images" : "videos",
+    ).forEach((f, position) => {
+      insert.run(cartId, customerId, kind, position, f.storedName, f.originalName, f.mime, f.size, at);
+    });
+  });
+}
+
+export const uploadUrl = (storedName: string) => `/media/uploads/${storedName}`;
