@@ -80,3 +80,6 @@ export function last(): Received {
 }
 
 export { HttpResponse, http };
+
+/** Former name, kept for tests written against it; prefer `withApiServer` (the lint reads "use…" as a React hook). */
+export const useApiServer = withApiServer;
