@@ -1,0 +1,228 @@
+import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { CustomButton } from "../../../controls/custom-button";
+import { nav } from "../../../platform/navigator";
+import { useScreenSize } from "../../../platform/size-config";
+import { AppColors } from "../../../themes/colors";
+import {
+  OnBoardingPage1,
+  OnBoardingPage2,
+  OnBoardingPage3,
+  OnBoardingPage4,
+  OnBoardingPage5,
+} from "./on-boarding-pages";
+import "../../../controls/controls.css";
+
+const PAGES: readonly (() => ReactNode)[] = [
+  () => <OnBoardingPage1 />,
+  () => <OnBoardingPage5 />,
+  () => <OnBoardingPage4 />,
+  () => <OnBoardingPage2 />,
+  () => <OnBoardingPage3 />,
+];
+const LAST = PAGES.length - 1;
+
+/** A swipe that travels this share of the width, or is flicked this fast (px/ms), turns the page. */
+const TURN_SHARE = 0.35;
+const FLICK_SPEED = 0.4;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  lastTime: number;
+  speed: number;
+  horizontal: boolean | undefined;
+}
+
+/** Five introduction pages, swiped or stepped with "Next"; leaving opens the tab shell as a guest. */
+export function OnBoardingWidget() {
+  const { width, height } = useScreenSize();
+  const [currentPage, setCurrentPage] = useState(0);
+  const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
+  const [transition, setTransition] = useState("transform 300ms ease-in-out");
+  const drag = useRef<Drag | undefined>(undefined);
+
+  const goTo = (page: number, curve: string) => {
+    setTransition(`transform 300ms ${curve}`);
+    setCurrentPage(Math.max(0, Math.min(LAST, page)));
+  };
+
+  const leave = () => {
+    void nav.clearAndOpen("/bottommain");
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      speed: 0,
+      horizontal: undefined,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === undefined || d.pointerId !== event.pointerId) return;
+    const dx = event.clientX - d.startX;
+    const dy = event.clientY - d.startY;
+    if (d.horizontal === undefined && Math.abs(dx) + Math.abs(dy) > 6) {
+      d.horizontal = Math.abs(dx) >= Math.abs(dy);
+      if (d.horizontal) event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    if (!d.horizontal) return;
+    const elapsed = Math.max(1, event.timeStamp - d.lastTime);
+    d.speed = (event.clientX - d.lastX) / elapsed;
+    d.lastX = event.clientX;
+    d.lastTime = event.timeStamp;
+    // Pulling past the first or last page gives way only a little.
+    const atEdge = (currentPage === 0 && dx > 0) || (currentPage === LAST && dx < 0);
+    setTransition("none");
+    setDragOffset(atEdge ? dx / 4 : dx);
+  };
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === undefined || d.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    if (!d.horizontal) return;
+    const dx = event.clientX - d.startX;
+    const share = width > 0 ? Math.abs(dx) / width : 0;
+    let next = currentPage;
+    if (share > TURN_SHARE || (Math.abs(d.speed) > FLICK_SPEED && Math.abs(dx) > 16)) {
+      next = dx < 0 ? currentPage + 1 : currentPage - 1;
+    }
+    setDragOffset(undefined);
+    goTo(next, "ease-out");
+  };
+
+  const buildDot = (index: number) => {
+    const current = index === currentPage;
+    return (
+      <span
+        key={index}
+        style={{
+          display: "block",
+          height: height * 0.012,
+          margin: `0 ${width * 0.015}px`,
+          width: current ? width * 0.09 : width * 0.04,
+          borderRadius: 5,
+          background: current ? AppColors.black : AppColors.grey,
+          transition: "width 200ms ease, background-color 200ms ease",
+        }}
+      />
+    );
+  };
+
+  const offset = -currentPage * width + (dragOffset ?? 0);
+  const last = currentPage === LAST;
+
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        minHeight: height,
+        overflow: "hidden",
+        background: AppColors.white,
+        userSelect: "none",
+        WebkitUserSelect: "none",
+      }}
+    >
+      <section
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        style={{ position: "absolute", inset: 0, touchAction: "pan-y", outline: "none", cursor: "grab" }}
+      >
+        <div
+          style={{
+            display: "flex",
+            height: "100%",
+            width: width * PAGES.length,
+            transform: `translate3d(${offset}px, 0, 0)`,
+            transition,
+            willChange: "transform",
+          }}
+        >
+          {PAGES.map((page, index) => (
+            <section
+              // biome-ignore lint/suspicious/noArrayIndexKey: the five pages are fixed
+              key={index}
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${PAGES.length}`}
+              aria-hidden={index !== currentPage || undefined}
+              inert={index !== currentPage}
+              style={{ width, height: "100%", flex: "none" }}
+            >
+              {page()}
+            </section>
+          ))}
+        </div>
+      </section>
+
+      <button
+        type="button"
+        className="vq-hit"
+        onClick={leave}
+        style={{
+          position: "absolute",
+          top: 70,
+          right: width * 0.05,
+          padding: 0,
+          border: "none",
+          background: "transparent",
+          color: AppColors.grey,
+          fontFamily: "inherit",
+          fontWeight: 600,
+          fontSize: height * 0.015,
+          cursor: "pointer",
+        }}
+      >
+        Skip
+      </button>
+
+      <div
+        role="img"
+        aria-label={`Page ${currentPage + 1} of ${PAGES.length}`}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: height * 0.12,
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        {PAGES.map((_, index) => buildDot(index))}
+      </div>
+
+      <div
+        style={{
+          position: "absolute",
+          left: 28,
+          right: 28,
+          bottom: height * 0.03,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        <CustomButton
+          label={last ? "Finish" : "Next"}
+          background={AppColors.accent}
+          width={width * 0.85}
+          onPress={() => (last ? leave() : goTo(currentPage + 1, "ease-in-out"))}
+        />
+      </div>
+    </div>
+  );
+}
