@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConsoleSink, setConsoleSink } from "./console";
 import { showSnackbar } from "./messages";
 import { nav, type RouteDefinition, useIsTopPage, useRouteArgs } from "./navigator";
@@ -31,8 +31,13 @@ function Other() {
   return <h1>Other page</h1>;
 }
 
+function Broken(): never {
+  throw new Error("draw failed");
+}
+
 const routes: RouteDefinition[] = [
   { name: "/home", page: Home },
+  { name: "/broken", page: Broken },
   { name: "/detail", page: Detail },
   { name: "/other", page: Other },
 ];
@@ -53,6 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setConsoleSink(previousSink);
+  vi.restoreAllMocks();
 });
 
 describe("page results", () => {
@@ -210,6 +216,17 @@ describe("browser back", () => {
     await act(() => userBack);
     await waitFor(() => expect(topHeading()).toBe("Home page"));
     expect(pages()).toEqual(["/home"]);
+  });
+});
+
+describe("failing pages", () => {
+  it("show a way back instead of taking the app down", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    act(() => void nav.pushNamed("/broken"));
+    expect(screen.getByText("Something went wrong")).toBeInTheDocument();
+    expect(lines.some((line) => line.includes("draw failed"))).toBe(true);
+    await userEvent.click(screen.getByRole("button", { name: "Go back" }));
+    expect(topHeading()).toBe("Home page");
   });
 });
 
