@@ -14,7 +14,10 @@ const placeholder = () =>
 export const AppPages = {
   routes: [
     { name: "/splashscreen", page: SplashScreenView },
-    { name: "/onboardingscreen", page: placeholder() },
+    {
+      name: "/onboardingscreen",
+      page: lazyPage(() => import("../app/modules/onboardingscreen/on-boarding-widget"), "OnBoardingWidget"),
+    },
     { name: "/bottommain", page: placeholder() },
     { name: "/productscreen", page: placeholder() },
     { name: "/visitDetails", page: placeholder() },
