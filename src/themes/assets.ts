@@ -67,6 +67,11 @@ export function asset(name: AssetName): string {
   return ASSETS[name];
 }
 
+/** Whether a name read from data is one of the known pictures. */
+export function isAssetName(name: string): name is AssetName {
+  return Object.hasOwn(ASSETS, name);
+}
+
 /** Every known picture name, in table order. */
 export const assetNames: readonly AssetName[] = Object.keys(ASSETS) as AssetName[];
 

@@ -1,0 +1,6 @@
+import { settings } from "../../../config/settings";
+import { PolicyPage } from "./policy-page";
+
+export function Terms() {
+  return <PolicyPage title="Terms & Conditions" url={settings.termsUrl} />;
+}
