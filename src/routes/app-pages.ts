@@ -23,7 +23,7 @@ export const AppPages = {
     { name: "/visitDetails", page: placeholder() },
     { name: "/previewDetail", page: placeholder() },
     { name: "/addcart", page: placeholder() },
-    { name: "/faqs", page: placeholder() },
+    { name: "/faqs", page: lazyPage(() => import("../app/modules/staticpages/faqs"), "Faqs") },
     { name: "/signinscreen", page: placeholder() },
     { name: "/profilecompletescreen", page: placeholder() },
     { name: "/vendordetails", page: placeholder() },
