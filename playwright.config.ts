@@ -1,14 +1,15 @@
-import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
 
 const port = Number(process.env.E2E_PORT ?? 5199);
 const baseURL = `http://127.0.0.1:${port}`;
-const dataDir = mkdtempSync(join(tmpdir(), "velqora-e2e-"));
+// One fresh database and result folder per run; the port is unique to the run.
+const runDir = join(tmpdir(), `velqora-e2e-${port}`);
 
 export default defineConfig({
   testDir: "e2e",
+  outputDir: join(runDir, "results"),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -42,7 +43,7 @@ export default defineConfig({
     env: {
       HOST: "127.0.0.1",
       PORT: String(port),
-      DATA_DIR: dataDir,
+      DATA_DIR: join(runDir, "data"),
     },
   },
 });

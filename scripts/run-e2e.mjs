@@ -1,7 +1,10 @@
 // Builds the client, then runs the Playwright suite against the development service on a free
 // loopback port with a fresh database.
 import { spawnSync } from "node:child_process";
+import { rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { findChromium, INSTALL_HINT } from "./find-chromium.mjs";
 
 const chromium = await findChromium();
@@ -28,6 +31,8 @@ function run(command, args, env = process.env) {
 
 run("npx", ["vite", "build", "--logLevel", "warn"]);
 const port = await freePort();
+// The run folder (database, results) is named after the port; start it empty.
+rmSync(join(tmpdir(), `velqora-e2e-${port}`), { recursive: true, force: true });
 run("npx", ["playwright", "test", ...process.argv.slice(2)], {
   ...process.env,
   CHROMIUM_PATH: chromium,
