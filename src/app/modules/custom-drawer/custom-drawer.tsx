@@ -1,0 +1,233 @@
+import { ChevronRight, X } from "lucide-react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { ProfileController } from "../../../controller/profile-controller";
+import { SupplierProfileController } from "../../../controller/supplier-profile-controller";
+import { CustomButton } from "../../../controls/custom-button";
+import { nav } from "../../../platform/navigator";
+import { useObservable } from "../../../platform/observable";
+import { put } from "../../../platform/registry";
+import { useScreenSize } from "../../../platform/size-config";
+import { AppTextStyles, textStyle } from "../../../themes/app-textstyles";
+import { type AssetName, asset, tintedAssetStyle } from "../../../themes/assets";
+import { AppColors } from "../../../themes/colors";
+import { PrivacyPolicy } from "../staticpages/privacy-policy";
+import { Terms } from "../staticpages/terms";
+import { logoutAccount } from "./logout-account";
+import "./custom-drawer.css";
+
+const SUPPORT_ICON: AssetName = "assets/images/customer-support (2).png";
+
+/** Clears the stack and opens the tab shell on a tab: 1 recent searches, 2 requests, 3 help centre. */
+function openTab(index: number): void {
+  void nav.clearAndOpen("/bottommain", index);
+}
+
+/** One shortcut tile: an icon over a short caption. */
+function _menuOption(icon: AssetName, title: string, onTap: () => void): ReactNode {
+  return (
+    <button key={title} type="button" className="vq-drawer__tile" onClick={onTap}>
+      <span
+        aria-hidden="true"
+        style={{ width: 20, height: 20, ...tintedAssetStyle(icon, AppColors.black) }}
+      />
+      <span style={{ ...AppTextStyles.size11BlackMedium, textAlign: "center", lineHeight: 1.25 }}>
+        {title}
+      </span>
+    </button>
+  );
+}
+
+/** One line of a menu card: icon box, title, chevron; the whole line takes the tap. */
+function _buildMenuItem(icon: AssetName, title: string, onTap: () => void): ReactNode {
+  return (
+    <button key={title} type="button" className="vq-drawer__item" onClick={onTap}>
+      <span className="vq-drawer__item-icon" aria-hidden="true">
+        <span style={{ width: 20, height: 20, ...tintedAssetStyle(icon, AppColors.black) }} />
+      </span>
+      <span style={{ ...AppTextStyles.size14BlackMedium, flex: 1, marginLeft: 10 }}>{title}</span>
+      <ChevronRight size={20} color={AppColors.grey} aria-hidden="true" />
+    </button>
+  );
+}
+
+function LoginRequiredDialog({ onLogin, onCancel }: { onLogin: () => void; onCancel: () => void }) {
+  return (
+    <div className="vq-login-dialog">
+      <h2 style={{ ...textStyle(18, 600, AppColors.black), margin: 0 }}>Login Required</h2>
+      <p
+        style={{
+          ...textStyle(14, 600, AppColors.grey),
+          fontWeight: 400,
+          margin: "12px 0 0",
+          lineHeight: 1.45,
+        }}
+      >
+        You're not logged in. Sign in to continue. Don't have an account? Create one now.
+      </p>
+      <div className="vq-login-dialog__actions">
+        <button type="button" style={{ background: AppColors.accent }} onClick={onLogin}>
+          Login Now
+        </button>
+        <button type="button" style={{ background: AppColors.red }} onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function showLoginRequired(): void {
+  void nav
+    .showDialog<"login">(
+      (close) => <LoginRequiredDialog onLogin={() => close("login")} onCancel={() => close()} />,
+      {
+        label: "Login Required",
+      },
+    )
+    .then((choice) => {
+      if (choice === "login") void nav.pushNamed("/signinscreen");
+    });
+}
+
+/** The customer's picture, or the app icon when there is none or it cannot be loaded. */
+function Avatar({ url }: { url: string }) {
+  // Remembers which address failed, so a new picture address gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = url !== "" && url !== failed ? url : asset("assets/images/appicon.png");
+  return (
+    <div className="vq-drawer__avatar">
+      <img src={src} alt="" onError={() => setFailed(url)} draggable={false} />
+    </div>
+  );
+}
+
+export interface CustomDrawerProps {
+  /** Given when the page slides in as a drawer: shows a close button. */
+  onClose?: () => void;
+}
+
+/**
+ * The account page: who is signed in, shortcuts to the main tabs, the information menus, logout
+ * for a signed-in customer and the sign-in button for a guest. Serves as the "Account" tab and as
+ * the slide-in drawer of the personal details screen.
+ */
+export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
+  const session = useMemo(() => put(new ProfileController()), []);
+  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const token = useObservable(session.token);
+  const profile = useObservable(supplier.profile);
+  const { width, height } = useScreenSize();
+  const shown = useRef(false);
+  const signedIn = token !== "";
+
+  useEffect(() => {
+    shown.current = true;
+    void session.loadToken();
+    void supplier.loadProfile();
+    return () => {
+      shown.current = false;
+    };
+  }, [session, supplier]);
+
+  const openSignIn = async () => {
+    await nav.pushNamed("/signinscreen");
+    if (!shown.current) return;
+    await session.loadToken();
+    void supplier.loadProfile();
+  };
+
+  const openProfile = () => {
+    if (signedIn) void nav.pushNamed("/vendordetails");
+    else showLoginRequired();
+  };
+
+  const openPolicy = (name: string, page: () => ReactNode) => {
+    void nav.push({ name, build: page });
+  };
+
+  const addressLine =
+    profile !== null && profile.address !== ""
+      ? `${profile.apartment_building}, ${profile.address}, ${profile.pincode}`
+      : undefined;
+
+  return (
+    <div className="vq-drawer">
+      <header className="vq-drawer__header" style={{ marginTop: height * 0.048 }}>
+        <Avatar url={profile?.profile ?? ""} />
+        <div className="vq-drawer__who">
+          {profile === null ? (
+            <div className="vq-clamp" style={{ ...textStyle(18, 600, AppColors.black), WebkitLineClamp: 2 }}>
+              Guest
+            </div>
+          ) : (
+            <>
+              <div
+                className="vq-clamp"
+                style={{ ...textStyle(16, 600, AppColors.black), WebkitLineClamp: 2 }}
+              >
+                {profile.name === "" ? "Guest" : profile.name}
+              </div>
+              {profile.phone !== "" && (
+                <div className="vq-clamp" style={{ ...AppTextStyles.size12GreySemiBold, WebkitLineClamp: 2 }}>
+                  {profile.phone}
+                </div>
+              )}
+              {addressLine !== undefined && (
+                <div
+                  className="vq-clamp"
+                  style={{ ...AppTextStyles.size12GreyMedium, fontWeight: 400, WebkitLineClamp: 3 }}
+                >
+                  {addressLine}
+                </div>
+              )}
+            </>
+          )}
+        </div>
+        {onClose !== undefined && (
+          <button type="button" className="vq-drawer__close" aria-label="Close" onClick={onClose}>
+            <X size={22} aria-hidden="true" />
+          </button>
+        )}
+      </header>
+
+      <div className="vq-drawer__scroll">
+        <nav className="vq-drawer__tiles" aria-label="Shortcuts">
+          {_menuOption("assets/images/analytic-server.png", "Your Requests", () => openTab(2))}
+          {_menuOption(SUPPORT_ICON, "Help & Support", () => openTab(3))}
+          {_menuOption("assets/images/search-analytics.png", "Recent Search", () => openTab(1))}
+        </nav>
+
+        <h2 className="vq-drawer__heading">Your Information</h2>
+        <div className="vq-drawer__card" style={{ borderRadius: 20 }}>
+          {_buildMenuItem("assets/images/user.png", "Profile", openProfile)}
+          {_buildMenuItem("assets/images/analytic-server.png", "Your Requests", () => openTab(2))}
+          {_buildMenuItem(SUPPORT_ICON, "Help & Support", () => openTab(3))}
+        </div>
+
+        <h2 className="vq-drawer__heading">Other Information</h2>
+        <div className="vq-drawer__card" style={{ borderRadius: 18 }}>
+          {_buildMenuItem(SUPPORT_ICON, "Privacy Policy", () =>
+            openPolicy("privacy-policy", () => <PrivacyPolicy />),
+          )}
+          {_buildMenuItem(SUPPORT_ICON, "Terms & Conditions", () =>
+            openPolicy("terms-and-conditions", () => <Terms />),
+          )}
+          {_buildMenuItem(SUPPORT_ICON, "Contact Us", () => openTab(3))}
+          {signedIn && _buildMenuItem(SUPPORT_ICON, "Logout", () => void logoutAccount())}
+        </div>
+      </div>
+
+      {!signedIn && (
+        <div className="vq-drawer__guest">
+          <CustomButton
+            label="Login Now or Signup Now"
+            onPress={() => void openSignIn()}
+            background={AppColors.accent}
+            width={width * 0.85}
+            height={45}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
