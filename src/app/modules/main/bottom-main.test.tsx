@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FloatingFabController } from "../../../controller/floating-fab-controller";
+import { ProfileController } from "../../../controller/profile-controller";
+import { nav, type RouteDefinition } from "../../../platform/navigator";
+import { PlatformHost } from "../../../platform/platform-host";
+import { put, resetRegistry } from "../../../platform/registry";
+import { installPlatform, memoryPlatform, platform } from "../../../platform/services";
+import { BottomMain } from "./bottom-main";
+import { answer, asked, consoleLines, withServer } from "./test-server";
+
+vi.mock("../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
+
+withServer();
+
+function Cart() {
+  return (
+    <button type="button" onClick={() => nav.back()}>
+      Close cart
+    </button>
+  );
+}
+
+const routes: RouteDefinition[] = [
+  { name: "/start", page: () => null },
+  { name: "/bottommain", page: BottomMain },
+  { name: "/addcart", page: Cart },
+  { name: "/signinscreen", page: () => <h1>Sign in</h1> },
+];
+
+const cart = (status: boolean, entries: number) => ({
+  status,
+  message: "Cart fetched",
+  data: { carts: Array.from({ length: entries }, (_, i) => ({ id: i + 1 })), total_visiting_charge: 0 },
+});
+
+/** Stores a session the way sign-in leaves it, then registers the session store that reads it. */
+async function signIn(token: string) {
+  const stored = new ProfileController();
+  stored.token.value = token;
+  await stored.saveToken();
+  await put(new ProfileController()).loadToken();
+}
+
+async function openShell(argument?: unknown) {
+  render(<PlatformHost routes={routes} initialRoute="/start" />);
+  await act(async () => {
+    void nav.clearAndOpen("/bottommain", argument);
+  });
+}
+
+const badge = () => screen.getByTestId("cart-badge");
+const selectedTab = () =>
+  screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true");
+
+beforeEach(() => {
+  resetRegistry();
+  installPlatform(memoryPlatform());
+  answer("getProfile", 200, { status: true, data: null }, "get");
+  answer("myCart", 200, cart(true, 0), "get");
+});
+
+afterEach(() => {
+  resetRegistry();
+});
+
+describe("tab shell", () => {
+  it("draws the five tabs in order", async () => {
+    await openShell();
+    expect(screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-label"))).toEqual([
+      "Home",
+      "Recent Search",
+      "My Requests",
+      "Help Center",
+      "Account",
+    ]);
+  });
+
+  it.each([
+    [undefined, "Home"],
+    [4, "Account"],
+    [2, "My Requests"],
+    [9, "Home"],
+    ["1", "Home"],
+  ])("opened with %j shows %s selected with its page", async (argument, label) => {
+    await openShell(argument);
+    expect(selectedTab()).toHaveAccessibleName(label);
+    expect(screen.getByRole("tabpanel")).toHaveAccessibleName(label);
+  });
+
+  it("a tap on a tab shows its page and logs the choice; Home is kept, other pages are rebuilt", async () => {
+    await openShell();
+    const home = screen.getByRole("tabpanel", { name: "Home" });
+
+    fireEvent.click(screen.getByRole("tab", { name: "Recent Search" }));
+    expect(selectedTab()).toHaveAccessibleName("Recent Search");
+    expect(screen.getByRole("tabpanel")).toHaveAccessibleName("Recent Search");
+    expect(consoleLines).toContain("Selected tab: 1");
+    const recent = screen.getByRole("tabpanel");
+
+    fireEvent.click(screen.getByRole("tab", { name: "Home" }));
+    expect(screen.getByRole("tabpanel")).toBe(home);
+    fireEvent.click(screen.getByRole("tab", { name: "Recent Search" }));
+    expect(screen.getByRole("tabpanel")).not.toBe(recent);
+  });
+});
+
+describe("contact button", () => {
+  it.each([
+    ["a guest, refused by the service", "", 401, { message: "Unauthenticated." }, "0"],
+    ["a false status", "session-1", 200, cart(false, 2), "0"],
+    ["an empty cart", "session-1", 200, cart(true, 0), "0"],
+    ["three entries", "session-1", 200, cart(true, 3), "3"],
+    ["an undecodable answer", "session-1", 200, "<html>", "0"],
+  ])("shows the cart count for %s", async (_name, token, status, body, shown) => {
+    await signIn(token);
+    answer("myCart", status, body, "get");
+    await openShell();
+    await act(async () => {});
+    expect(badge()).toHaveTextContent(shown);
+    const cartCalls = asked.filter((r) => r.path === "myCart");
+    expect(cartCalls.length).toBeGreaterThan(0);
+    // The guest's bare "Bearer " arrives trimmed.
+    expect(cartCalls[0]?.authorization).toBe(`Bearer ${token}`.trim());
+  });
+
+  it("refreshes the count when the cart screen it opened closes", async () => {
+    await signIn("session-1");
+    answer("myCart", 200, cart(true, 2), "get");
+    await openShell();
+    await screen.findByText("2", { selector: "[data-testid=cart-badge]" });
+
+    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    await screen.findByRole("button", { name: "Close cart" });
+    answer("myCart", 200, cart(true, 1), "get");
+    fireEvent.click(screen.getByRole("button", { name: "Close cart" }));
+    await screen.findByText("1", { selector: "[data-testid=cart-badge]" });
+  });
+
+  it("opens the support chat and the dialler", async () => {
+    const launch = vi.fn(async () => true);
+    installPlatform({ launcher: { launch } });
+    await openShell();
+    fireEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
+    fireEvent.click(screen.getByRole("button", { name: "Call" }));
+    await act(async () => {});
+    const urls = launch.mock.calls.map((call: unknown[]) => String(call[0]));
+    expect(new URL(urls[0] ?? "").searchParams.get("text")).toBe("Hi, I need Support");
+    expect(urls[1]).toMatch(/^tel:\d+$/);
+  });
+
+  it("hidden on one tab stays hidden on every tab and in a reopened shell", async () => {
+    await openShell(1);
+    const contact = screen.getByTestId("contact-button");
+    fireEvent.click(within(contact).getByRole("button", { name: "Hide" }));
+    await act(async () => {});
+    expect(screen.queryByTestId("contact-button")).toBeNull();
+
+    fireEvent.click(screen.getByRole("tab", { name: "Help Center" }));
+    expect(screen.queryByTestId("contact-button")).toBeNull();
+
+    await act(async () => {
+      void nav.clearAndOpen("/bottommain", 0);
+    });
+    expect(screen.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.queryByTestId("contact-button")).toBeNull();
+    await expect(platform.preferences.getBool("showFab")).resolves.toBe(false);
+
+    // The next start reads the stored choice too.
+    resetRegistry();
+    const next = put(new FloatingFabController());
+    await act(async () => {});
+    expect(next.showFab.value).toBe(false);
+  });
+});

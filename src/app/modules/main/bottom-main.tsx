@@ -1,0 +1,173 @@
+import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import { FloatingFabController } from "../../../controller/floating-fab-controller";
+import { ProfileController } from "../../../controller/profile-controller";
+import { SupplierProfileController } from "../../../controller/supplier-profile-controller";
+import { log } from "../../../platform/console";
+import { nav, useRouteArgs } from "../../../platform/navigator";
+import { useObservable } from "../../../platform/observable";
+import { put } from "../../../platform/registry";
+import { type AssetName, tintedAssetStyle } from "../../../themes/assets";
+import { AppColors } from "../../../themes/colors";
+import { callNumber, openWhatsApp } from "../call-whatsapp/call-whatsapp";
+import { CustomDrawer } from "../custom-drawer/custom-drawer";
+import { HelpCenter } from "../staticpages/help-center";
+import { ContactButton } from "./contact-button";
+import { PlaceholderTab } from "./placeholder-tab";
+import { cartCountOf, initialTabIndex } from "./tab-index";
+import "./bottom-main.css";
+
+interface Tab {
+  label: string;
+  icon: AssetName;
+  page: () => ReactNode;
+  /** Kept when another tab is selected, instead of being built afresh on return. */
+  keepAlive: boolean;
+}
+
+const TABS: readonly Tab[] = [
+  {
+    label: "Home",
+    icon: "assets/images/home-agreement.png",
+    page: () => <PlaceholderTab title="Home" />,
+    keepAlive: true,
+  },
+  {
+    label: "Recent Search",
+    icon: "assets/images/search-analytics.png",
+    page: () => <PlaceholderTab title="Recent Search" />,
+    keepAlive: false,
+  },
+  {
+    label: "My Requests",
+    icon: "assets/images/analytic-server.png",
+    page: () => <PlaceholderTab title="My Requests" />,
+    keepAlive: false,
+  },
+  {
+    label: "Help Center",
+    icon: "assets/images/customer-support (2).png",
+    page: () => <HelpCenter />,
+    keepAlive: false,
+  },
+  {
+    label: "Account",
+    icon: "assets/images/profile-candidate.png",
+    page: () => <CustomDrawer />,
+    keepAlive: false,
+  },
+];
+
+const ACCOUNT_TAB = 4;
+/** Height of the account page's floating sign-in button plus its gap to the bottom. */
+const GUEST_BUTTON_CLEARANCE = 55;
+
+export interface BottomMainProps {
+  /** The tab shown when the route gives none. */
+  initialIndex?: number;
+}
+
+/** The main screen: five tabs behind a bottom bar, with the support contact button over every tab. */
+export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
+  const routeArgument = useRouteArgs<unknown>();
+  const fab = useMemo(() => put(new FloatingFabController()), []);
+  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const profile = useMemo(() => put(new ProfileController()), []);
+  const showFab = useObservable(fab.showFab);
+  const token = useObservable(profile.token);
+
+  const [index, setIndex] = useState(() => initialTabIndex(routeArgument, initialIndex));
+  // Retained pages that have been built once stay mounted while other tabs show.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [cartCount, setCartCount] = useState(0);
+  const alive = useRef(false);
+  const ids = useId();
+
+  const getCartDetails = useCallback(async () => {
+    const response = await profile.fetchCartData();
+    if (alive.current) setCartCount(cartCountOf(response));
+  }, [profile]);
+
+  useEffect(() => {
+    alive.current = true;
+    void supplier.loadProfile();
+    // The cart count is asked for on start and again once the screen's surroundings are known.
+    void getCartDetails();
+    void getCartDetails().then(() => supplier.loadProfile());
+    return () => {
+      alive.current = false;
+    };
+  }, [getCartDetails, supplier]);
+
+  const select = (next: number) => {
+    setIndex(next);
+    setBuilt((prev) => (prev.has(next) ? prev : new Set(prev).add(next)));
+    log("Selected tab: ", next);
+  };
+
+  const openCart = async () => {
+    await nav.pushNamed("/addcart");
+    await getCartDetails();
+  };
+
+  return (
+    <div className="vq-shell">
+      <div className="vq-shell__pages">
+        {TABS.map((tab, i) => {
+          const current = i === index;
+          if (!current && !(tab.keepAlive && built.has(i))) return null;
+          return (
+            <div
+              key={tab.label}
+              id={`${ids}-panel-${i}`}
+              role="tabpanel"
+              aria-labelledby={`${ids}-tab-${i}`}
+              className="vq-shell__page"
+              hidden={!current}
+            >
+              {tab.page()}
+            </div>
+          );
+        })}
+        {showFab && (
+          <ContactButton
+            cartCount={cartCount}
+            onCart={() => void openCart()}
+            onWhatsApp={() => void openWhatsApp()}
+            onCall={() => void callNumber()}
+            onHide={() => void fab.hideFab()}
+            lift={index === ACCOUNT_TAB && token === "" ? GUEST_BUTTON_CLEARANCE : 0}
+          />
+        )}
+      </div>
+      <div className="vq-tabbar" role="tablist" aria-label="Main">
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <button
+              key={tab.label}
+              id={`${ids}-tab-${i}`}
+              type="button"
+              role="tab"
+              className="vq-tab"
+              aria-selected={selected}
+              aria-controls={selected ? `${ids}-panel-${i}` : undefined}
+              aria-label={tab.label}
+              onClick={() => select(i)}
+            >
+              <span
+                className="vq-tab__icon"
+                aria-hidden="true"
+                style={tintedAssetStyle(tab.icon, selected ? AppColors.white : AppColors.grey)}
+              />
+              <span className="vq-tab__label" aria-hidden="true">
+                {tab.label}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export default BottomMain;
