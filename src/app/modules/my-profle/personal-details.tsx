@@ -1,0 +1,146 @@
+import { BadgeCheck } from "lucide-react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { SupplierProfileController } from "../../../controller/supplier-profile-controller";
+import { BackButtonWidget } from "../../../controls/back-button";
+import { CustomButton } from "../../../controls/custom-button";
+import { nav } from "../../../platform/navigator";
+import { useObservable } from "../../../platform/observable";
+import { put } from "../../../platform/registry";
+import { useScreenSize } from "../../../platform/size-config";
+import { AppTextStyles, textStyle } from "../../../themes/app-textstyles";
+import { asset } from "../../../themes/assets";
+import { AppColors } from "../../../themes/colors";
+import { openCustomDrawer, useEdgeSwipe } from "../custom-drawer/drawer-panel";
+import { buildRowWithDividerIfNotEmpty } from "./detail-row";
+import { detailRows } from "./detail-rows";
+import "./personal-details.css";
+
+/** Shown under the name when the profile has no phone number. */
+export const PHONE_PLACEHOLDER = "0000000000";
+
+const VERIFIED_GREEN = "#5FCF80";
+
+function TitleBar() {
+  return (
+    <header className="vq-details__bar">
+      <BackButtonWidget />
+      <h1 style={AppTextStyles.size16BlackSemiBold}>My Profile</h1>
+      <span />
+    </header>
+  );
+}
+
+function Avatar({ url }: { url: string | null }) {
+  // Remembers which address failed, so a new picture address gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = url !== null && url !== "" && url !== failed ? url : asset("assets/images/deliverprofile.png");
+  return (
+    <div className="vq-details__avatar">
+      <img src={src} alt="" onError={() => setFailed(url)} draggable={false} />
+    </div>
+  );
+}
+
+/** Read-only view of the customer's business profile, with the way into editing it. */
+export function PersonalDetails() {
+  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const profile = useObservable(supplier.profile);
+  const { width } = useScreenSize();
+  const [expanded, setExpanded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(false);
+  const swipe = useEdgeSwipe(() => void openCustomDrawer());
+
+  const load = useCallback(async () => {
+    setFailed(false);
+    await supplier.loadProfile();
+    // Without a profile there is nothing to show; offer a retry instead of an endless spinner.
+    if (alive.current && supplier.profile.value === null) setFailed(true);
+  }, [supplier]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  if (profile === null) {
+    return (
+      <div className="vq-details">
+        <TitleBar />
+        <div className="vq-details__state">
+          {failed ? (
+            <>
+              <p style={{ ...AppTextStyles.size14BlackMedium, margin: 0 }}>
+                Your profile could not be loaded.
+              </p>
+              <CustomButton
+                label="Try again"
+                onPress={() => void load()}
+                background={AppColors.accent}
+                width={Math.min(width * 0.5, 220)}
+              />
+            </>
+          ) : (
+            <span className="vq-details__spinner" role="progressbar" aria-label="Loading profile" />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  const rows = detailRows(profile);
+  return (
+    <div className="vq-details" {...swipe}>
+      <TitleBar />
+      <div className="vq-details__body">
+        <section className="vq-details__who" aria-label="Customer">
+          <Avatar url={profile.profile} />
+          <div style={{ minWidth: 0, flex: 1 }}>
+            <div className="vq-details__name">
+              <span style={AppTextStyles.size14BlackSemiBold}>
+                {profile.name === "" ? "Guest" : profile.name}
+              </span>
+              <BadgeCheck size={20} color={VERIFIED_GREEN} aria-label="Verified" role="img" />
+            </div>
+            <div style={{ ...textStyle(12, 600, "rgba(0, 0, 0, 0.6)"), marginTop: 2 }}>
+              {profile.phone === "" ? PHONE_PLACEHOLDER : profile.phone}
+            </div>
+          </div>
+        </section>
+
+        <div className="vq-details__heading">
+          <h2 style={{ ...AppTextStyles.size14BlackSemiBold, margin: 0 }}>Trader Information</h2>
+          <button
+            type="button"
+            className="vq-details__toggle"
+            style={AppTextStyles.size12RedSemiBold}
+            aria-expanded={expanded}
+            onClick={() => setExpanded((open) => !open)}
+          >
+            {expanded ? "View Less" : "View More"}
+          </button>
+        </div>
+
+        <dl className="vq-details__card">
+          {rows.map((row, i) =>
+            buildRowWithDividerIfNotEmpty(row.title, row.value, row.copy, i < rows.length - 1, expanded),
+          )}
+        </dl>
+      </div>
+      <div className="vq-details__spacer" />
+      <div className="vq-details__edit">
+        <CustomButton
+          label="Edit Profile"
+          onPress={() => void nav.pushNamed("/profilecompletescreen", { edit: true, isdirect: 0 })}
+          background={AppColors.accent}
+          width={width * 0.85}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default PersonalDetails;
