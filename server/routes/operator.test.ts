@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, register, startHarness } from "../test/harness";
+
+const api = (p: string) => `/api/customer/${p}`;
+
+describe("operator API and fault injection", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  const dev = (method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
+    h.app.inject({ method, url: `/dev/${url}`, ...(payload ? { payload } : {}) });
+
+  it("is closed to callers that are not on this machine", async () => {
+    const res = await h.app.inject({ url: "/dev/orders", remoteAddress: "192.0.2.10" });
+    expect(res.statusCode).toBe(404);
+    const fault = await h.app.inject({
+      url: api("home"),
+      remoteAddress: "192.0.2.10",
+      headers: { "x-dev-fault": "status=500" },
+    });
+    expect(fault.statusCode).toBe(200);
+  });
+
+  it("is closed outside development mode", async () => {
+    const prod = await startHarness({ devMode: false });
+    try {
+      expect((await prod.app.inject({ url: "/dev/orders" })).statusCode).toBe(404);
+      const res = await prod.app.inject({ url: api("home"), headers: { "x-dev-fault": "status=500" } });
+      expect(res.statusCode).toBe(200);
+    } finally {
+      await prod.close();
+    }
+  });
+
+  it.each([
+    ["orders/999/status", { status: "Completed" }, 404],
+    ["orders/abc/status", { status: "Completed" }, 404],
+    ["orders/1/status", { status: "" }, 422],
+    ["orders/1/amounts", {}, 422],
+    ["orders/1/amounts", { total: "100" }, 422],
+    ["orders/1/quotations", { mechanic: "Ravi" }, 422],
+    [
+      "orders/1/quotations",
+      {
+        mechanic: { name: "R", company_name: "C", total_experience: 2.5, service_warranty_period: 1 },
+        visiting_charge: "1",
+        date: "d",
+        time: "t",
+      },
+      422,
+    ],
+    ["faults", { endpoint: "home" }, 422],
+    ["faults", { endpoint: "home", status: 99 }, 422],
+  ] as const)("refuses POST /dev/%s %j", async (url, payload, status) => {
+    const res = await dev("POST", url, payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it("sets any status text, amounts and reuses a mechanic by name", async () => {
+    const me = await register(h.app);
+    const { default: Database } = await import("better-sqlite3");
+    const path = await import("node:path");
+    const db = new Database(path.join(h.dataDir, "velqora.sqlite"));
+    const at = new Date().toISOString();
+    const visit = db
+      .prepare(
+        "INSERT INTO request_visits (buyer_id, status, created_at, updated_at) VALUES (?, 'ordered', ?, ?)",
+      )
+      .run(me.id, at, at);
+    const entry = db
+      .prepare(
+        "INSERT INTO carts (buyer_id, machine_id, type, status, created_at, updated_at) VALUES (?, 1, 'Repair', 'ordered', ?, ?)",
+      )
+      .run(me.id, at, at);
+    const order = db
+      .prepare(
+        "INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, created_at, updated_at) VALUES ('VQ1', ?, ?, ?, 'Finding matches', ?, ?)",
+      )
+      .run(me.id, entry.lastInsertRowid, visit.lastInsertRowid, at, at);
+    db.close();
+    const id = Number(order.lastInsertRowid);
+
+    expect((await dev("POST", `orders/${id}/status`, { status: "Something odd" })).statusCode).toBe(200);
+    expect(
+      (
+        await dev("POST", `orders/${id}/amounts`, {
+          visiting_charge: 400,
+          total: 1200.5,
+          date: "08/03/2030",
+          time_slot: "6:00 PM - 8:00 PM",
+        })
+      ).statusCode,
+    ).toBe(200);
+    const mechanic = {
+      name: "Imran Shaikh",
+      company_name: "Shaikh Industrial Care",
+      total_experience: 15,
+      service_warranty_period: 12,
+    };
+    const a = (
+      await dev("POST", `orders/${id}/quotations`, { mechanic, visiting_charge: 300, date: "d1", time: "t1" })
+    ).json().data;
+    const b = (
+      await dev("POST", `orders/${id}/quotations`, {
+        mechanic,
+        visiting_charge: "350",
+        date: "d2",
+        time: "t2",
+      })
+    ).json().data;
+    expect(a.mechanic_id).toBe(b.mechanic_id);
+    expect(b.id).not.toBe(a.id);
+
+    const listed = (await dev("GET", "orders")).json().data.find((o: { id: number }) => o.id === id);
+    expect(listed).toMatchObject({
+      status: "Something odd",
+      customer: { id: me.id, phone: me.phone },
+      visiting_charge: 400,
+      total: 1200.5,
+      time_slot: "6:00 PM - 8:00 PM",
+      quotations: 2,
+    });
+    const seen = (
+      await h.app.inject({ method: "POST", url: api("myOrderDetail"), headers: me.headers, payload: { id } })
+    ).json().data;
+    expect(seen).toMatchObject({ status: "Something odd", score: 0, total: 1200.5 });
+  });
+
+  it("makes a chosen endpoint fail the given number of times, then answer normally", async () => {
+    const me = await register(h.app);
+    await dev("POST", "faults", { endpoint: "myCart", status: 503, times: 1 });
+    await dev("POST", "faults", {
+      endpoint: "home",
+      body: "<html>Bad gateway</html>",
+      status: 200,
+      times: 1,
+    });
+    const failed = await h.app.inject({ url: api("myCart"), headers: me.headers });
+    expect(failed.statusCode).toBe(503);
+    expect((await h.app.inject({ url: api("myCart"), headers: me.headers })).statusCode).toBe(200);
+    const html = await h.app.inject({ url: api("home") });
+    expect(html.statusCode).toBe(200);
+    expect(html.headers["content-type"]).toContain("text/html");
+    expect(() => JSON.parse(html.body)).toThrow();
+    expect((await h.app.inject({ url: api("home") })).json().status).toBe(true);
+  });
+
+  it("keeps a switch without a count until it is cleared", async () => {
+    await dev("POST", "faults", { endpoint: "verify-otp/login", status: 500 });
+    for (let n = 0; n < 3; n++) {
+      const res = await h.app.inject({ method: "POST", url: api("verify-otp/login"), payload: {} });
+      expect(res.statusCode).toBe(500);
+    }
+    expect((await dev("GET", "faults")).json().data).toHaveLength(1);
+    await dev("DELETE", "faults");
+    const res = await h.app.inject({ method: "POST", url: api("verify-otp/login"), payload: {} });
+    expect(res.statusCode).toBe(422);
+  });
+
+  it.each([
+    ["status=418", 418, "json"],
+    ["status=502; body=%3Chtml%3Eoops%3C%2Fhtml%3E", 502, "<html>oops</html>"],
+    ["delay=5; status=201", 201, "json"],
+  ])("plays the request header %s", async (header, status, body) => {
+    const res = await h.app.inject({ url: api("home"), headers: { "x-dev-fault": header } });
+    expect(res.statusCode).toBe(status);
+    if (body === "json") expect(res.json()).toEqual({ status: false, message: "Injected failure" });
+    else expect(res.body).toBe(body);
+  });
+
+  it("answers a malformed fault header with 400", async () => {
+    const res = await h.app.inject({ url: api("home"), headers: { "x-dev-fault": "explode=1" } });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it("drops the connection when asked", async () => {
+    await h.app.listen({ host: "127.0.0.1", port: 0 });
+    const address = h.app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    await expect(
+      fetch(`http://127.0.0.1:${port}/api/customer/home`, { headers: { "x-dev-fault": "drop" } }),
+    ).rejects.toThrow();
+    const ok = await fetch(`http://127.0.0.1:${port}/api/customer/home`);
+    expect(ok.status).toBe(200);
+  });
+});
