@@ -169,5 +169,3 @@ export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
     </div>
   );
 }
-
-export default BottomMain;

@@ -142,5 +142,3 @@ export function PersonalDetails() {
     </div>
   );
 }
-
-export default PersonalDetails;
