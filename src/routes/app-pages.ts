@@ -18,7 +18,7 @@ export const AppPages = {
       name: "/onboardingscreen",
       page: lazyPage(() => import("../app/modules/onboardingscreen/on-boarding-widget"), "OnBoardingWidget"),
     },
-    { name: "/bottommain", page: placeholder() },
+    { name: "/bottommain", page: lazyPage(() => import("../app/modules/main/bottom-main"), "BottomMain") },
     { name: "/productscreen", page: placeholder() },
     { name: "/visitDetails", page: placeholder() },
     { name: "/previewDetail", page: placeholder() },
