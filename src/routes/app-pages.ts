@@ -26,7 +26,10 @@ export const AppPages = {
     { name: "/faqs", page: lazyPage(() => import("../app/modules/staticpages/faqs"), "Faqs") },
     { name: "/signinscreen", page: placeholder() },
     { name: "/profilecompletescreen", page: placeholder() },
-    { name: "/vendordetails", page: placeholder() },
+    {
+      name: "/vendordetails",
+      page: lazyPage(() => import("../app/modules/my-profle/personal-details"), "PersonalDetails"),
+    },
     { name: "/updateSearch", page: placeholder() },
     { name: "/marketPlace", page: placeholder() },
   ] as const satisfies readonly RouteDefinition[],
