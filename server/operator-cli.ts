@@ -1,0 +1,126 @@
+/**
+ * Operator commands against a running development service:
+ *   npm run operator -- orders
+ *   npm run operator -- status <order id> "<status text>"
+ *   npm run operator -- quote <order id> --name "Ravi Deshmukh" --company "Deshmukh Works" \
+ *       --experience 12 --warranty 6 --charge 450 --date 06/03/2030 --time "10:00 AM - 12:00 PM" [--profile URL]
+ *   npm run operator -- amounts <order id> [--visiting 400] [--labour 1500] [--parts 250] [--total 2150]
+ *       [--date 06/03/2030] [--slot "10:00 AM - 12:00 PM"]
+ *   npm run operator -- fault <endpoint|*> [--status 503] [--body TEXT] [--delay MS] [--drop] [--times N]
+ *   npm run operator -- faults            (list)      npm run operator -- clear-faults
+ * The service address comes from --url or SERVICE_URL (default http://127.0.0.1:5173).
+ */
+
+function parse(argv: string[]) {
+  const positional: string[] = [];
+  const options: Record<string, string | true> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? "";
+    if (arg.startsWith("--")) {
+      const next = argv[i + 1];
+      if (next === undefined || next.startsWith("--")) options[arg.slice(2)] = true;
+      else {
+        options[arg.slice(2)] = next;
+        i++;
+      }
+    } else positional.push(arg);
+  }
+  return { positional, options };
+}
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function number(options: Record<string, string | true>, key: string): number | undefined {
+  const value = options[key];
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (value === true || !Number.isFinite(n)) fail(`--${key} needs a number`);
+  return n;
+}
+
+function text(options: Record<string, string | true>, key: string, required = false): string | undefined {
+  const value = options[key];
+  if (value === undefined || value === true) {
+    if (required) fail(`--${key} is required`);
+    return undefined;
+  }
+  return value;
+}
+
+async function call(base: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await res.text();
+  process.stdout.write(`${res.status} ${answer}\n`);
+  if (!res.ok) process.exitCode = 1;
+}
+
+async function main() {
+  const { positional, options } = parse(process.argv.slice(2));
+  const base = (text(options, "url") ?? process.env.SERVICE_URL ?? "http://127.0.0.1:5173").replace(
+    /\/+$/,
+    "",
+  );
+  const [command, id, extra] = positional;
+  const needId = () => id ?? fail("Give the order id");
+  switch (command) {
+    case "orders":
+      return call(base, "GET", "/dev/orders");
+    case "status":
+      if (!extra) fail('Give the status text, e.g. status 3 "Make Payment"');
+      return call(base, "POST", `/dev/orders/${needId()}/status`, { status: extra });
+    case "quote":
+      return call(base, "POST", `/dev/orders/${needId()}/quotations`, {
+        mechanic: {
+          name: text(options, "name", true),
+          company_name: text(options, "company") ?? "",
+          total_experience: number(options, "experience") ?? 0,
+          service_warranty_period: number(options, "warranty") ?? 0,
+          ...(text(options, "profile") ? { profile: text(options, "profile") } : {}),
+        },
+        visiting_charge: text(options, "charge", true),
+        date: text(options, "date", true),
+        time: text(options, "time", true),
+      });
+    case "amounts": {
+      const body: Record<string, unknown> = {};
+      for (const [flag, key] of [
+        ["visiting", "visiting_charge"],
+        ["labour", "labour_cost"],
+        ["parts", "part_cost"],
+        ["total", "total"],
+      ] as const) {
+        const value = number(options, flag);
+        if (value !== undefined) body[key] = value;
+      }
+      if (text(options, "date")) body.date = text(options, "date");
+      if (text(options, "slot")) body.time_slot = text(options, "slot");
+      return call(base, "POST", `/dev/orders/${needId()}/amounts`, body);
+    }
+    case "fault":
+      return call(base, "POST", "/dev/faults", {
+        endpoint: id ?? fail("Give the endpoint, e.g. fault myCart --status 503"),
+        ...(number(options, "status") !== undefined ? { status: number(options, "status") } : {}),
+        ...(text(options, "body") !== undefined ? { body: text(options, "body") } : {}),
+        ...(number(options, "delay") !== undefined ? { delay_ms: number(options, "delay") } : {}),
+        ...(options.drop ? { drop: true } : {}),
+        ...(number(options, "times") !== undefined ? { times: number(options, "times") } : {}),
+      });
+    case "faults":
+      return call(base, "GET", "/dev/faults");
+    case "clear-faults":
+      return call(base, "DELETE", "/dev/faults");
+    default:
+      fail(
+        "Commands: orders, status, quote, amounts, fault, faults, clear-faults (see server/operator-cli.ts)",
+      );
+  }
+}
+
+main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
