@@ -34,7 +34,7 @@ describe("CommonDropdown", () => {
     expect(field).toHaveTextContent("State 2");
   });
 
-  it("works from the keyboard and closes on a tap beside the menu without choosing", async () => {
+  it("works from the keyboard, and closes without choosing on a tap beside it or on Escape", async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
     render(<CommonDropdown hintText="Select State" items={items} value={null} onChanged={onChanged} />);
@@ -48,6 +48,10 @@ describe("CommonDropdown", () => {
 
     await user.click(field);
     await user.click(document.querySelector(".vq-menu-backdrop") as HTMLElement);
+    expect(screen.queryByRole("listbox")).toBeNull();
+
+    await user.click(field);
+    await user.keyboard("{Escape}");
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(onChanged).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -112,7 +111,7 @@ export function SelectMenu({
     [onSelect, onClose],
   );
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: globalThis.KeyboardEvent) => {
     const last = shown.length - 1;
     const move = (index: number) => {
       event.preventDefault();
@@ -127,9 +126,10 @@ export function SelectMenu({
       case "ArrowUp":
         return move(Math.max(0, active - 1));
       case "Home":
-        return move(0);
       case "End":
-        return move(Math.max(0, last));
+        // In the search box these keys move the caret.
+        if (event.target === searchRef.current) return;
+        return move(event.key === "Home" ? 0 : Math.max(0, last));
       case "Enter": {
         const option = shown[active];
         event.preventDefault();
@@ -137,8 +137,12 @@ export function SelectMenu({
         return;
       }
       case "Escape":
-      case "Tab":
         event.preventDefault();
+        event.stopPropagation();
+        onClose();
+        return;
+      case "Tab":
+        // The focus goes back to the field first, so Tab then moves on from there.
         onClose();
         return;
       default:
@@ -149,6 +153,21 @@ export function SelectMenu({
         }
     }
   };
+
+  // Keys reach the menu whether the focus is in it or still on the field that opened it.
+  const menuRef = useRef<HTMLDivElement>(null);
+  const keyHandler = useRef(onKeyDown);
+  keyHandler.current = onKeyDown;
+  useEffect(() => {
+    const listener = (event: globalThis.KeyboardEvent) => {
+      const target = event.target;
+      if (!(target instanceof Node)) return;
+      if (target !== anchor && !menuRef.current?.contains(target)) return;
+      keyHandler.current(event);
+    };
+    document.addEventListener("keydown", listener, true);
+    return () => document.removeEventListener("keydown", listener, true);
+  }, [anchor]);
 
   const activeId = shown[active] ? `${listId}-${active}` : undefined;
 
@@ -162,8 +181,7 @@ export function SelectMenu({
           onClose();
         }}
       />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the key handler serves the list and the search box inside */}
-      <div className="vq-menu" style={position} onKeyDown={onKeyDown}>
+      <div ref={menuRef} className="vq-menu" style={position}>
         {searchHint !== undefined && (
           <div className="vq-menu__search">
             <input
