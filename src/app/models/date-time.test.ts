@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ParsedDateTime, parseIsoDateTime, toLocalIsoString, wallClock } from "./date-time";
 
@@ -23,6 +24,7 @@ describe("parseIsoDateTime", () => {
     ["2025-03-05", [2025, 3, 5, 0, 0]],
     ["20250305T1430", [2025, 3, 5, 14, 30]],
     ["0099-01-01", [99, 1, 1, 0, 0]],
+    ["0000-02-29 12:00", [0, 2, 29, 12, 0]],
   ])("reads the zone-less %s as local time", (text, expected) => {
     const date = parseIsoDateTime(text);
     expect(date).not.toBeNull();
@@ -36,6 +38,7 @@ describe("parseIsoDateTime", () => {
     ["2025-03-05 18:30:59.9999z", Date.UTC(2025, 2, 5, 18, 30, 59, 999)],
     ["2025-03-06T00:00:00+05:30", Date.UTC(2025, 2, 5, 18, 30)],
     ["2025-03-05T13:30:00-0500", Date.UTC(2025, 2, 5, 18, 30)],
+    ["0050-06-01T00:00:00Z", -60576249600000],
   ])("reads %s as that instant", (text, time) => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(time);
   });
@@ -68,6 +71,44 @@ describe("parseIsoDateTime", () => {
   it("accepts 29 February of a leap year", () => {
     expect(parseIsoDateTime("2000-02-29")).not.toBeNull();
     expect(parseIsoDateTime("2024-02-29")).not.toBeNull();
+  });
+});
+
+describe("parseIsoDateTime, the usual and the general forms", () => {
+  const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+  const fieldsArb = fc.record({
+    year: fc.integer({ min: 0, max: 9999 }),
+    month: fc.integer({ min: 1, max: 12 }),
+    day: fc.integer({ min: 1, max: 31 }),
+    hour: fc.integer({ min: 0, max: 23 }),
+    minute: fc.integer({ min: 0, max: 59 }),
+    second: fc.integer({ min: 0, max: 59 }),
+    fraction: fc.option(fc.stringMatching(/^\d{1,6}$/), { nil: undefined }),
+    utc: fc.boolean(),
+  });
+
+  it("reads the service's usual texts as the same time as their other ISO spellings", () => {
+    fc.assert(
+      fc.property(fieldsArb, (f) => {
+        const date = `${pad(f.year, 4)}-${pad(f.month)}-${pad(f.day)}`;
+        const time = `${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}${f.fraction === undefined ? "" : `.${f.fraction}`}`;
+        const usual = parseIsoDateTime(`${date} ${time}${f.utc ? "Z" : ""}`);
+        const general = parseIsoDateTime(
+          `${date.replaceAll("-", "")}t${time.replace(".", ",")}${f.utc ? "+00:00" : ""}`,
+        );
+        expect(usual?.getTime()).toEqual(general?.getTime());
+        expect(usual?.isUtc).toEqual(general?.isUtc);
+        if (f.utc && usual !== null) {
+          const millis = Number((f.fraction ?? "").slice(0, 3).padEnd(3, "0"));
+          const expected = new Date(0);
+          expected.setUTCFullYear(f.year, f.month - 1, f.day);
+          expected.setUTCHours(f.hour, f.minute, f.second, millis);
+          expect(usual.getTime()).toBe(expected.getTime());
+          expect(expected.getUTCDate()).toBe(f.day); // a real day of that month
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

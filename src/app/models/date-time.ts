@@ -27,46 +27,119 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
+function digit(text: string, at: number): number {
+  const d = text.charCodeAt(at) - 48;
+  return d >= 0 && d <= 9 ? d : Number.NaN;
+}
+
+function twoDigits(text: string, at: number): number {
+  return digit(text, at) * 10 + digit(text, at + 1);
+}
+
+/**
+ * Builds the date-time from its fields, or null when they name no real time. `offsetMinutes` is
+ * undefined for a zone-less (local) time.
+ */
+function build(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millis: number,
+  offsetMinutes: number | undefined,
+): ParsedDateTime | null {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  // Date.UTC and the Date constructor take years 0 to 99 as 1900 to 1999; such a year is read 400
+  // years later (the same calendar) and moved back.
+  const early = year >= 0 && year < 100;
+  const shifted = early ? year + 400 : year;
+  const zoned = offsetMinutes !== undefined;
+  let time = zoned
+    ? Date.UTC(shifted, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000
+    : new Date(shifted, month - 1, day, hour, minute, second, millis).getTime();
+  if (early) {
+    const date = new Date(time);
+    if (zoned) date.setUTCFullYear(date.getUTCFullYear() - 400);
+    else date.setFullYear(date.getFullYear() - 400);
+    time = date.getTime();
+  }
+  return Number.isNaN(time) ? null : new ParsedDateTime(time, zoned);
+}
+
+/**
+ * The service's usual forms, "2025-03-05 10:12:00" and "2025-03-05T10:15:00.000000Z", read without
+ * the general pattern (carts hold thousands of them). Undefined when the text has another form.
+ */
+function readUsualForm(text: string): ParsedDateTime | null | undefined {
+  const length = text.length;
+  if (length < 19 || text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return undefined;
+  const separator = text.charCodeAt(10);
+  if (separator !== 0x54 && separator !== 0x20) return undefined;
+  if (text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a) return undefined;
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const fields = [year, twoDigits(text, 5), twoDigits(text, 8), twoDigits(text, 11), twoDigits(text, 14)];
+  const second = twoDigits(text, 17);
+  if (fields.some(Number.isNaN) || Number.isNaN(second)) return undefined;
+  let at = 19;
+  let millis = 0;
+  if (at < length && text.charCodeAt(at) === 0x2e) {
+    at++;
+    const first = at;
+    let scale = 100;
+    for (; at < length; at++) {
+      const d = digit(text, at);
+      if (Number.isNaN(d)) break;
+      if (scale >= 1) millis += d * scale;
+      scale /= 10;
+    }
+    if (at === first) return undefined;
+  }
+  let offset: number | undefined;
+  if (at === length - 1 && text.charCodeAt(at) === 0x5a) offset = 0;
+  else if (at !== length) return undefined;
+  return build(
+    year,
+    fields[1] as number,
+    fields[2] as number,
+    fields[3] as number,
+    fields[4] as number,
+    second,
+    millis,
+    offset,
+  );
+}
+
 /**
  * Reads an ISO 8601 date-time text; a space may stand for the "T". Returns null for a text that is
  * not one, including impossible dates such as 2024-02-30.
  */
 export function parseIsoDateTime(text: string): ParsedDateTime | null {
+  const usual = readUsualForm(text);
+  if (usual !== undefined) return usual;
   const m = ISO_DATE_TIME.exec(text);
   if (m === null) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  // Milliseconds are all a Date holds; finer digits are dropped, never rounded up into the next second.
-  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, "0"));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-
-  const zoned = m[8] !== undefined || m[9] !== undefined;
-  let time: number;
-  if (zoned) {
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millis);
-    time = date.getTime();
-    if (m[9] !== undefined) {
-      const offsetHours = Number(m[10]);
-      const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
-      if (offsetHours > 23 || offsetMinutes > 59) return null;
-      const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
-      time += m[9] === "-" ? offset : -offset;
-    }
-  } else {
-    const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-    time = date.getTime();
+  let offset: number | undefined;
+  if (m[8] !== undefined) offset = 0;
+  else if (m[9] !== undefined) {
+    const offsetHours = Number(m[10]);
+    const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    offset = (m[9] === "-" ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
   }
-  if (Number.isNaN(time)) return null;
-  return new ParsedDateTime(time, zoned);
+  return build(
+    Number(m[1]),
+    Number(m[2]),
+    Number(m[3]),
+    m[4] === undefined ? 0 : Number(m[4]),
+    m[5] === undefined ? 0 : Number(m[5]),
+    m[6] === undefined ? 0 : Number(m[6]),
+    // Milliseconds are all a Date holds; finer digits are dropped, never rounded up.
+    m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, "0")),
+    offset,
+  );
 }
 
 /**

@@ -206,6 +206,8 @@ export const dateTimeStrict: Reader<Date> = (value) => {
  */
 export function record<T>(shape: Shape<T>): (value: JsonValue | undefined) => T {
   const keys = Object.keys(shape) as (keyof T & string)[];
+  // Keys are read without an own-property check, so none may be a name every object inherits.
+  for (const key of keys) if (key in Object.prototype) throw new Error(`unreadable record key ${key}`);
   const readers = keys.map((key) => shape[key] as Reader<unknown>);
   const count = keys.length;
   return (value) => {
@@ -215,7 +217,7 @@ export function record<T>(shape: Shape<T>): (value: JsonValue | undefined) => T 
     try {
       for (; i < count; i++) {
         const key = keys[i] as string;
-        result[key] = (readers[i] as Reader<unknown>)(Object.hasOwn(value, key) ? value[key] : undefined);
+        result[key] = (readers[i] as Reader<unknown>)(value[key]);
       }
     } catch (error) {
       throw within(error, keys[i] as string);

@@ -14,12 +14,19 @@ export { isLosslessNumber, LosslessNumber };
 /** True for a JSON object (not a list, not a number, not null). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof LosslessNumber) &&
-    !isLosslessNumber(value)
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber)
   );
+}
+
+const numberPrototype = LosslessNumber.prototype;
+
+// A LosslessNumber without its constructor's second check of the text, which the scanner has
+// already matched against the JSON number grammar: a fifth of the reading time of a machine list.
+function losslessNumber(text: string): LosslessNumber {
+  const number = Object.create(numberPrototype) as { value: string; isLosslessNumber: boolean };
+  number.value = text;
+  number.isLosslessNumber = true;
+  return number as LosslessNumber;
 }
 
 // Deeper nesting than this is no answer of our service; refusing it keeps the stack safe.
@@ -41,18 +48,30 @@ function skipSpace(): void {
   }
 }
 
+// Positions of the next backslash and the next control character at or after the reading point,
+// found with the engine's own searches, so that a plain string is one indexOf and one slice.
+let nextBackslash = -1;
+let nextControl = -1;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON forbids exactly these inside strings
+const CONTROL = /[\u0000-\u001f]/g;
+
+function findControl(from: number): number {
+  CONTROL.lastIndex = from;
+  return CONTROL.test(src) ? CONTROL.lastIndex - 1 : Number.POSITIVE_INFINITY;
+}
+
 function readString(): string {
   const start = ++pos;
-  for (;;) {
-    const c = src.charCodeAt(pos);
-    if (c === 0x22) {
-      const s = src.slice(start, pos);
-      pos++;
-      return s;
-    }
-    // Escapes, control characters or the end of the text: the rare path below.
-    if (c === 0x5c || c < 0x20 || Number.isNaN(c)) break;
-    pos++;
+  const end = src.indexOf('"', start);
+  if (end < 0) fail("Unterminated string");
+  if (nextBackslash < start) {
+    const found = src.indexOf("\\", start);
+    nextBackslash = found < 0 ? Number.POSITIVE_INFINITY : found;
+  }
+  if (nextControl < start) nextControl = findControl(start);
+  if (nextBackslash > end && nextControl > end) {
+    pos = end + 1;
+    return src.slice(start, end);
   }
   for (;;) {
     const c = src.charCodeAt(pos);
@@ -93,7 +112,7 @@ function readNumber(): LosslessNumber {
     if (sign === 0x2b || sign === 0x2d) pos++;
     if (skipDigits() === 0) fail("Invalid number");
   }
-  return new LosslessNumber(src.slice(start, pos));
+  return losslessNumber(src.slice(start, pos));
 }
 
 function setKey(object: JsonObject, key: string, value: JsonValue): void {
@@ -190,6 +209,8 @@ export function parseJson(text: string): JsonValue {
   src = text;
   pos = 0;
   depth = 0;
+  nextBackslash = -1;
+  nextControl = -1;
   try {
     const value = readValue();
     if (pos !== text.length) fail("Unexpected token");
