@@ -3,8 +3,8 @@
  * tree, and `record` to combine them into one record reader with its keys in table order.
  *
  * Small combinators rather than Zod schemas: the kinds need the number texts, defaults that depend
- * on a failed parse and exactly one error per record, and the cart and machine lists decode about
- * four times faster this way (see scripts/bench-decode.ts).
+ * on a failed parse and exactly one error per record, and a machine list decoded about four times
+ * faster this way than with the same kinds as Zod schemas (scripts/bench-decode.ts times the total).
  *
  * Numbers beyond the safe-integer range (magnitude above 2^53 - 1) never change value silently:
  * an integer, number or amount field holding one fails its record, an "integer or digits" field
