@@ -68,7 +68,13 @@ function disc(colour: Rgba, halo: Rgba) {
     nm: name,
     it: [
       { ty: "el", d: 1, s: still([diameter, diameter]), p: still([0, 0]), nm: "Ellipse" },
-      { ty: "fl", c: still(fill), o: still(100), r: 1, nm: "Fill" },
+      {
+        ty: "fl",
+        c: still([fill[0], fill[1], fill[2], 1]),
+        o: still(Math.round(fill[3] * 100)),
+        r: 1,
+        nm: "Fill",
+      },
       transform(),
     ],
   });

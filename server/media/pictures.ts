@@ -91,15 +91,42 @@ interface BannerText {
   variant: number;
 }
 
+/** The title on one line, or on two balanced lines when it is long. */
+function titleLines(title: string): string[] {
+  if (title.length <= 16) return [title];
+  const words = title.split(" ");
+  let best: string[] = [title];
+  let bestGap = Number.POSITIVE_INFINITY;
+  for (let i = 1; i < words.length; i++) {
+    const first = words.slice(0, i).join(" ");
+    const second = words.slice(i).join(" ");
+    const gap = Math.abs(first.length - second.length);
+    if (gap < bestGap) {
+      bestGap = gap;
+      best = [first, second];
+    }
+  }
+  return best;
+}
+
 export function bannerPicture({ title, subtitle, kind, variant }: BannerText, height = 420): string {
   const [main, light] = PALETTES[variant % PALETTES.length] ?? ["#FF8939", "#FFE3CF"];
-  const body = `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${INK}"/></linearGradient></defs><rect width="1000" height="${height}" fill="url(#bg)"/><circle cx="860" cy="${height / 2}" r="${height * 0.55}" fill="#fff" opacity="0.08"/><circle cx="960" cy="40" r="90" fill="#fff" opacity="0.06"/><text x="60" y="${height * 0.42}" font-family="Arial, sans-serif" font-size="54" font-weight="700" fill="#fff">${escapeXml(title)}</text><text x="60" y="${height * 0.42 + 56}" font-family="Arial, sans-serif" font-size="28" fill="${light}">${escapeXml(subtitle)}</text><rect x="60" y="${height * 0.42 + 90}" width="200" height="52" rx="26" fill="#fff"/><text x="160" y="${height * 0.42 + 124}" font-family="Arial, sans-serif" font-size="22" font-weight="700" fill="${main}" text-anchor="middle">Book a visit</text><g transform="translate(600 ${height / 2 - 150})">${motif(kind, main, light)}</g>`;
+  const lines = titleLines(title);
+  const top = height / 2 - (lines.length * 56 + 110) / 2 + 44;
+  const heading = lines
+    .map(
+      (line, i) =>
+        `<text x="60" y="${top + i * 56}" font-family="Arial, sans-serif" font-size="48" font-weight="700" fill="#fff">${escapeXml(line)}</text>`,
+    )
+    .join("");
+  const below = top + (lines.length - 1) * 56;
+  const body = `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${INK}"/></linearGradient></defs><rect width="1000" height="${height}" fill="url(#bg)"/><circle cx="820" cy="${height / 2}" r="${height * 0.46}" fill="#fff" opacity="0.08"/><circle cx="960" cy="40" r="90" fill="#fff" opacity="0.06"/>${heading}<text x="60" y="${below + 46}" font-family="Arial, sans-serif" font-size="26" fill="${light}">${escapeXml(subtitle)}</text><rect x="60" y="${below + 74}" width="190" height="50" rx="25" fill="#fff"/><text x="155" y="${below + 107}" font-family="Arial, sans-serif" font-size="21" font-weight="700" fill="${main}" text-anchor="middle">Book a visit</text><g transform="translate(640 ${height / 2 - 125}) scale(0.85)">${motif(kind, main, light)}</g>`;
   return svg(1000, height, body, `${title}. ${subtitle}`);
 }
 
 export function avatarPicture(initials: string, variant: number): string {
   const [main, light] = PALETTES[variant % PALETTES.length] ?? ["#FF8939", "#FFE3CF"];
-  const body = `<rect width="200" height="200" rx="100" fill="${light}"/><circle cx="100" cy="78" r="38" fill="${main}"/><path d="M34 176 C44 128 156 128 166 176 Z" fill="${main}"/><text x="100" y="92" font-family="Arial, sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(initials)}</text>`;
+  const body = `<defs><clipPath id="round"><circle cx="100" cy="100" r="100"/></clipPath></defs><g clip-path="url(#round)"><rect width="200" height="200" fill="${light}"/><circle cx="100" cy="78" r="38" fill="${main}"/><path d="M30 200 C30 140 170 140 170 200 Z" fill="${main}"/></g><text x="100" y="92" font-family="Arial, sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(initials)}</text>`;
   return svg(200, 200, body, initials);
 }
 
@@ -126,7 +153,9 @@ const FIXED: Record<string, () => string> = {
   "feature-2": () =>
     featureIcon(`<circle cx="56" cy="56" r="30"/><path d="M56 38 v18 l12 10" stroke-width="7"/>`),
   "feature-3": () =>
-    featureIcon(`<path d="M30 74 l18 -18 m6 -6 l20 -20 a10 10 0 0 1 14 14 l-20 20 m-6 6 l-18 18 z"/>`),
+    featureIcon(
+      `<path d="M56 88 c-16 -18 -26 -31 -26 -45 a26 26 0 0 1 52 0 c0 14 -10 27 -26 45 z"/><circle cx="56" cy="43" r="9"/>`,
+    ),
   "feature-4": () =>
     featureIcon(
       `<path d="M56 24 l26 10 v20 c0 18 -12 30 -26 36 c-14 -6 -26 -18 -26 -36 v-20 z"/><path d="M45 56 l8 8 l15 -16"/>`,
