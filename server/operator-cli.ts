@@ -11,6 +11,16 @@
  * The service address comes from --url or SERVICE_URL (default http://127.0.0.1:5173).
  */
 
+const USAGE = `Operator commands for the development service (address: --url or SERVICE_URL, default http://127.0.0.1:5173)
+  orders                                   list every order with its customer, status and amounts
+  status <order id> "<status>"             set any status text, e.g. "Make Payment"
+  quote <order id> --name N --company C --experience Y --warranty M --charge 450 --date D --time T [--profile URL]
+  amounts <order id> [--visiting N] [--labour N] [--parts N] [--total N] [--date D] [--slot T]
+  fault <endpoint|*> [--status 503] [--body TEXT] [--delay MS] [--drop] [--times N]
+  faults                                   list the fault switches
+  clear-faults                             remove them all
+`;
+
 function parse(argv: string[]) {
   const positional: string[] = [];
   const options: Record<string, string | true> = {};
@@ -63,6 +73,10 @@ async function call(base: string, method: string, path: string, body?: unknown) 
 
 async function main() {
   const { positional, options } = parse(process.argv.slice(2));
+  if (options.help || positional[0] === "help") {
+    process.stdout.write(USAGE);
+    return;
+  }
   const base = (text(options, "url") ?? process.env.SERVICE_URL ?? "http://127.0.0.1:5173").replace(
     /\/+$/,
     "",
