@@ -78,6 +78,12 @@ const KIND_TEXT: Record<MediaKind, string> = {
   video: "MP4, MOV, 3GP or WebM videos",
 };
 
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${Math.floor(bytes / 1024 / 1024)} MB`
+    : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
+}
+
 function cleanName(name: string | undefined): string {
   const base = (name ?? "").split(/[\\/]/).pop() ?? "";
   const printable = [...base].filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f).join("");

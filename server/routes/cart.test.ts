@@ -126,7 +126,7 @@ describe("cart", () => {
         ["images[]", { data: Buffer.concat([PNG, Buffer.alloc(5000)]), name: "big.png" }],
       ],
       413,
-      /at most/,
+      /at most 4 KB/,
     ],
     [
       [
