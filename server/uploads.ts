@@ -127,9 +127,7 @@ export async function readMultipart(
           size += chunk.length;
           if (head.length < 32) head = Buffer.concat([head, chunk.subarray(0, 32 - head.length)]);
           if (size > limit) {
-            done(
-              new HttpError(413, `Each ${target.kind} can be at most ${Math.round(limit / 1024 / 1024)} MB`),
-            );
+            done(new HttpError(413, `Each ${target.kind} can be at most ${sizeText(limit)}`));
             return;
           }
           done(null, chunk);
