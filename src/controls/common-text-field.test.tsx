@@ -49,6 +49,14 @@ describe("CommonTextField", () => {
     expect(controller.text).toBe("1234567890");
   });
 
+  it("keeps typing in order after a refused keystroke", async () => {
+    const user = userEvent.setup();
+    const { box, controller } = field({ maxLines: 1, inputFormatters: [digitsOnly, lengthLimit(10)] });
+    await user.type(box, "98a7-6 54321099");
+    expect(controller.text).toBe("9876543210");
+    expect(box).toHaveValue("9876543210");
+  });
+
   it("read-only shows the controller's text and takes no typing", async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();

@@ -123,11 +123,19 @@ export function CommonTextField({
     const el = event.currentTarget;
     const raw = el.value;
     const next = applyFormatters(inputFormatters ?? undefined, raw, controller.text);
+    caretRef.current = null;
     if (next !== raw) {
       const caret = el.selectionStart ?? raw.length;
       caretRef.current = Math.max(0, Math.min(next.length, caret - (raw.length - next.length)));
     }
-    if (next === controller.text) return;
+    if (next === controller.text) {
+      // Nothing changes, so no render follows: undo the refused keystroke here, caret included.
+      const caret = caretRef.current;
+      caretRef.current = null;
+      el.value = next;
+      if (caret !== null) el.setSelectionRange(caret, caret);
+      return;
+    }
     controller.text = next;
     onChanged?.(next);
   };
