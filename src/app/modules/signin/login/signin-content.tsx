@@ -1,0 +1,236 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { settings } from "../../../../config/settings";
+import { ProfileController } from "../../../../controller/profile-controller";
+import { SupplierProfileController } from "../../../../controller/supplier-profile-controller";
+import { BackButtonWidget } from "../../../../controls/back-button";
+import { CommonTextField } from "../../../../controls/common-text-field";
+import { CustomButton } from "../../../../controls/custom-button";
+import { TextEditingController } from "../../../../controls/text-editing-controller";
+import { digitsOnly, lengthLimit } from "../../../../controls/text-input-formatter";
+import { put } from "../../../../platform/registry";
+import { useScreenSize } from "../../../../platform/size-config";
+import { AppTextStyles, textStyle } from "../../../../themes/app-textstyles";
+import { asset } from "../../../../themes/assets";
+import { AppColors } from "../../../../themes/colors";
+import { showAccountSnackbar } from "../account-snackbar";
+import { TickBox } from "../tick-box";
+import { CodeInput } from "./code-input";
+import { loginSendOTP, signupSendOTP, validateLoginOTP, validateOTP } from "./signin-calls";
+import "./signin-content.css";
+import {
+  initialSigninState,
+  nextStep,
+  previousStep,
+  type SigninState,
+  signupSendProblem,
+  toggleMode,
+  toggleTerms,
+} from "./signin-state";
+
+const PHONE_FORMATTERS = [digitsOnly, lengthLimit(10)];
+
+interface Controllers {
+  phone: TextEditingController;
+  code: TextEditingController;
+  fullName: TextEditingController;
+}
+
+function Label({ children }: { children: string }) {
+  return <p className="vq-signin__label">{children}</p>;
+}
+
+function PhoneField({ controller }: { controller: TextEditingController }) {
+  return (
+    <CommonTextField
+      hintText="Enter Phone Number"
+      controller={controller}
+      keyboardType="number"
+      textInputAction="done"
+      inputFormatters={PHONE_FORMATTERS}
+      readOnly={false}
+    />
+  );
+}
+
+function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const captionId = useId();
+  const name = textStyle(13, 600, AppColors.accent);
+  return (
+    <div className="vq-signin__consent">
+      <TickBox checked={checked} onToggle={onToggle} labelledBy={captionId} />
+      <span id={captionId} style={AppTextStyles.size12BlackMedium}>
+        By continuing, you agree to our <span style={name}>Privacy Policy</span> and{" "}
+        <span style={name}>Terms of Use.</span>
+      </span>
+    </div>
+  );
+}
+
+/** Sign-in and registration: a phone step that asks for a code, then a code step that checks it. */
+export function SigninContent() {
+  const [state, setState] = useState<SigninState>(initialSigninState);
+  const [fields] = useState<Controllers>(() => ({
+    phone: new TextEditingController(),
+    code: new TextEditingController(),
+    fullName: new TextEditingController(),
+  }));
+  const [session] = useState(() => put(new ProfileController()));
+  const { width } = useScreenSize();
+  // One call at a time; after a good code check nothing more is sent while the screen is left.
+  const busy = useRef(false);
+  const codeHint = settings.otpHint;
+
+  useEffect(() => {
+    void put(new SupplierProfileController()).loadProfile();
+  }, []);
+
+  /** Asks for a code; the code step shows once it has been sent. */
+  const requestCode = async (call: () => Promise<boolean>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await call()) setState(nextStep);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  /** Checks the code; after a good one the screen is being left, so it stays busy. */
+  const checkCode = async (call: () => Promise<boolean>) => {
+    if (busy.current) return;
+    busy.current = true;
+    let leaving = false;
+    try {
+      leaving = await call();
+    } finally {
+      busy.current = leaving;
+    }
+  };
+
+  const sendOtp = () => {
+    const phone = fields.phone.text;
+    if (!state.isSignUp) {
+      void requestCode(() => loginSendOTP(phone));
+      return;
+    }
+    const problem = signupSendProblem(state, { fullName: fields.fullName.text, phone });
+    if (problem !== undefined) {
+      showAccountSnackbar(problem);
+      return;
+    }
+    void requestCode(() => signupSendOTP(phone));
+  };
+
+  const verify = () => {
+    const phone = fields.phone.text;
+    const otp = fields.code.text;
+    if (!state.isSignUp) {
+      void checkCode(() => validateLoginOTP(phone, otp));
+      return;
+    }
+    const name = fields.fullName.text;
+    if (name === "") {
+      void session.showPopupMessage("Please Enter Your Full Name", "Missing Field", "invalid");
+      return;
+    }
+    void checkCode(() => validateOTP(name, phone, otp));
+  };
+
+  const buttonWidth = width * 0.85;
+  const switchMode = () => setState(toggleMode);
+
+  return (
+    <div className="vq-signin">
+      <header className="vq-signin__bar">
+        <BackButtonWidget />
+        <h1 style={{ ...AppTextStyles.size20BlackBold, margin: 0 }}>
+          {state.isSignUp ? "Sign Up" : "Sign In"}
+        </h1>
+        <span />
+      </header>
+
+      <div className="vq-signin__body">
+        <img className="vq-signin__logo" src={asset("assets/images/logo.jpeg")} alt="Velqora" />
+        <p className="vq-signin__subtitle" style={AppTextStyles.size14GreyMedium}>
+          {state.isSignUp
+            ? "Give credentials to create your account"
+            : "Give credentials to sign in to your account"}
+        </p>
+
+        {state.showPhoneStep && (
+          <section className="vq-signin__step" aria-label="Phone number">
+            {state.isSignUp && (
+              <>
+                <Label>Full Name</Label>
+                <CommonTextField
+                  hintText="Enter your Full Name"
+                  controller={fields.fullName}
+                  maxLines={1}
+                  textInputAction="next"
+                  prefixImage={
+                    <img
+                      src={asset("assets/images/profile-candidate.png")}
+                      alt=""
+                      style={{ display: "block", width: width * 0.001 }}
+                    />
+                  }
+                  readOnly={false}
+                />
+              </>
+            )}
+            <Label>Phone Number</Label>
+            <PhoneField controller={fields.phone} />
+            {state.isSignUp && (
+              <ConsentRow checked={state.termsAccepted} onToggle={() => setState(toggleTerms)} />
+            )}
+            <div className="vq-signin__actions">
+              <CustomButton
+                label="Send OTP"
+                onPress={sendOtp}
+                background={!state.isSignUp || state.termsAccepted ? AppColors.accent : AppColors.inactive}
+                width={buttonWidth}
+              />
+            </div>
+          </section>
+        )}
+
+        {state.showCodeStep && (
+          <section className="vq-signin__step" aria-label="One-time code">
+            <Label>Your OTP</Label>
+            <p className="vq-signin__hint" style={AppTextStyles.size36BlackBold}>
+              {codeHint}
+            </p>
+            <Label>Enter Your OTP</Label>
+            <CodeInput controller={fields.code} label="Enter Your OTP" />
+            <div className="vq-signin__actions">
+              <CustomButton
+                label={state.isSignUp ? "Sign up" : "Sign in"}
+                onPress={verify}
+                background={AppColors.accent}
+                width={buttonWidth}
+              />
+              <CustomButton
+                label="Back"
+                onPress={() => setState(previousStep)}
+                background={AppColors.alertRed}
+                width={buttonWidth}
+              />
+            </div>
+          </section>
+        )}
+
+        <p className="vq-signin__switch" style={AppTextStyles.size14BlackMedium}>
+          {state.isSignUp ? "Already have an account?" : "Don't have an account?"}
+          <button
+            type="button"
+            className="vq-signin__switch-button"
+            style={textStyle(14, 700, AppColors.accent)}
+            onClick={switchMode}
+          >
+            {state.isSignUp ? "Login Now" : "Sign Up"}
+          </button>
+        </p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+/**
+ * The sign-in screen's steps and modes. One screen signs in and registers; each has a phone step
+ * and a code step, and switching the mode keeps the step and everything typed.
+ */
+export interface SigninState {
+  /** false: sign in; true: register. */
+  readonly isSignUp: boolean;
+  readonly showPhoneStep: boolean;
+  readonly showCodeStep: boolean;
+  readonly termsAccepted: boolean;
+}
+
+export const initialSigninState: SigninState = {
+  isSignUp: false,
+  showPhoneStep: true,
+  showCodeStep: false,
+  termsAccepted: false,
+};
+
+export function toggleMode(state: SigninState): SigninState {
+  return { ...state, isSignUp: !state.isSignUp };
+}
+
+export function toggleTerms(state: SigninState): SigninState {
+  return { ...state, termsAccepted: !state.termsAccepted };
+}
+
+/** Phone step to code step, and code step back to phone step. */
+export function nextStep(state: SigninState): SigninState {
+  return { ...state, showPhoneStep: state.showCodeStep, showCodeStep: !state.showCodeStep };
+}
+
+/** Code step to phone step; nothing on the phone step. */
+export function previousStep(state: SigninState): SigninState {
+  if (!state.showCodeStep) return state;
+  return { ...state, showPhoneStep: true, showCodeStep: false };
+}
+
+export const TERMS_NOT_ACCEPTED = "Please accept the Terms and Privacy Policy.";
+export const FULL_NAME_MISSING = "Please enter your full name.";
+export const PHONE_INVALID = "Please enter a valid phone number.";
+
+/** What stops a registration code from being asked for, first failing rule first; undefined when none. */
+export function signupSendProblem(
+  state: SigninState,
+  fields: { fullName: string; phone: string },
+): string | undefined {
+  if (!state.termsAccepted) return TERMS_NOT_ACCEPTED;
+  if (fields.fullName.trim() === "") return FULL_NAME_MISSING;
+  const phone = fields.phone.trim();
+  if (phone === "" || phone.length <= 9) return PHONE_INVALID;
+  return undefined;
+}
