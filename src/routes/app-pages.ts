@@ -24,7 +24,10 @@ export const AppPages = {
     { name: "/previewDetail", page: placeholder() },
     { name: "/addcart", page: placeholder() },
     { name: "/faqs", page: lazyPage(() => import("../app/modules/staticpages/faqs"), "Faqs") },
-    { name: "/signinscreen", page: placeholder() },
+    {
+      name: "/signinscreen",
+      page: lazyPage(() => import("../app/modules/signin/login/signin-content"), "SigninContent"),
+    },
     { name: "/profilecompletescreen", page: placeholder() },
     {
       name: "/vendordetails",
