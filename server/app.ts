@@ -68,15 +68,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           ? "The request body is not valid JSON"
           : error.code === "FST_ERR_CTP_EMPTY_JSON_BODY"
             ? "The request body is empty"
-            : error.code === "FST_ERR_CTP_BODY_TOO_LARGE" || error.code === "FST_REQ_FILE_TOO_LARGE"
-              ? "The upload is too large"
-              : error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE"
-                ? "Unsupported content type"
-                : error.message;
+            : error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
+              ? "The request body is too large"
+              : error.code === "FST_REQ_FILE_TOO_LARGE"
+                ? "The upload is too large"
+                : error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE"
+                  ? "Unsupported content type"
+                  : error.message;
       return sendError(reply, status, message);
     }
     request.log.error({ err: error }, "request failed");
     return sendError(reply, 500, "Something went wrong on our side. Please try again.");
+  });
+
+  // An empty JSON body reads as no body, so that endpoints without fields still answer.
+  const jsonParser = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (String(body).trim() === "") done(null, undefined);
+    else jsonParser(request, String(body), done);
   });
 
   const db = openDatabase(options.dbPath ?? path.join(options.dataDir, "velqora.sqlite"));

@@ -78,6 +78,9 @@ const KIND_TEXT: Record<MediaKind, string> = {
   video: "MP4, MOV, 3GP or WebM videos",
 };
 
+/** Messages of the multipart reader about a body that is not a well-formed form. */
+const MALFORMED = /boundary|multipart|unexpected end|malformed|terminated early/i;
+
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024
     ? `${Math.floor(bytes / 1024 / 1024)} MB`
@@ -155,6 +158,9 @@ export async function readMultipart(
     }
   } catch (error) {
     await Promise.all(written.map((file) => rm(file, { force: true })));
+    if (!(error instanceof HttpError) && error instanceof Error && MALFORMED.test(error.message)) {
+      throw new HttpError(400, "The multipart body could not be read");
+    }
     throw error;
   }
   return { fields, files };
