@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
@@ -44,6 +44,10 @@ function redactUrl(url: string): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const uploadsDir = path.join(options.dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
+  // Parts of uploads that a stopped run left half-written.
+  for (const name of readdirSync(uploadsDir)) {
+    if (name.startsWith(".incoming-")) rmSync(path.join(uploadsDir, name), { force: true });
+  }
 
   const app = Fastify({
     logger: options.logLevel
