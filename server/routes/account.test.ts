@@ -258,7 +258,7 @@ describe("accounts", () => {
 });
 
 describe("logs", () => {
-  it("never carry a token or the development code", async () => {
+  it("never carry a token, a payment link or the development code", async () => {
     let lines = "";
     const sink = new Writable({
       write(chunk, _encoding, done) {
@@ -284,6 +284,10 @@ describe("logs", () => {
         payload: png.payload,
         headers: { ...png.headers, authorization: `Bearer ${token}` },
       });
+      const link = "ab12".repeat(12);
+      await h.app.inject({ url: `/pay/${link}` });
+      expect(lines).toContain("/pay/[redacted]");
+      expect(lines).not.toContain(link);
       expect(lines).toContain("/api/customer/getProfile");
       expect(lines).not.toContain(token);
       expect(lines).not.toContain("8642");
