@@ -14,9 +14,9 @@ export interface Received {
   path: string;
   authorization: string | null;
   contentType: string | null;
-  /** JSON bodies parsed; multipart bodies as their entries in order. */
+  /** JSON bodies parsed; multipart bodies as their entries in order, a file as "file " + its content. */
   json?: unknown;
-  form?: [string, FormDataEntryValue][];
+  form?: [string, string][];
 }
 
 export const server = setupServer();
@@ -44,8 +44,18 @@ export function withService(): void {
 async function keep(path: string, request: Request): Promise<void> {
   const contentType = request.headers.get("content-type");
   const entry: Received = { path, authorization: request.headers.get("authorization"), contentType };
-  if (contentType?.startsWith("multipart/")) entry.form = [...(await request.formData()).entries()];
-  else if (request.method === "POST") entry.json = JSON.parse(await request.text());
+  if (contentType?.startsWith("multipart/")) {
+    // (Under jsdom a file part loses its name on the way; the endpoint tests cover names.)
+    const entries = [...(await request.formData()).entries()];
+    entry.form = await Promise.all(
+      entries.map(
+        async ([name, value]): Promise<[string, string]> => [
+          name,
+          typeof value === "string" ? value : `file ${await value.text()}`,
+        ],
+      ),
+    );
+  } else if (request.method === "POST") entry.json = JSON.parse(await request.text());
   received.push(entry);
 }
 

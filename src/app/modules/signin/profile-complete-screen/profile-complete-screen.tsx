@@ -1,0 +1,299 @@
+import { Camera } from "lucide-react";
+import { useEffect, useId, useRef, useState } from "react";
+import { updateProfile } from "../../../../api/account";
+import { ProfileController } from "../../../../controller/profile-controller";
+import { afterProfileUpdate } from "../../../../controller/session";
+import { SupplierProfileController } from "../../../../controller/supplier-profile-controller";
+import { BackButtonWidget } from "../../../../controls/back-button";
+import { CountryCommonDropdown } from "../../../../controls/common-dropdown";
+import { CommonTextField, type KeyboardType } from "../../../../controls/common-text-field";
+import { CustomButton } from "../../../../controls/custom-button";
+import { TextEditingController } from "../../../../controls/text-editing-controller";
+import { loading } from "../../../../platform/loading";
+import { nav, useRouteArgs } from "../../../../platform/navigator";
+import { useObservable } from "../../../../platform/observable";
+import { put } from "../../../../platform/registry";
+import { type PickedFile, platform } from "../../../../platform/services";
+import { useScreenSize } from "../../../../platform/size-config";
+import { AppTextStyles, textStyle } from "../../../../themes/app-textstyles";
+import { asset } from "../../../../themes/assets";
+import { AppColors } from "../../../../themes/colors";
+import type { Vendor } from "../../../models/vendor";
+import { GENERIC_ERROR, showAccountSnackbar, showAccountSnackbarSmall } from "../account-snackbar";
+import { TickBox } from "../tick-box";
+import "./profile-complete-screen.css";
+import {
+  PLATFORMS,
+  type PlatformName,
+  type PlatformTicks,
+  type ProfileTexts,
+  profileForm,
+  profileStart,
+  readProfileArgs,
+  tickPlatform,
+  YEAR_TYPES,
+} from "./profile-form";
+
+type Controllers = Record<keyof ProfileTexts, TextEditingController>;
+
+interface FieldRow {
+  key: keyof ProfileTexts;
+  label: string;
+  hint: string;
+  keyboard?: KeyboardType;
+}
+
+const ROWS_BEFORE_AGE: readonly FieldRow[] = [
+  { key: "name", label: "Full Name", hint: "Enter Your Full Name" },
+  { key: "phone", label: "Mobile Number", hint: "Enter Your Mobile Number" },
+  { key: "gstin", label: "GSTIN", hint: "Enter Your GSTIN" },
+  { key: "company_name", label: "Company Name", hint: "Enter Your Company Name" },
+  { key: "address", label: "Address", hint: "Enter Your address" },
+  { key: "apartment_building", label: "Apartment/Building", hint: "Enter Your Apartment/Building" },
+  { key: "pincode", label: "PinCode", hint: "Enter Your PinCode", keyboard: "number" },
+  { key: "landmark", label: "Landmark", hint: "Enter Your Landmark" },
+];
+
+const AGE_QUESTION = "How old is your business?";
+
+function controllersFor(texts: ProfileTexts): Controllers {
+  const entries = Object.entries(texts).map(([key, text]) => [key, new TextEditingController(text)]);
+  return Object.fromEntries(entries) as Controllers;
+}
+
+function textsOf(controllers: Controllers): ProfileTexts {
+  const entries = Object.entries(controllers).map(([key, controller]) => [key, controller.text]);
+  return Object.fromEntries(entries) as ProfileTexts;
+}
+
+function Label({ children }: { children: string }) {
+  return <p className="vq-profile-form__label">{children}</p>;
+}
+
+function ProfilePicture({
+  picked,
+  url,
+  onPick,
+}: {
+  picked: PickedFile | null;
+  url: string;
+  onPick: () => void;
+}) {
+  // A picture address that fails to load gives way to the app icon; a new address gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = picked?.path ?? (url !== "" && url !== failed ? url : asset("assets/images/appicon.png"));
+  return (
+    <button type="button" className="vq-profile-form__picture" aria-label="Profile picture" onClick={onPick}>
+      <span className="vq-profile-form__ring">
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onError={() => {
+            if (picked === null) setFailed(url);
+          }}
+        />
+      </span>
+      <span className="vq-profile-form__badge" aria-hidden="true">
+        <Camera size={16} color="#FFFFFF" strokeWidth={2.2} />
+      </span>
+    </button>
+  );
+}
+
+function PlatformTick({
+  name,
+  checked,
+  onChange,
+}: {
+  name: PlatformName;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <span className="vq-profile-form__platform">
+      <TickBox id={id} checked={checked} onToggle={() => onChange(!checked)} />
+      <label htmlFor={id} style={AppTextStyles.size14BlackMedium}>
+        {name}
+      </label>
+    </span>
+  );
+}
+
+/** Business registration after sign-in, and the editing of an existing profile. */
+export function ProfileCompleteScreen() {
+  const { edit, isdirect } = readProfileArgs(useRouteArgs<unknown>());
+  const [session] = useState(() => put(new ProfileController()));
+  const [supplier] = useState(() => put(new SupplierProfileController()));
+  const [start] = useState(() =>
+    profileStart(supplier.profile.value, edit, { name: session.name.value, phone: session.phone.value }),
+  );
+  const [fields] = useState(() => controllersFor(start.texts));
+  const [yearType, setYearType] = useState(start.yearType);
+  const [ticks, setTicks] = useState<PlatformTicks>(start.ticks);
+  const [imageUrl, setImageUrl] = useState(start.imageUrl);
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const keyboardOpen = useObservable(platform.keyboardVisible);
+  const { width } = useScreenSize();
+  const submitting = useRef(false);
+  // Whether the customer has changed anything; a profile that arrives late fills only an untouched form.
+  const touched = useRef(false);
+  const filled = useRef(supplier.profile.value !== null);
+
+  // Opened before the profile had loaded (straight after sign-in): fill in what it brings once it is there.
+  useEffect(() => {
+    if (filled.current) return;
+    const fill = (vendor: Vendor | null) => {
+      if (vendor === null || filled.current) return;
+      filled.current = true;
+      const late = profileStart(vendor, edit, { name: "", phone: "" });
+      // The mobile number is never typed here, nor the name outside editing.
+      fields.phone.text = late.texts.phone;
+      if (!edit) fields.name.text = late.texts.name;
+      if (!edit || touched.current) return;
+      for (const key of Object.keys(late.texts) as (keyof ProfileTexts)[]) fields[key].text = late.texts[key];
+      setYearType(late.yearType);
+      setTicks(late.ticks);
+      setImageUrl(late.imageUrl);
+    };
+    return supplier.profile.subscribe(() => fill(supplier.profile.value));
+  }, [supplier, fields, edit]);
+
+  const touch = () => {
+    touched.current = true;
+  };
+
+  const _pickImage = async () => {
+    const image = await platform.picker.pickImage();
+    if (image === undefined) return;
+    touch();
+    setPicked(image);
+  };
+
+  const skip = () => void nav.clearAndOpen("/bottommain");
+
+  const setupProfile = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      loading.show("Submitting...", { mask: true });
+      const texts = textsOf(fields);
+      let outcome: Awaited<ReturnType<typeof updateProfile>>;
+      try {
+        outcome = await updateProfile(
+          session.token.value,
+          profileForm(texts, yearType, ticks),
+          picked ?? undefined,
+        );
+      } catch (error) {
+        outcome = { kind: "failed", error };
+      }
+      loading.dismiss();
+      if (outcome.kind === "failed") {
+        showAccountSnackbarSmall(GENERIC_ERROR);
+        return;
+      }
+      showAccountSnackbar(outcome.message);
+      if (outcome.kind === "rejected") return;
+      await afterProfileUpdate(edit ? texts.name : undefined);
+      void nav.clearAndOpen("/bottommain");
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const field = (row: FieldRow) => (
+    <CommonTextField
+      hintText={row.hint}
+      controller={fields[row.key]}
+      maxLines={1}
+      keyboardType={row.keyboard ?? "text"}
+      textInputAction="next"
+      readOnly={row.key === "phone" || (row.key === "name" && !edit)}
+      onChanged={touch}
+    />
+  );
+
+  return (
+    <div className="vq-profile-form">
+      <header className="vq-profile-form__bar">
+        {isdirect === 0 ? <BackButtonWidget /> : <span />}
+        <h1 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>
+          {edit ? "Edit Profile" : "Business Registration"}
+        </h1>
+        {isdirect === 1 || !edit ? (
+          <button
+            type="button"
+            className="vq-profile-form__skip"
+            style={textStyle(14, 700, AppColors.red)}
+            onClick={skip}
+          >
+            Skip
+          </button>
+        ) : (
+          <span />
+        )}
+      </header>
+
+      <div className="vq-profile-form__body">
+        <ProfilePicture picked={picked} url={imageUrl} onPick={() => void _pickImage()} />
+
+        {ROWS_BEFORE_AGE.map((row) => (
+          <div key={row.key}>
+            <Label>{row.label}</Label>
+            {field(row)}
+          </div>
+        ))}
+
+        <Label>{AGE_QUESTION}</Label>
+        <div className="vq-profile-form__age">
+          <div style={{ flex: 3, minWidth: 0 }}>
+            {field({ key: "business_old", label: AGE_QUESTION, hint: AGE_QUESTION })}
+          </div>
+          <div style={{ flex: 2, minWidth: 0 }}>
+            <CountryCommonDropdown
+              hintText={AGE_QUESTION}
+              searchHint={AGE_QUESTION}
+              items={YEAR_TYPES}
+              value={yearType}
+              onChanged={(value) => {
+                touch();
+                setYearType(value);
+              }}
+            />
+          </div>
+        </div>
+
+        <Label>Total InHouse Mechanics (persons)</Label>
+        {field({ key: "inhouse_mechanics", label: "", hint: "Total InHouse Mechanics" })}
+
+        <Label>Sale Platforms</Label>
+        <div className="vq-profile-form__platforms">
+          {PLATFORMS.map((name) => (
+            <PlatformTick
+              key={name}
+              name={name}
+              checked={ticks[name]}
+              onChange={(checked) => {
+                touch();
+                setTicks((current) => tickPlatform(current, name, checked));
+              }}
+            />
+          ))}
+        </div>
+      </div>
+
+      {!keyboardOpen && (
+        <div className="vq-profile-form__submit">
+          <CustomButton
+            label="Submit"
+            onPress={() => void setupProfile()}
+            background={AppColors.accent}
+            width={width * 0.85}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
