@@ -28,7 +28,13 @@ export const AppPages = {
       name: "/signinscreen",
       page: lazyPage(() => import("../app/modules/signin/login/signin-content"), "SigninContent"),
     },
-    { name: "/profilecompletescreen", page: placeholder() },
+    {
+      name: "/profilecompletescreen",
+      page: lazyPage(
+        () => import("../app/modules/signin/profile-complete-screen/profile-complete-screen"),
+        "ProfileCompleteScreen",
+      ),
+    },
     {
       name: "/vendordetails",
       page: lazyPage(() => import("../app/modules/my-profle/personal-details"), "PersonalDetails"),
