@@ -35,18 +35,7 @@ export function tickPlatform(ticks: PlatformTicks, name: PlatformName, checked: 
 }
 
 /** The texts of the form, named by the fields they are sent as. */
-export interface ProfileTexts {
-  name: string;
-  phone: string;
-  gstin: string;
-  company_name: string;
-  address: string;
-  apartment_building: string;
-  pincode: string;
-  landmark: string;
-  business_old: string;
-  inhouse_mechanics: string;
-}
+export type ProfileTexts = Omit<ProfileForm, "year_type" | "sale_platform">;
 
 export interface ProfileStart {
   texts: ProfileTexts;
