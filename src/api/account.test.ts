@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { settings } from "../config/settings";
 import type { PickedFile } from "../platform/services";
+import { answer, consoleLines, last, withApiServer } from "../test/api-server";
 import {
   getProfile,
   logout,
@@ -14,7 +15,6 @@ import {
   verifyOtpLogin,
   verifyOtpRegister,
 } from "./account";
-import { answer, consoleLines, HttpResponse, http, last, server, withApiServer } from "./test-support";
 
 withApiServer();
 
@@ -61,7 +61,7 @@ describe("send-otp", () => {
   });
 
   it("fails without a connection and says so in the console", async () => {
-    server.use(http.post(`${settings.apiBaseUrl}send-otp/login`, () => HttpResponse.error()));
+    answer("send-otp/login", "unreachable");
     expect((await sendOtpLogin("1")).kind).toBe("failed");
     expect(consoleLines.some((line) => line.startsWith("Send OTP Error: "))).toBe(true);
   });
@@ -131,7 +131,7 @@ describe("verify-otp", () => {
   });
 
   it("reports a time-out separately from other failures", async () => {
-    server.use(http.post(`${settings.apiBaseUrl}verify-otp/login`, () => new Promise<never>(() => {})));
+    answer("verify-otp/login", "never");
     const outcome = await verifyOtpLogin({ phone: "1", otp: "1" }, { timeoutMs: 30 });
     expect(outcome).toEqual({ kind: "timeout" });
     expect(consoleLines.some((line) => line.startsWith("Error occurred"))).toBe(false);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { PickedFile } from "../platform/services";
+import { answer, answerFile, consoleLines, last, sent, withApiServer } from "../test/api-server";
 import {
   addToCart,
   addToCartWithIssue,
@@ -13,7 +14,6 @@ import {
   updateCart,
 } from "./cart";
 import { contentTypeFor } from "./http";
-import { answer, answerFile, consoleLines, last, received, withApiServer } from "./test-support";
 
 withApiServer();
 
@@ -121,7 +121,7 @@ describe("updateCart", () => {
       videos: [],
     });
     expect(outcome.kind).toBe("failed");
-    expect(received.filter((r) => r.url.endsWith("updateCart"))).toHaveLength(0);
+    expect(sent("updateCart")).toHaveLength(0);
   });
 
   it.each([

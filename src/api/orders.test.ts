@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { answer, consoleLines, last, withApiServer } from "../test/api-server";
 import {
   acceptQuotation,
   createOrder,
@@ -11,7 +12,6 @@ import {
   visitDetail,
   visitSchedule,
 } from "./orders";
-import { answer, consoleLines, last, withApiServer } from "./test-support";
 
 withApiServer();
 

@@ -7,13 +7,13 @@ import { nav, type RouteDefinition, useRouteArgs } from "../../../platform/navig
 import { PlatformHost } from "../../../platform/platform-host";
 import { put, resetRegistry } from "../../../platform/registry";
 import { installPlatform, memoryPlatform, platform } from "../../../platform/services";
+import { answer, held, sent, withApiServer } from "../../../test/api-server";
 import { asset } from "../../../themes/assets";
-import { answer, asked, held, unreachable, withServer } from "../main/test-server";
 import { CustomDrawer } from "./custom-drawer";
 
 vi.mock("../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
-withServer();
+withApiServer();
 
 function Shell() {
   const tab = useRouteArgs<number>();
@@ -176,9 +176,9 @@ describe("logout", () => {
     fireEvent.click(screen.getByRole("button", { name: "Logout" }));
     await act(async () => {});
     expect(screen.getByRole("status", { name: "Please Wait..." })).toBeInTheDocument();
-    expect(asked.find((r) => r.path === "logout")).toMatchObject({
+    expect(sent("logout")[0]).toMatchObject({
       authorization: "Bearer session-7",
-      body: "{}",
+      text: "{}",
     });
 
     release();
@@ -223,7 +223,7 @@ describe("logout", () => {
 
   it("without a connection keeps the session and shows the generic error", async () => {
     const session = await signIn();
-    unreachable("logout");
+    answer("logout", "unreachable");
     await openAccount();
     fireEvent.click(screen.getByRole("button", { name: "Logout" }));
     expect(await screen.findByText("An error occurred. Please try again later.")).toBeInTheDocument();

@@ -6,12 +6,12 @@ import { nav, type RouteDefinition } from "../../../platform/navigator";
 import { PlatformHost } from "../../../platform/platform-host";
 import { put, resetRegistry } from "../../../platform/registry";
 import { installPlatform, memoryPlatform, platform } from "../../../platform/services";
+import { answer, consoleLines, sent, withApiServer } from "../../../test/api-server";
 import { BottomMain } from "./bottom-main";
-import { answer, asked, consoleLines, withServer } from "./test-server";
 
 vi.mock("../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
-withServer();
+withApiServer();
 
 function Cart() {
   return (
@@ -118,7 +118,7 @@ describe("contact button", () => {
     await openShell();
     await act(async () => {});
     expect(badge()).toHaveTextContent(shown);
-    const cartCalls = asked.filter((r) => r.path === "myCart");
+    const cartCalls = sent("myCart");
     expect(cartCalls.length).toBeGreaterThan(0);
     // The guest's bare "Bearer " arrives trimmed.
     expect(cartCalls[0]?.authorization).toBe(`Bearer ${token}`.trim());

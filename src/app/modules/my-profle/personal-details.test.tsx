@@ -6,16 +6,16 @@ import { nav, type RouteDefinition, useRouteArgs } from "../../../platform/navig
 import { PlatformHost } from "../../../platform/platform-host";
 import { put, resetRegistry } from "../../../platform/registry";
 import { installPlatform, memoryPlatform } from "../../../platform/services";
+import { answer, withApiServer } from "../../../test/api-server";
 import { asset } from "../../../themes/assets";
 import { parseJson } from "../../models/json";
 import { Vendor } from "../../models/vendor";
-import { answer, withServer } from "../main/test-server";
 import { detailRows } from "./detail-rows";
 import { PersonalDetails, PHONE_PLACEHOLDER } from "./personal-details";
 
 vi.mock("../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
-withServer();
+withApiServer();
 
 function ProfileForm() {
   const args = useRouteArgs<unknown>();

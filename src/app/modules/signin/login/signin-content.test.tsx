@@ -1,26 +1,24 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "../../../../controller/profile-controller";
 import { navigatorStore } from "../../../../platform/navigator";
-import { find } from "../../../../platform/registry";
-import { platform } from "../../../../platform/services";
-import {
-  answer,
-  consoleLines,
-  gate,
-  landingRoutes,
-  openOver,
-  redSnackbarText,
-  sent,
-  titledSnackbar,
-  withService,
-} from "../test-support";
+import { find, resetRegistry } from "../../../../platform/registry";
+import { installPlatform, memoryPlatform, platform } from "../../../../platform/services";
+import { answer, consoleLines, held, sent, withApiServer } from "../../../../test/api-server";
+import { landingRoutes, openOver, redSnackbarText, titledSnackbar } from "../test-support";
 import { SigninContent } from "./signin-content";
 
 vi.mock("../../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
-withService();
+withApiServer();
+
+beforeEach(() => {
+  resetRegistry();
+  installPlatform(memoryPlatform());
+  // A new session loads its profile; tests that look at it answer this themselves.
+  answer("getProfile", 200, { status: true, data: null }, "get");
+});
 
 const routes = landingRoutes([
   { name: "/signinscreen", page: SigninContent },
@@ -46,7 +44,7 @@ async function open() {
 
 /** Types the phone and reaches the code step of the current mode. */
 async function toCodeStep(user: ReturnType<typeof userEvent.setup>, phone = "9876543210") {
-  answer("send-otp/login", { status: 200, body: { status: true, message: "OTP sent" } });
+  answer("send-otp/login", 200, { status: true, message: "OTP sent" });
   await user.type(field("Enter Phone Number"), phone);
   await user.click(button("Send OTP"));
   await screen.findByText("Enter Your OTP");
@@ -55,15 +53,13 @@ async function toCodeStep(user: ReturnType<typeof userEvent.setup>, phone = "987
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  resetRegistry();
 });
 
 describe("phone step", () => {
   it("sign-in sends the phone as it stands, even empty, and shows the service's refusal", async () => {
     const user = await open();
-    answer("send-otp/login", {
-      status: 404,
-      body: { status: false, message: "This number is not registered." },
-    });
+    answer("send-otp/login", 404, { status: false, message: "This number is not registered." });
     await user.click(button("Send OTP"));
     expect(await screen.findByRole("alert")).toBeInTheDocument();
     expect(redSnackbarText()).toBe("This number is not registered.");
@@ -119,7 +115,7 @@ describe("phone step", () => {
     expect(tick).not.toBeChecked();
     await user.click(tick);
     expect(tick).toBeChecked();
-    answer("send-otp/register", { status: 201, body: { status: true, message: "OTP sent" } });
+    answer("send-otp/register", 201, { status: true, message: "OTP sent" });
     await user.click(button("Send OTP"));
     await screen.findByText("Enter Your OTP");
     expect(sent("send-otp/register").map((r) => r.json)).toEqual([{ phone: "9876543210" }]);
@@ -144,12 +140,11 @@ describe("phone step", () => {
 describe("steps and modes", () => {
   it("shows the overlay while the code is asked for, then the code step; back keeps the phone", async () => {
     const user = await open();
-    const held = gate();
-    answer("send-otp/login", { status: 200, body: { status: true }, gate: held.gate });
+    const release = held("send-otp/login", 200, { status: true });
     await user.type(field("Enter Phone Number"), "9876543210");
     await user.click(button("Send OTP"));
     expect(await screen.findByRole("status", { name: "Generating OTP..." })).toBeInTheDocument();
-    held.open();
+    release();
     await screen.findByText("Enter Your OTP");
     expect(screen.queryByRole("status", { name: "Generating OTP..." })).toBeNull();
     await user.click(stepBack());
@@ -238,12 +233,13 @@ describe("code check", () => {
     await user.type(field("Enter your Full Name"), " Asha Traders ");
     await user.type(field("Enter Phone Number"), "9876543210");
     await user.click(screen.getByRole("checkbox"));
-    answer("send-otp/register", { status: 200, body: { status: true } });
+    answer("send-otp/register", 200, { status: true });
     await user.click(button("Send OTP"));
     await screen.findByText("Enter Your OTP");
-    answer("verify-otp/register", {
-      status: 201,
-      body: { status: "success", message: "Registered", data: { token: "t", id: null, is_profile: null } },
+    answer("verify-otp/register", 201, {
+      status: "success",
+      message: "Registered",
+      data: { token: "t", id: null, is_profile: null },
     });
     await user.type(codeCells(), "1234");
     await user.click(button("Sign up"));
@@ -264,10 +260,7 @@ describe("code check", () => {
   it("a refused code shows the warning popup and keeps the step and the code", async () => {
     const user = await open();
     await toCodeStep(user);
-    answer("verify-otp/login", {
-      status: 422,
-      body: { status: false, message: "Invalid OTP. Please try again." },
-    });
+    answer("verify-otp/login", 422, { status: false, message: "Invalid OTP. Please try again." });
     await user.type(codeCells(), "9999");
     await user.click(button("Sign in"));
     const popup = await screen.findByRole("dialog", { name: "Warning !!" });

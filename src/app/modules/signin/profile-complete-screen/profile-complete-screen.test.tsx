@@ -1,28 +1,31 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "../../../../controller/profile-controller";
 import { SupplierProfileController } from "../../../../controller/supplier-profile-controller";
 import { navigatorStore } from "../../../../platform/navigator";
-import { put } from "../../../../platform/registry";
-import { installPlatform, type PickedFile, platform } from "../../../../platform/services";
+import { put, resetRegistry } from "../../../../platform/registry";
+import { installPlatform, memoryPlatform, type PickedFile, platform } from "../../../../platform/services";
+import { answer, consoleLines, held, sent, withApiServer } from "../../../../test/api-server";
 import { parseJson } from "../../../models/json";
 import { Vendor } from "../../../models/vendor";
-import {
-  answer,
-  consoleLines,
-  gate,
-  landingRoutes,
-  openOver,
-  redSnackbarText,
-  sent,
-  withService,
-} from "../test-support";
+import { landingRoutes, openOver, redSnackbarText } from "../test-support";
 import { ProfileCompleteScreen } from "./profile-complete-screen";
 
 vi.mock("../../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
-withService();
+withApiServer();
+
+beforeEach(() => {
+  resetRegistry();
+  installPlatform(memoryPlatform());
+  // A new session loads its profile; tests that look at it answer this themselves.
+  answer("getProfile", 200, { status: true, data: null }, "get");
+});
+
+afterEach(() => {
+  resetRegistry();
+});
 
 const routes = landingRoutes([{ name: "/profilecompletescreen", page: ProfileCompleteScreen }]);
 
@@ -62,7 +65,7 @@ async function open(args: unknown) {
 const field = (hint: string) => screen.getByRole("textbox", { name: hint });
 const tick = (name: string) => screen.getByRole("checkbox", { name });
 const titleBar = () => within(screen.getByRole("banner"));
-const sentFields = () => sent("update-profile")[0]?.form ?? [];
+const sentFields = () => sent("update-profile")[0]?.parts ?? [];
 
 function pickerGives(file: PickedFile | undefined) {
   installPlatform({ picker: { pickImage: async () => file, pickFiles: async () => [] } });
@@ -159,15 +162,10 @@ describe("submitting", () => {
     await user.click(tick("None"));
     await user.click(tick("Exports"));
     expect(tick("None")).toHaveAttribute("aria-checked", "false");
-    const held = gate();
-    answer("update-profile", {
-      status: 202,
-      body: { status: 1, message: "Profile updated" },
-      gate: held.gate,
-    });
+    const release = held("update-profile", 202, { status: 1, message: "Profile updated" });
     await user.click(screen.getByRole("button", { name: "Submit" }));
     expect(await screen.findByRole("status", { name: "Submitting..." })).toBeInTheDocument();
-    held.open();
+    release();
     await screen.findByRole("heading", { name: "Tab shell" });
     expect(sentFields()).toEqual([
       ["name", "Asha Traders"],
@@ -205,11 +203,12 @@ describe("submitting", () => {
     await user.click(screen.getByRole("button", { name: "Profile picture" }));
     const shown = within(screen.getByRole("button", { name: "Profile picture" })).getByRole("presentation");
     await waitFor(() => expect(shown).toHaveAttribute("src", "blob:picked-shop"));
-    answer("update-profile", { status: 200, body: { status: true, message: "Saved" } });
+    answer("update-profile", 200, { status: true, message: "Saved" });
     await user.click(screen.getByRole("button", { name: "Submit" }));
     await screen.findByRole("heading", { name: "Tab shell" });
     const fields = sentFields();
-    expect(fields.at(-1)).toEqual(["profile", "file png-bytes"]);
+    // Under jsdom a file part loses its name on the way; the endpoint tests cover names.
+    expect(fields.at(-1)).toEqual(["profile", expect.objectContaining({ content: "png-bytes" })]);
     expect(fields.slice(-3, -1)).toEqual([
       ["sale_platform[0]", "Indiamart"],
       ["sale_platform[1]", "Exports"],
@@ -230,7 +229,7 @@ describe("submitting", () => {
     const user = await open({ edit: true, isdirect: 0 });
     await user.clear(field("Enter Your Full Name"));
     await user.type(field("Enter Your Full Name"), "Asha Industries");
-    answer("update-profile", { status: 201, body: { status: "ok", message: "Saved" } });
+    answer("update-profile", 201, { status: "ok", message: "Saved" });
     await user.click(screen.getByRole("button", { name: "Submit" }));
     await screen.findByRole("heading", { name: "Tab shell" });
     expect(sentFields()[0]).toEqual(["name", "Asha Industries"]);
