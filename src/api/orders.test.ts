@@ -145,6 +145,16 @@ describe("orders and quotations", () => {
   });
 
   it.each([
+    [{ data: [quotation] }, 1],
+    [{ data: [] }, 2],
+    [{ data: null }, 2],
+  ])("myOrdersRequest names the quotations held after %j", async (body, count) => {
+    answer("myOrdersRequest", 200, body);
+    await myOrdersRequest("tok", 5, 2);
+    expect(consoleLines).toContain(`Quotations fetched: ${count}`);
+  });
+
+  it.each([
     [200, { data: [] }, { kind: "success", quotations: [] }],
     [200, { data: null }, { kind: "success", quotations: [] }],
     [201, { data: [quotation] }, { kind: "rejected", status: 201 }],

@@ -187,7 +187,15 @@ export type MyOrdersRequestOutcome =
   /** An empty list also stands for null or non-list "data"; the screen then keeps what it shows. */
   { kind: "success"; quotations: Quotation[] } | { kind: "rejected"; status: number } | Failed;
 
-export async function myOrdersRequest(token: string, orderId: number): Promise<MyOrdersRequestOutcome> {
+/**
+ * The quotations of an order. `held` is how many the screen shows now: an empty or missing list keeps
+ * those, and the console line names what the screen holds afterwards.
+ */
+export async function myOrdersRequest(
+  token: string,
+  orderId: number,
+  held = 0,
+): Promise<MyOrdersRequestOutcome> {
   try {
     log(orderId);
     const response = await send({
@@ -206,7 +214,7 @@ export async function myOrdersRequest(token: string, orderId: number): Promise<M
     const quotations = Array.isArray(member(object, "data"))
       ? readList(object, "data", Quotation.fromJson)
       : [];
-    if (quotations.length > 0) log("Quotations fetched: ", quotations.length);
+    log("Quotations fetched: ", quotations.length > 0 ? quotations.length : held);
     return { kind: "success", quotations };
   } catch (error) {
     log("Error submitting quotation: ", error);
