@@ -52,6 +52,8 @@ export function describe(value: unknown): string {
 }
 
 function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+  // A text inside an object may itself be JSON; once stringified its quotes are escaped.
+  if (typeof value === "string") return redactText(value);
   if (typeof value !== "object" || value === null) return value;
   if (seen.has(value)) return "[circular]";
   seen.add(value);

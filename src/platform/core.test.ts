@@ -88,6 +88,7 @@ describe("console", () => {
     ["a header text", "Authorization: Bearer s3cr3t"],
     ["headers", new Headers({ Authorization: "Bearer s3cr3t" })],
     ["a query text", "token=s3cr3t&x=1"],
+    ["a JSON text inside an object", { body: '{"token":"s3cr3t"}' }],
   ])("never prints a secret from %s", (_label, value) => {
     const [line] = capture(() => log("Response: ", value));
     expect(line).toMatch(/^Response: /);
