@@ -5,7 +5,7 @@ import type { Failed } from "../../../../api/http";
 import { ProfileController } from "../../../../controller/profile-controller";
 import { verifyLoginSession, verifyRegisterSession } from "../../../../controller/session";
 import { loading } from "../../../../platform/loading";
-import { showSnackbar } from "../../../../platform/messages";
+import { hideSnackbar, showSnackbar } from "../../../../platform/messages";
 import { nav } from "../../../../platform/navigator";
 import { put } from "../../../../platform/registry";
 import { GENERIC_ERROR, showAccountSnackbar } from "../account-snackbar";
@@ -29,6 +29,8 @@ async function settled<T>(call: () => Promise<T>): Promise<T | Failed> {
 
 /** Asks for a code; true when it was sent and the code step should show. */
 async function sendOtp(call: () => Promise<SendOtpOutcome>): Promise<boolean> {
+  // A new try makes the last message stale; a sent code brings no message to replace it.
+  hideSnackbar();
   loading.show("Generating OTP...", { mask: true });
   const outcome = await settled(call);
   loading.dismiss();
@@ -52,6 +54,7 @@ export function signupSendOTP(phone: string): Promise<boolean> {
  */
 async function validate(call: () => Promise<VerifyOtpOutcome>): Promise<boolean> {
   const session = put(new ProfileController());
+  hideSnackbar();
   loading.show("Validating OTP...", { mask: true });
   const outcome = await settled(call);
   loading.dismiss();

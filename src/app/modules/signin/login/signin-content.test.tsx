@@ -103,7 +103,7 @@ describe("phone step", () => {
     expect(sent("send-otp/register")).toEqual([]);
   });
 
-  it("registration asks the register endpoint once the checks pass; the tick only flips on the box", async () => {
+  it("registration asks the register endpoint once the checks pass, clearing the refusal; the tick only flips on the box", async () => {
     const user = await open();
     await user.click(button("Sign Up"));
     await user.type(field("Enter your Full Name"), "Asha Traders");
@@ -113,6 +113,8 @@ describe("phone step", () => {
     });
     await user.click(screen.getByText("Terms of Use."));
     expect(tick).not.toBeChecked();
+    await user.click(button("Send OTP"));
+    expect(redSnackbarText()).toBe("Please accept the Terms and Privacy Policy.");
     await user.click(tick);
     expect(tick).toBeChecked();
     answer("send-otp/register", 201, { status: true, message: "OTP sent" });
@@ -120,6 +122,8 @@ describe("phone step", () => {
     await screen.findByText("Enter Your OTP");
     expect(sent("send-otp/register").map((r) => r.json)).toEqual([{ phone: "9876543210" }]);
     expect(screen.getByText("1234")).toBeInTheDocument();
+    // The refusal of the first try no longer stands once the code is on its way.
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it.each([
