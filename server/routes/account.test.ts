@@ -227,6 +227,14 @@ describe("accounts", () => {
       ],
       /profile accepts only/,
     ],
+    [
+      [
+        ["name", "A"],
+        ["profile", { data: PNG, name: "one.png" }],
+        ["profile", { data: JPEG, name: "two.jpg" }],
+      ],
+      /one profile picture/,
+    ],
   ] as const)("refuses a bad profile %#", async (parts, message) => {
     const me = await register(h.app);
     const before = readdirSync(path.join(h.dataDir, "uploads")).length;

@@ -145,6 +145,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
       name === "profile" ? { list: "profile", kind: "image", index: null } : null,
     );
     try {
+      if (form.files.length > 1) throw invalid("Please send one profile picture.");
       const f = form.fields;
       const current = sql(db, "SELECT * FROM customers WHERE id = ?").get(customerId) as CustomerRow;
       const name = textField(f, "name", { required: true, max: 100, label: "Full name" }).trim();
