@@ -4,7 +4,7 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Context, DEFAULT_LIMITS, type UploadLimits } from "./context";
 import { openDatabase } from "./db";
-import { applyFault, FaultSwitches, parseFaultHeader } from "./faults";
+import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./faults";
 import { HttpError, isLoopbackAddress, sendError } from "./http";
 import { accountRoutes } from "./routes/account";
 import { cartRoutes } from "./routes/cart";
@@ -120,13 +120,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!request.url.startsWith(API_PREFIX) || !devCaller(request.ip)) return;
     const header = request.headers["x-dev-fault"];
     const endpoint = (request.url.slice(API_PREFIX.length).split("?")[0] ?? "").replace(/\/+$/, "");
-    let fault = ctx.faults.take(endpoint);
+    let fault: Fault | undefined;
     if (typeof header === "string" && header.trim() !== "") {
       try {
         fault = parseFaultHeader(header);
       } catch (error) {
         return sendError(reply, 400, error instanceof Error ? error.message : "Bad X-Dev-Fault header");
       }
+    } else {
+      // A request that brings its own fault leaves the counted switches for the next one.
+      fault = ctx.faults.take(endpoint);
     }
     if (fault && (await applyFault(fault, request, reply))) return reply;
   });

@@ -172,6 +172,18 @@ describe("operator API and fault injection", () => {
     else expect(res.body).toBe(body);
   });
 
+  it("leaves a counted switch for the next request when a request brings its own fault", async () => {
+    const me = await register(h.app);
+    await dev("POST", "faults", { endpoint: "myCart", status: 503, times: 1 });
+    const own = await h.app.inject({
+      url: api("myCart"),
+      headers: { ...me.headers, "x-dev-fault": "status=418" },
+    });
+    expect(own.statusCode).toBe(418);
+    expect((await h.app.inject({ url: api("myCart"), headers: me.headers })).statusCode).toBe(503);
+    expect((await h.app.inject({ url: api("myCart"), headers: me.headers })).statusCode).toBe(200);
+  });
+
   it("answers a malformed fault header with 400", async () => {
     const res = await h.app.inject({ url: api("home"), headers: { "x-dev-fault": "explode=1" } });
     expect(res.statusCode).toBe(400);
