@@ -52,6 +52,16 @@ describe("operator API and fault injection", () => {
       },
       422,
     ],
+    [
+      "orders/1/quotations",
+      {
+        mechanic: { name: "R", company_name: "C", total_experience: 1e21, service_warranty_period: 1 },
+        visiting_charge: "1",
+        date: "d",
+        time: "t",
+      },
+      422,
+    ],
     ["faults", { endpoint: "home" }, 422],
     ["faults", { endpoint: "home", status: 99 }, 422],
   ] as const)("refuses POST /dev/%s %j", async (url, payload, status) => {

@@ -14,7 +14,8 @@ function orderId(raw: string): number {
 
 function wholeNumber(fields: Fields, key: string): number {
   const value = fields[key];
-  if (typeof value !== "number" || !Number.isInteger(value) || value < 0) {
+  // Beyond the safe range a number goes out in exponent form, which the client's integers refuse.
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 0) {
     throw invalid(`${key} must be a whole number, 0 or more`);
   }
   return value;
