@@ -126,8 +126,12 @@ async function main() {
       `get-machines: ${machinesRate.toFixed(0)} req/s, goal ${GOAL}: ${machinesRate >= GOAL ? "met" : "NOT met"}\n`,
     );
   } finally {
-    service.kill("SIGTERM");
-    await new Promise((resolve) => service.once("exit", resolve));
+    // A service that stopped on its own has no exit left to wait for.
+    if (service.exitCode === null && service.signalCode === null) {
+      const exited = new Promise((resolve) => service.once("exit", resolve));
+      service.kill("SIGTERM");
+      await exited;
+    }
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
