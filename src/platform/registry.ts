@@ -33,10 +33,6 @@ export function find<T>(type: Ctor<T>): T | undefined {
   return instances.get(type) as T | undefined;
 }
 
-export function isRegistered(type: Ctor<unknown>): boolean {
-  return instances.has(type);
-}
-
 /** Drops every registered instance; tests start each case from an empty registry. */
 export function resetRegistry(): void {
   instances.clear();

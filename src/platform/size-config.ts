@@ -27,13 +27,6 @@ export const SizeConfig = {
     snapshot = { width, height };
     for (const listener of [...listeners]) listener();
   },
-
-  /** Back to empty (tests). */
-  reset(): void {
-    SizeConfig.screenWidth = undefined;
-    SizeConfig.screenHeight = undefined;
-    SizeConfig.notify();
-  },
 };
 
 function subscribe(listener: Listener): () => void {
