@@ -127,7 +127,6 @@ export function OnBoardingWidget() {
         position: "relative",
         width: "100%",
         height: "100%",
-        minHeight: height,
         overflow: "hidden",
         background: AppColors.white,
         userSelect: "none",
