@@ -1,6 +1,4 @@
 import { createElement } from "react";
-import { getProfile } from "../api/account";
-import { cartSearch, myCart } from "../api/cart";
 import type { CartResponse } from "../app/models/cart";
 import type { RecentSearchModel } from "../app/models/recent-search";
 import type { Vendor } from "../app/models/vendor";
@@ -135,10 +133,14 @@ export class ProfileController implements Lifecycle {
     }
   }
 
+  // The shared fetches load their endpoints on first use, which keeps them out of the start-up code.
+
   /** The customer's profile, or undefined on any failure (logged by the endpoint). Never raises. */
   async fetchProfile(): Promise<Vendor | undefined> {
     try {
-      const outcome = await getProfile(this.token.value);
+      const token = this.token.value;
+      const { getProfile } = await import("../api/account");
+      const outcome = await getProfile(token);
       return outcome.kind === "success" ? (outcome.vendor ?? undefined) : undefined;
     } catch (error) {
       log("Exception in fetchProfile: ", error);
@@ -149,7 +151,9 @@ export class ProfileController implements Lifecycle {
   /** The whole cart, or undefined on any failure. Never raises. */
   async fetchCartData(): Promise<CartResponse | undefined> {
     try {
-      const outcome = await myCart(this.token.value);
+      const token = this.token.value;
+      const { myCart } = await import("../api/cart");
+      const outcome = await myCart(token);
       return outcome.kind === "success" ? outcome.cart : undefined;
     } catch (error) {
       log("❌ Exception: ", error);
@@ -160,7 +164,9 @@ export class ProfileController implements Lifecycle {
   /** The recent searches, or an empty list on any failure. Never raises. */
   async fetchRecents(): Promise<RecentSearchModel[]> {
     try {
-      const outcome = await cartSearch(this.token.value);
+      const token = this.token.value;
+      const { cartSearch } = await import("../api/cart");
+      const outcome = await cartSearch(token);
       return outcome.kind === "success" ? outcome.recents : [];
     } catch (error) {
       log("❌ Exception: ", error);
