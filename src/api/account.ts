@@ -23,12 +23,11 @@ import {
   jsonText,
   multipartForm,
   OCTET_STREAM,
+  OK,
   send,
 } from "./http";
 
 const VERIFY_TIMEOUT_MS = 20_000;
-
-const OK = (status: number) => status === 200 || status === 201;
 
 // ---------------------------------------------------------------- send-otp
 

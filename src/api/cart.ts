@@ -14,10 +14,9 @@ import {
   jsonText,
   multipartForm,
   OCTET_STREAM,
+  OK,
   send,
 } from "./http";
-
-const OK = (status: number) => status === 200 || status === 201;
 
 /** A plain outcome of the cart calls that read nothing but need a JSON answer. */
 export type CartCallOutcome =

@@ -28,6 +28,9 @@ export interface Failed {
   error: unknown;
 }
 
+/** The success statuses of most endpoints. */
+export const OK = (status: number): boolean => status === 200 || status === 201;
+
 export function endpointUrl(path: string): string {
   return settings.apiBaseUrl + path;
 }

@@ -2,9 +2,7 @@ import { OrderCartModel } from "../app/models/order";
 import { Quotation } from "../app/models/quotation";
 import { log } from "../platform/console";
 import { expectObject, isObject, isTrue, member, parseBody, readList, readOptionalText } from "./envelope";
-import { ACCEPT_JSON, bearer, CONTENT_JSON, type Failed, jsonBody, jsonText, send } from "./http";
-
-const OK = (status: number) => status === 200 || status === 201;
+import { ACCEPT_JSON, bearer, CONTENT_JSON, type Failed, jsonBody, jsonText, OK, send } from "./http";
 
 /** Outcome of the visit calls: they read nothing from the answer. */
 export type VisitOutcome =
