@@ -5,11 +5,11 @@
  *
  *   npx tsx scripts/bench-decode.ts
  */
-import { CartResponse } from "../src/app/models/cart";
-import { cartItemFixture, cartResponseFixture, machineModelFixture } from "../src/app/models/fixtures";
-import { type JsonObject, parseJson } from "../src/app/models/json";
-import { field, list } from "../src/app/models/json-fields";
-import { MachineModel } from "../src/app/models/machine";
+import { CartResponse } from "../src/models/cart";
+import { type JsonObject, parseJson } from "../src/models/json";
+import { field, list } from "../src/models/json-fields";
+import { MachineModel } from "../src/models/machine";
+import { cartItemFixture, cartResponseFixture, machineModelFixture } from "../src/test/fixtures";
 
 const RUNS = 31;
 const GOAL = 6;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // (jsdom's FormData loses multipart file names on Node's fetch; these tests run on Node's own.)
 import { describe, expect, it } from "vitest";
-import { settings } from "../config/settings";
-import type { PickedFile } from "../platform/services";
-import { answer, consoleLines, last, withApiServer } from "../test/api-server";
+import { settings } from "@/config/settings";
+import type { PickedFile } from "@/platform/services";
+import { answer, consoleLines, last, withApiServer } from "@/test/api-server";
 import {
   getProfile,
   logout,

@@ -1,6 +1,6 @@
-import { Vendor } from "../app/models/vendor";
-import { log } from "../platform/console";
-import type { PickedFile } from "../platform/services";
+import { Vendor } from "@/models/vendor";
+import { log } from "@/platform/console";
+import type { PickedFile } from "@/platform/services";
 import {
   expectObject,
   type JsonValue,

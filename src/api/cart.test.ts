@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { PickedFile } from "../platform/services";
-import { answer, answerFile, consoleLines, last, sent, withApiServer } from "../test/api-server";
+import type { PickedFile } from "@/platform/services";
+import { answer, answerFile, consoleLines, last, sent, withApiServer } from "@/test/api-server";
 import {
   addToCart,
   addToCartWithIssue,

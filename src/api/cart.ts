@@ -1,7 +1,7 @@
-import { CartResponse } from "../app/models/cart";
-import { RecentSearchModel } from "../app/models/recent-search";
-import { log } from "../platform/console";
-import type { PickedFile } from "../platform/services";
+import { CartResponse } from "@/models/cart";
+import { RecentSearchModel } from "@/models/recent-search";
+import { log } from "@/platform/console";
+import type { PickedFile } from "@/platform/services";
 import { expectObject, isTrue, member, parseBody, readInteger, readList, readText } from "./envelope";
 import {
   ACCEPT_JSON,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { settings } from "../config/settings";
-import { answer, consoleLines, last, withApiServer } from "../test/api-server";
+import { settings } from "@/config/settings";
+import { answer, consoleLines, last, withApiServer } from "@/test/api-server";
 import { getMachines, home, machines, requestProgress } from "./catalogue";
 
 withApiServer();

@@ -1,6 +1,6 @@
-import { Category, MainBanner, SliderBanner } from "../app/models/home";
-import { MachineModel } from "../app/models/machine";
-import { log } from "../platform/console";
+import { Category, MainBanner, SliderBanner } from "@/models/home";
+import { MachineModel } from "@/models/machine";
+import { log } from "@/platform/console";
 import {
   expectObject,
   isTrue,

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../app/models/json";
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "@/models/json";
 import {
   DecodeError,
   field,
@@ -7,7 +7,7 @@ import {
   optional,
   text,
   boolean as truthValue,
-} from "../app/models/json-fields";
+} from "@/models/json-fields";
 
 export type { JsonObject, JsonValue };
 

@@ -1,7 +1,7 @@
-import type { JsonValue } from "../app/models/json";
-import { stringifyJson } from "../app/models/json";
-import { textForm } from "../app/models/json-fields";
-import { settings } from "../config/settings";
+import { settings } from "@/config/settings";
+import type { JsonValue } from "@/models/json";
+import { stringifyJson } from "@/models/json";
+import { textForm } from "@/models/json-fields";
 
 /** Headers in the order an endpoint lists them. */
 export type HeaderList = ReadonlyArray<readonly [string, string]>;

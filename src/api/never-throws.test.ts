@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { answer, withApiServer } from "../test/api-server";
+import { answer, withApiServer } from "@/test/api-server";
 import { getProfile, logout, sendOtpLogin, updateProfile, verifyOtpLogin } from "./account";
 import { cartSearch, checkCartDetail, isCart, myCart, updateCart } from "./cart";
 import { getMachines, home, requestProgress } from "./catalogue";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { answer, consoleLines, last, withApiServer } from "../test/api-server";
+import { answer, consoleLines, last, withApiServer } from "@/test/api-server";
 import {
   acceptQuotation,
   createOrder,

@@ -1,6 +1,6 @@
-import { OrderCartModel } from "../app/models/order";
-import { Quotation } from "../app/models/quotation";
-import { log } from "../platform/console";
+import { OrderCartModel } from "@/models/order";
+import { Quotation } from "@/models/quotation";
+import { log } from "@/platform/console";
 import { expectObject, isObject, isTrue, member, parseBody, readList, readOptionalText } from "./envelope";
 import { ACCEPT_JSON, bearer, CONTENT_JSON, type Failed, jsonBody, jsonText, OK, send } from "./http";
 

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { PlatformHost } from "../platform/platform-host";
-import { AppPages } from "../routes/app-pages";
-import "../themes/fonts";
+import { PlatformHost } from "@/platform/platform-host";
+import { AppPages } from "@/routes/app-pages";
+import "@/themes/fonts";
 import "./global.css";
 
 export const APP_TITLE = "Velqora";

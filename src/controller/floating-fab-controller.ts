@@ -1,7 +1,7 @@
-import { log } from "../platform/console";
-import { Observable } from "../platform/observable";
-import type { Lifecycle } from "../platform/registry";
-import { platform } from "../platform/services";
+import { log } from "@/platform/console";
+import { Observable } from "@/platform/observable";
+import type { Lifecycle } from "@/platform/registry";
+import { platform } from "@/platform/services";
 
 const SHOW_FAB_KEY = "showFab";
 

@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, expect, it, vi } from "vitest";
-import type { RouteDefinition } from "../platform/navigator";
-import { PlatformHost } from "../platform/platform-host";
-import { resetRegistry } from "../platform/registry";
+import type { RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
+import { resetRegistry } from "@/platform/registry";
 import { ProfileController } from "./profile-controller";
 
-vi.mock("../platform/vector-animation", () => ({
+vi.mock("@/platform/vector-animation", () => ({
   VectorAnimation: ({ src }: { src: string }) => <div data-testid="animation" data-src={src} />,
 }));
 

@@ -1,9 +1,9 @@
 import type { MouseEvent } from "react";
-import { type Observable, useObservable } from "../platform/observable";
-import { SizeConfig } from "../platform/size-config";
-import { VectorAnimation } from "../platform/vector-animation";
-import { AppTextStyles, textStyle } from "../themes/app-textstyles";
-import { AppColors } from "../themes/colors";
+import { type Observable, useObservable } from "@/platform/observable";
+import { SizeConfig } from "@/platform/size-config";
+import { VectorAnimation } from "@/platform/vector-animation";
+import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { AppColors } from "@/themes/colors";
 
 export type PopupAnimation = "success" | "failure" | "warning";
 

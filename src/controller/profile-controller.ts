@@ -1,13 +1,13 @@
 import { createElement } from "react";
-import type { CartResponse } from "../app/models/cart";
-import type { RecentSearchModel } from "../app/models/recent-search";
-import type { Vendor } from "../app/models/vendor";
-import { settings } from "../config/settings";
-import { log } from "../platform/console";
-import { nav } from "../platform/navigator";
-import { Observable } from "../platform/observable";
-import type { Lifecycle } from "../platform/registry";
-import { platform } from "../platform/services";
+import { settings } from "@/config/settings";
+import type { CartResponse } from "@/models/cart";
+import type { RecentSearchModel } from "@/models/recent-search";
+import type { Vendor } from "@/models/vendor";
+import { log } from "@/platform/console";
+import { nav } from "@/platform/navigator";
+import { Observable } from "@/platform/observable";
+import type { Lifecycle } from "@/platform/registry";
+import { platform } from "@/platform/services";
 import { PopupMessage, popupAnimationFor } from "./popup-message";
 
 const POPUP_MS = 2000;
@@ -139,7 +139,7 @@ export class ProfileController implements Lifecycle {
   async fetchProfile(): Promise<Vendor | undefined> {
     try {
       const token = this.token.value;
-      const { getProfile } = await import("../api/account");
+      const { getProfile } = await import("@/api/account");
       const outcome = await getProfile(token);
       return outcome.kind === "success" ? (outcome.vendor ?? undefined) : undefined;
     } catch (error) {
@@ -152,7 +152,7 @@ export class ProfileController implements Lifecycle {
   async fetchCartData(): Promise<CartResponse | undefined> {
     try {
       const token = this.token.value;
-      const { myCart } = await import("../api/cart");
+      const { myCart } = await import("@/api/cart");
       const outcome = await myCart(token);
       return outcome.kind === "success" ? outcome.cart : undefined;
     } catch (error) {
@@ -165,7 +165,7 @@ export class ProfileController implements Lifecycle {
   async fetchRecents(): Promise<RecentSearchModel[]> {
     try {
       const token = this.token.value;
-      const { cartSearch } = await import("../api/cart");
+      const { cartSearch } = await import("@/api/cart");
       const outcome = await cartSearch(token);
       return outcome.kind === "success" ? outcome.recents : [];
     } catch (error) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../config/settings";
-import { setConsoleSink } from "../platform/console";
-import { MemoryCredentialStore } from "../platform/credential-store";
-import { MemoryStorage, StoragePreferences } from "../platform/preferences";
-import { put, resetRegistry } from "../platform/registry";
-import { installPlatform } from "../platform/services";
+import { settings } from "@/config/settings";
+import { setConsoleSink } from "@/platform/console";
+import { MemoryCredentialStore } from "@/platform/credential-store";
+import { MemoryStorage, StoragePreferences } from "@/platform/preferences";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform } from "@/platform/services";
 import { FloatingFabController } from "./floating-fab-controller";
 import { LOGOUT_MESSAGE } from "./popup-message";
 import { ProfileController } from "./profile-controller";
@@ -20,7 +20,7 @@ interface OpenDialog {
 
 const dialogs = vi.hoisted(() => ({ open: [] as OpenDialog[] }));
 
-vi.mock("../platform/navigator", () => ({
+vi.mock("@/platform/navigator", () => ({
   nav: {
     showDialog: (build: (close: (result?: unknown) => void) => ReactNode) =>
       new Promise((resolve) => {
@@ -35,8 +35,8 @@ vi.mock("../platform/navigator", () => ({
       }),
   },
 }));
-vi.mock("../platform/size-config", () => ({ SizeConfig: { screenWidth: 390, screenHeight: 844 } }));
-vi.mock("../platform/vector-animation", () => ({
+vi.mock("@/platform/size-config", () => ({ SizeConfig: { screenWidth: 390, screenHeight: 844 } }));
+vi.mock("@/platform/vector-animation", () => ({
   VectorAnimation: ({ src }: { src: string }) => <div data-testid="animation" data-src={src} />,
 }));
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryCredentialStore } from "../platform/credential-store";
-import { MemoryStorage, StoragePreferences } from "../platform/preferences";
-import { put, resetRegistry } from "../platform/registry";
-import { installPlatform } from "../platform/services";
-import { answer, consoleLines, received, withApiServer } from "../test/api-server";
+import { MemoryCredentialStore } from "@/platform/credential-store";
+import { MemoryStorage, StoragePreferences } from "@/platform/preferences";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform } from "@/platform/services";
+import { answer, consoleLines, received, withApiServer } from "@/test/api-server";
 import { ProfileController } from "./profile-controller";
 import { logoutSession, verifyLoginSession } from "./session";
 import { SupplierProfileController } from "./supplier-profile-controller";

@@ -10,9 +10,9 @@ import {
   type VerifyOtpOutcome,
   verifyOtpLogin,
   verifyOtpRegister,
-} from "../api/account";
-import { log } from "../platform/console";
-import { find, put } from "../platform/registry";
+} from "@/api/account";
+import { log } from "@/platform/console";
+import { find, put } from "@/platform/registry";
 import { ProfileController } from "./profile-controller";
 import { SupplierProfileController } from "./supplier-profile-controller";
 

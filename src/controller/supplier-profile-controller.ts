@@ -1,7 +1,7 @@
-import type { Vendor } from "../app/models/vendor";
-import { log } from "../platform/console";
-import { Observable } from "../platform/observable";
-import { type Lifecycle, put } from "../platform/registry";
+import type { Vendor } from "@/models/vendor";
+import { log } from "@/platform/console";
+import { Observable } from "@/platform/observable";
+import { type Lifecycle, put } from "@/platform/registry";
 import { ProfileController } from "./profile-controller";
 
 /** The signed-in customer's business profile, for every screen that shows it. */

@@ -1,5 +1,5 @@
-import { Observable } from "../platform/observable";
-import type { Lifecycle } from "../platform/registry";
+import { Observable } from "@/platform/observable";
+import type { Lifecycle } from "@/platform/registry";
 
 /** The expanded/collapsed state of the cart's visit section; lives as long as the registered instance. */
 export class VisitDetailsController implements Lifecycle {

@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { nav, type RouteDefinition } from "../platform/navigator";
-import { PlatformHost } from "../platform/platform-host";
-import { AppColors } from "../themes/colors";
+import { nav, type RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
+import { AppColors } from "@/themes/colors";
 import { BackButtonWidget, CrossButtonwhiteWidget } from "./back-button";
 import { CustomButton } from "./custom-button";
 

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav, type RouteDefinition } from "../platform/navigator";
-import { PlatformHost } from "../platform/platform-host";
+import { nav, type RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
 import { CommonDatePicker } from "./common-date-picker";
 import { TextEditingController } from "./text-editing-controller";
 

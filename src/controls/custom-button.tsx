@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { buttonTextStyle } from "../themes/app-textstyles";
+import { buttonTextStyle } from "@/themes/app-textstyles";
 import "./controls.css";
 
 export interface CustomButtonProps {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Observable } from "../platform/observable";
+import { Observable } from "@/platform/observable";
 
 /** Holds the text of one field. The screen that shows the field creates and owns it. */
 export class TextEditingController {

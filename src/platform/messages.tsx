@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect } from "react";
-import { AppColors } from "../themes/colors";
+import { AppColors } from "@/themes/colors";
 import { navigatorStore } from "./navigator";
 import { Observable, useObservable } from "./observable";
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppColors } from "../themes/colors";
+import { AppColors } from "@/themes/colors";
 import { loading } from "./loading";
 import { hideSnackbar, showSnackbar } from "./messages";
 import type { RouteDefinition } from "./navigator";

@@ -5,8 +5,8 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { settings } from "../config/settings";
-import { type ConsoleSink, setConsoleSink } from "../platform/console";
+import { settings } from "@/config/settings";
+import { type ConsoleSink, setConsoleSink } from "@/platform/console";
 
 export type Method = "get" | "post";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setConsoleSink } from "../../../platform/console";
-import { installPlatform } from "../../../platform/services";
+import { setConsoleSink } from "@/platform/console";
+import { installPlatform } from "@/platform/services";
 import { callNumber, openWhatsApp } from "./call-whatsapp";
 
 const launch = vi.fn<(url: string, mode: "external" | "default") => Promise<boolean>>();

@@ -1,6 +1,6 @@
-import { settings, supportChatUrl, supportTelUrl } from "../../../config/settings";
-import { log } from "../../../platform/console";
-import { platform } from "../../../platform/services";
+import { settings, supportChatUrl, supportTelUrl } from "@/config/settings";
+import { log } from "@/platform/console";
+import { platform } from "@/platform/services";
 
 /** Opens the support chat in WhatsApp with the greeting already typed. */
 export async function openWhatsApp(): Promise<void> {

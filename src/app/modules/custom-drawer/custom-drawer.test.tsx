@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../../config/settings";
-import { ProfileController } from "../../../controller/profile-controller";
-import { loading } from "../../../platform/loading";
-import { nav, type RouteDefinition, useRouteArgs } from "../../../platform/navigator";
-import { PlatformHost } from "../../../platform/platform-host";
-import { put, resetRegistry } from "../../../platform/registry";
-import { installPlatform, memoryPlatform, platform } from "../../../platform/services";
-import { answer, held, sent, withApiServer } from "../../../test/api-server";
-import { asset } from "../../../themes/assets";
+import { settings } from "@/config/settings";
+import { ProfileController } from "@/controller/profile-controller";
+import { loading } from "@/platform/loading";
+import { nav, type RouteDefinition, useRouteArgs } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
+import { answer, held, sent, withApiServer } from "@/test/api-server";
+import { asset } from "@/themes/assets";
 import { CustomDrawer } from "./custom-drawer";
 
-vi.mock("../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
+vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
 withApiServer();
 

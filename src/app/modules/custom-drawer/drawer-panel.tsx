@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef } from "react";
-import { nav } from "../../../platform/navigator";
+import { nav } from "@/platform/navigator";
 import { CustomDrawer } from "./custom-drawer";
 
 /** How far a drag must travel sideways to open or close the drawer. */

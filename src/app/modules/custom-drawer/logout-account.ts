@@ -1,9 +1,9 @@
-import { ProfileController } from "../../../controller/profile-controller";
-import { logoutSession } from "../../../controller/session";
-import { log } from "../../../platform/console";
-import { loading } from "../../../platform/loading";
-import { nav } from "../../../platform/navigator";
-import { put } from "../../../platform/registry";
+import { ProfileController } from "@/controller/profile-controller";
+import { logoutSession } from "@/controller/session";
+import { log } from "@/platform/console";
+import { loading } from "@/platform/loading";
+import { nav } from "@/platform/navigator";
+import { put } from "@/platform/registry";
 
 export const LOGGED_OUT_MESSAGE = "Sorry to hear you have been logged out.";
 export const LOGOUT_REFUSED_MESSAGE = "Logout failed. Please check your token.";

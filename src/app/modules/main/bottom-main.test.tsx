@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FloatingFabController } from "../../../controller/floating-fab-controller";
-import { ProfileController } from "../../../controller/profile-controller";
-import { nav, type RouteDefinition } from "../../../platform/navigator";
-import { PlatformHost } from "../../../platform/platform-host";
-import { put, resetRegistry } from "../../../platform/registry";
-import { installPlatform, memoryPlatform, platform } from "../../../platform/services";
-import { answer, consoleLines, sent, withApiServer } from "../../../test/api-server";
+import { FloatingFabController } from "@/controller/floating-fab-controller";
+import { ProfileController } from "@/controller/profile-controller";
+import { nav, type RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
+import { answer, consoleLines, sent, withApiServer } from "@/test/api-server";
 import { BottomMain } from "./bottom-main";
 
-vi.mock("../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
+vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
 withApiServer();
 

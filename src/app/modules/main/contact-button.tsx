@@ -1,6 +1,6 @@
 import { X } from "lucide-react";
 import { useId } from "react";
-import { type AssetName, asset } from "../../../themes/assets";
+import { type AssetName, asset } from "@/themes/assets";
 
 export interface ContactButtonProps {
   cartCount: number;

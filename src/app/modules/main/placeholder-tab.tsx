@@ -1,4 +1,4 @@
-import { AppTextStyles } from "../../../themes/app-textstyles";
+import { AppTextStyles } from "@/themes/app-textstyles";
 
 /**
  * Stand-in for a tab whose page is not in the app yet (Home, Recent Search, My Requests). It says

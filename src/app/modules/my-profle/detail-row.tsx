@@ -1,7 +1,7 @@
 import { Copy } from "lucide-react";
 import type { ReactElement } from "react";
-import { AppTextStyles, textStyle } from "../../../themes/app-textstyles";
-import { AppColors } from "../../../themes/colors";
+import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { AppColors } from "@/themes/colors";
 import { isShown } from "./detail-rows";
 
 const valueStyle = textStyle(12, 600, AppColors.black);

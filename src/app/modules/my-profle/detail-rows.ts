@@ -1,4 +1,4 @@
-import type { Vendor } from "../../models/vendor";
+import type { Vendor } from "@/models/vendor";
 
 /** One line of the trader information card. */
 export interface DetailRow {

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProfileController } from "../../../controller/profile-controller";
-import { SupplierProfileController } from "../../../controller/supplier-profile-controller";
-import { nav, type RouteDefinition, useRouteArgs } from "../../../platform/navigator";
-import { PlatformHost } from "../../../platform/platform-host";
-import { put, resetRegistry } from "../../../platform/registry";
-import { installPlatform, memoryPlatform } from "../../../platform/services";
-import { answer, withApiServer } from "../../../test/api-server";
-import { asset } from "../../../themes/assets";
-import { parseJson } from "../../models/json";
-import { Vendor } from "../../models/vendor";
+import { ProfileController } from "@/controller/profile-controller";
+import { SupplierProfileController } from "@/controller/supplier-profile-controller";
+import { parseJson } from "@/models/json";
+import { Vendor } from "@/models/vendor";
+import { nav, type RouteDefinition, useRouteArgs } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform } from "@/platform/services";
+import { answer, withApiServer } from "@/test/api-server";
+import { asset } from "@/themes/assets";
 import { detailRows } from "./detail-rows";
 import { PersonalDetails, PHONE_PLACEHOLDER } from "./personal-details";
 
-vi.mock("../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
+vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
 withApiServer();
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
-import { useScreenSize } from "../../../platform/size-config";
-import { AppTextStyles, textStyle } from "../../../themes/app-textstyles";
-import { type AssetName, asset, tintedAssetStyle } from "../../../themes/assets";
-import { AppColors } from "../../../themes/colors";
+import { useScreenSize } from "@/platform/size-config";
+import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
+import { AppColors } from "@/themes/colors";
 
 type Size = { width: number; height: number };
 

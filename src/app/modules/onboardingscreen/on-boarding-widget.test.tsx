@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { nav, type RouteDefinition } from "../../../platform/navigator";
-import { PlatformHost } from "../../../platform/platform-host";
+import { nav, type RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
 import { OnBoardingWidget } from "./on-boarding-widget";
 
 function MainShell() {

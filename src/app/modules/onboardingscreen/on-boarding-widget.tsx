@@ -1,8 +1,8 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { CustomButton } from "../../../controls/custom-button";
-import { nav } from "../../../platform/navigator";
-import { useScreenSize } from "../../../platform/size-config";
-import { AppColors } from "../../../themes/colors";
+import { CustomButton } from "@/controls/custom-button";
+import { nav } from "@/platform/navigator";
+import { useScreenSize } from "@/platform/size-config";
+import { AppColors } from "@/themes/colors";
 import {
   OnBoardingPage1,
   OnBoardingPage2,
@@ -10,7 +10,7 @@ import {
   OnBoardingPage4,
   OnBoardingPage5,
 } from "./on-boarding-pages";
-import "../../../controls/controls.css";
+import "@/controls/controls.css";
 
 const PAGES: readonly (() => ReactNode)[] = [
   () => <OnBoardingPage1 />,

@@ -1,4 +1,4 @@
-import { BackButtonWidget } from "../../../controls/back-button";
+import { BackButtonWidget } from "@/controls/back-button";
 
 /** Stands in for a screen that is not built yet: an empty page with only a way back. */
 export function PlaceholderPage() {

@@ -1,5 +1,5 @@
-import { showSnackbar } from "../../../platform/messages";
-import { AppColors } from "../../../themes/colors";
+import { showSnackbar } from "@/platform/messages";
+import { AppColors } from "@/themes/colors";
 
 export const GENERIC_ERROR = "An error occurred. Please try again later.";
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProfileController } from "../../../controller/profile-controller";
-import { nav, type RouteDefinition } from "../../../platform/navigator";
-import { PlatformHost } from "../../../platform/platform-host";
-import { put, resetRegistry } from "../../../platform/registry";
-import { installPlatform, memoryPlatform, platform } from "../../../platform/services";
+import { ProfileController } from "@/controller/profile-controller";
+import { nav, type RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { SplashScreenView } from "./splash-screen-view";
 
 const routes: RouteDefinition[] = [

@@ -1,9 +1,9 @@
 import { type CSSProperties, useEffect } from "react";
-import { FloatingFabController } from "../../../controller/floating-fab-controller";
-import { ProfileController } from "../../../controller/profile-controller";
-import { nav } from "../../../platform/navigator";
-import { put } from "../../../platform/registry";
-import { asset } from "../../../themes/assets";
+import { FloatingFabController } from "@/controller/floating-fab-controller";
+import { ProfileController } from "@/controller/profile-controller";
+import { nav } from "@/platform/navigator";
+import { put } from "@/platform/registry";
+import { asset } from "@/themes/assets";
 import "./splash-screen.css";
 
 /** How long the splash shows before it hands over. */

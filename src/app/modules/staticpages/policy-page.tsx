@@ -1,5 +1,5 @@
-import { WebView } from "../../../platform/web-view";
-import { AppColors } from "../../../themes/colors";
+import { WebView } from "@/platform/web-view";
+import { AppColors } from "@/themes/colors";
 import { TitleBar } from "./title-bar";
 
 /** A title bar with a back button over the service's web page at `url`. */

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { settings } from "../../../config/settings";
-import { nav, type RouteDefinition } from "../../../platform/navigator";
-import { PlatformHost } from "../../../platform/platform-host";
+import { settings } from "@/config/settings";
+import { nav, type RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
 import { Faqs } from "./faqs";
 import { HelpCenter } from "./help-center";
 import { PrivacyPolicy } from "./privacy-policy";

@@ -1,5 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
-import { type TextEditingController, useControllerText } from "../../../../controls/text-editing-controller";
+import { type TextEditingController, useControllerText } from "@/controls/text-editing-controller";
 
 export const CODE_LENGTH = 4;
 

@@ -1,14 +1,14 @@
 /** The sign-in screen's calls: what each outcome shows, and where a verified customer goes. */
-import type { SendOtpOutcome, VerifyOtpOutcome } from "../../../../api/account";
-import { sendOtpLogin, sendOtpRegister } from "../../../../api/account";
-import type { Failed } from "../../../../api/http";
-import { ProfileController } from "../../../../controller/profile-controller";
-import { verifyLoginSession, verifyRegisterSession } from "../../../../controller/session";
-import { loading } from "../../../../platform/loading";
-import { hideSnackbar, showSnackbar } from "../../../../platform/messages";
-import { nav } from "../../../../platform/navigator";
-import { put } from "../../../../platform/registry";
-import { GENERIC_ERROR, showAccountSnackbar } from "../account-snackbar";
+import type { SendOtpOutcome, VerifyOtpOutcome } from "@/api/account";
+import { sendOtpLogin, sendOtpRegister } from "@/api/account";
+import type { Failed } from "@/api/http";
+import { GENERIC_ERROR, showAccountSnackbar } from "@/app/modules/signin/account-snackbar";
+import { ProfileController } from "@/controller/profile-controller";
+import { verifyLoginSession, verifyRegisterSession } from "@/controller/session";
+import { loading } from "@/platform/loading";
+import { hideSnackbar, showSnackbar } from "@/platform/messages";
+import { nav } from "@/platform/navigator";
+import { put } from "@/platform/registry";
 
 /** The "Hurray !!" popup stays this long before the screen is left. */
 export const LEAVE_DELAY_MS = 1000;

@@ -1,15 +1,15 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProfileController } from "../../../../controller/profile-controller";
-import { navigatorStore } from "../../../../platform/navigator";
-import { find, resetRegistry } from "../../../../platform/registry";
-import { installPlatform, memoryPlatform, platform } from "../../../../platform/services";
-import { answer, consoleLines, held, sent, withApiServer } from "../../../../test/api-server";
-import { landingRoutes, openOver, redSnackbarText, titledSnackbar } from "../test-support";
+import { ProfileController } from "@/controller/profile-controller";
+import { navigatorStore } from "@/platform/navigator";
+import { find, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
+import { answer, consoleLines, held, sent, withApiServer } from "@/test/api-server";
+import { landingRoutes, openOver, redSnackbarText, titledSnackbar } from "@/test/signin-support";
 import { SigninContent } from "./signin-content";
 
-vi.mock("../../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
+vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
 withApiServer();
 

@@ -1,18 +1,18 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProfileController } from "../../../../controller/profile-controller";
-import { SupplierProfileController } from "../../../../controller/supplier-profile-controller";
-import { navigatorStore } from "../../../../platform/navigator";
-import { put, resetRegistry } from "../../../../platform/registry";
-import { installPlatform, memoryPlatform, type PickedFile, platform } from "../../../../platform/services";
-import { answer, consoleLines, held, sent, withApiServer } from "../../../../test/api-server";
-import { parseJson } from "../../../models/json";
-import { Vendor } from "../../../models/vendor";
-import { landingRoutes, openOver, redSnackbarText } from "../test-support";
+import { ProfileController } from "@/controller/profile-controller";
+import { SupplierProfileController } from "@/controller/supplier-profile-controller";
+import { parseJson } from "@/models/json";
+import { Vendor } from "@/models/vendor";
+import { navigatorStore } from "@/platform/navigator";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform, type PickedFile, platform } from "@/platform/services";
+import { answer, consoleLines, held, sent, withApiServer } from "@/test/api-server";
+import { landingRoutes, openOver, redSnackbarText } from "@/test/signin-support";
 import { ProfileCompleteScreen } from "./profile-complete-screen";
 
-vi.mock("../../../../platform/vector-animation", () => ({ VectorAnimation: () => null }));
+vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
 withApiServer();
 

@@ -1,26 +1,30 @@
 import { Camera } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
-import { updateProfile } from "../../../../api/account";
-import { ProfileController } from "../../../../controller/profile-controller";
-import { afterProfileUpdate } from "../../../../controller/session";
-import { SupplierProfileController } from "../../../../controller/supplier-profile-controller";
-import { BackButtonWidget } from "../../../../controls/back-button";
-import { CountryCommonDropdown } from "../../../../controls/common-dropdown";
-import { CommonTextField, type KeyboardType } from "../../../../controls/common-text-field";
-import { CustomButton } from "../../../../controls/custom-button";
-import { TextEditingController } from "../../../../controls/text-editing-controller";
-import { loading } from "../../../../platform/loading";
-import { nav, useRouteArgs } from "../../../../platform/navigator";
-import { useObservable } from "../../../../platform/observable";
-import { put } from "../../../../platform/registry";
-import { type PickedFile, platform } from "../../../../platform/services";
-import { useScreenSize } from "../../../../platform/size-config";
-import { AppTextStyles, textStyle } from "../../../../themes/app-textstyles";
-import { asset } from "../../../../themes/assets";
-import { AppColors } from "../../../../themes/colors";
-import type { Vendor } from "../../../models/vendor";
-import { GENERIC_ERROR, showAccountSnackbar, showAccountSnackbarSmall } from "../account-snackbar";
-import { TickBox } from "../tick-box";
+import { updateProfile } from "@/api/account";
+import {
+  GENERIC_ERROR,
+  showAccountSnackbar,
+  showAccountSnackbarSmall,
+} from "@/app/modules/signin/account-snackbar";
+import { TickBox } from "@/app/modules/signin/tick-box";
+import { ProfileController } from "@/controller/profile-controller";
+import { afterProfileUpdate } from "@/controller/session";
+import { SupplierProfileController } from "@/controller/supplier-profile-controller";
+import { BackButtonWidget } from "@/controls/back-button";
+import { CountryCommonDropdown } from "@/controls/common-dropdown";
+import { CommonTextField, type KeyboardType } from "@/controls/common-text-field";
+import { CustomButton } from "@/controls/custom-button";
+import { TextEditingController } from "@/controls/text-editing-controller";
+import type { Vendor } from "@/models/vendor";
+import { loading } from "@/platform/loading";
+import { nav, useRouteArgs } from "@/platform/navigator";
+import { useObservable } from "@/platform/observable";
+import { put } from "@/platform/registry";
+import { type PickedFile, platform } from "@/platform/services";
+import { useScreenSize } from "@/platform/size-config";
+import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { asset } from "@/themes/assets";
+import { AppColors } from "@/themes/colors";
 import "./profile-complete-screen.css";
 import {
   PLATFORMS,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseJson } from "../../../models/json";
-import { Vendor } from "../../../models/vendor";
+import { parseJson } from "@/models/json";
+import { Vendor } from "@/models/vendor";
 import {
   NO_TICKS,
   type PlatformName,

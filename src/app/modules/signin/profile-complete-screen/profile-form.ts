@@ -1,6 +1,6 @@
 /** The profile form's pure parts: its arguments, its starting values, the platform ticks, what is sent. */
-import { type ProfileForm, salePlatformList } from "../../../../api/account";
-import type { Vendor } from "../../../models/vendor";
+import { type ProfileForm, salePlatformList } from "@/api/account";
+import type { Vendor } from "@/models/vendor";
 
 export interface ProfileArgs {
   /** true: editing an existing profile; false: business registration. */

@@ -6,7 +6,7 @@ import {
   machineModelFixture,
   mainBannerFixture,
   sliderBannerFixture,
-} from "./fixtures";
+} from "@/test/fixtures";
 import { Category, MainBanner, SliderBanner } from "./home";
 import { DecodeError, list } from "./json-fields";
 import { MachineModel } from "./machine";

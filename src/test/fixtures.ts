@@ -3,7 +3,7 @@
  * records, the API calls and the development service start from these and change what they test.
  * Plain JSON-compatible objects: send them with `JSON.stringify`, read them with `asJson`.
  */
-import { type JsonValue, parseJson } from "./json";
+import { type JsonValue, parseJson } from "@/models/json";
 
 /** The fixture as the lossless JSON tree a response body would give. */
 export function asJson(value: unknown): JsonValue {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
+import {
+  asJson,
+  fixtureWith,
+  mechanicFixture,
+  orderCartModelFixture,
+  quotationFixture,
+} from "@/test/fixtures";
 import { formatAmount } from "./amount";
-import { asJson, fixtureWith, mechanicFixture, orderCartModelFixture, quotationFixture } from "./fixtures";
 import { list } from "./json-fields";
 import { CartItem1, OrderCartModel } from "./order";
 import { Quotation } from "./quotation";

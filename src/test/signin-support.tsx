@@ -1,8 +1,8 @@
 /** Screen helpers of the sign-in screens' tests: the pages around them and the snackbar readers. */
 import { act, render, screen, within } from "@testing-library/react";
 import { expect } from "vitest";
-import { nav, type RouteDefinition, useRouteArgs } from "../../../platform/navigator";
-import { PlatformHost } from "../../../platform/platform-host";
+import { nav, type RouteDefinition, useRouteArgs } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
 
 /** A stand-in page that shows its route arguments. */
 function Landing({ title }: { title: string }) {

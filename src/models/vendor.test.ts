@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { asJson, fixtureWith, recentSearchModelFixture, vendorFixture } from "./fixtures";
+import { asJson, fixtureWith, recentSearchModelFixture, vendorFixture } from "@/test/fixtures";
 import { parseJson } from "./json";
 import { RecentSearchModel } from "./recent-search";
 import { Vendor } from "./vendor";

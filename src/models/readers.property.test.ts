@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import * as fixtures from "@/test/fixtures";
 import { CartData, CartItem, CartResponse, Machine, MachineCategory, RequestVisit } from "./cart";
-import * as fixtures from "./fixtures";
 import { Category, MainBanner, SliderBanner } from "./home";
 import { type JsonValue, parseJson } from "./json";
 import { DecodeError } from "./json-fields";

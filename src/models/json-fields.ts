@@ -2,9 +2,8 @@
  * The field kinds of the service's records, each written once as a reader over the lossless JSON
  * tree, and `record` to combine them into one record reader with its keys in table order.
  *
- * Small combinators rather than Zod schemas: the kinds need the number texts, defaults that depend
- * on a failed parse and exactly one error per record, and a machine list decoded about four times
- * faster this way than with the same kinds as Zod schemas (scripts/bench-decode.ts times the total).
+ * Small combinators rather than a schema library: the kinds need the number texts, defaults that
+ * depend on a failed parse and exactly one error per record (scripts/bench-decode.ts times them).
  *
  * Numbers beyond the safe-integer range (magnitude above 2^53 - 1) never change value silently:
  * an integer, number or amount field holding one fails its record, an "integer or digits" field

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { asJson, cartItemFixture, cartResponseFixture, fixtureWith, machineFixture } from "@/test/fixtures";
 import { CartItem, CartResponse, Machine } from "./cart";
-import { asJson, cartItemFixture, cartResponseFixture, fixtureWith, machineFixture } from "./fixtures";
 
 const readCart = (changes: Record<string, string | undefined>) =>
   CartResponse.fromJson(fixtureWith(cartResponseFixture, changes));
