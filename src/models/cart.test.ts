@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { asJson, cartItemFixture, cartResponseFixture, fixtureWith, machineFixture } from "@/test/fixtures";
-import { CartItem, CartResponse, Machine } from "./cart";
+import { CartItem, CartResponse, cartCountOf, Machine } from "./cart";
 
 const readCart = (changes: Record<string, string | undefined>) =>
   CartResponse.fromJson(fixtureWith(cartResponseFixture, changes));
@@ -105,5 +105,21 @@ describe("CartItem and Machine", () => {
 
   it.each([[{ category: undefined }], [{ category: "null" }]])("accepts a machine with %j", (changes) => {
     expect(Machine.fromJson(fixtureWith(machineFixture, changes)).category).toBeNull();
+  });
+});
+
+describe("cartCountOf", () => {
+  const answer = (status: boolean, entries: number) => ({
+    status,
+    data: { carts: Array.from({ length: entries }, (_, i) => ({ id: i })) },
+  });
+
+  it.each([
+    ["no answer", undefined, 0],
+    ["a false status", answer(false, 3), 0],
+    ["an empty cart", answer(true, 0), 0],
+    ["three entries", answer(true, 3), 3],
+  ])("%s counts %i", (_name, response, expected) => {
+    expect(cartCountOf(response)).toBe(expected);
   });
 });

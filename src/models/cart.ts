@@ -243,3 +243,14 @@ const readCartResponse = record<CartResponse>({ status: boolean, message: text, 
 export const CartResponse = {
   fromJson: (value: JsonValue): CartResponse => readCartResponse(value),
 };
+
+/**
+ * The count a cart badge shows: the entries of the last good `myCart` answer, 0 when there is
+ * none or its status is not true.
+ */
+export function cartCountOf(
+  response: { readonly status: boolean; readonly data: { readonly carts: readonly unknown[] } } | undefined,
+): number {
+  if (response === undefined || response.status !== true) return 0;
+  return response.data.carts.length;
+}

@@ -5,6 +5,7 @@ import { HelpCenter } from "@/app/modules/staticpages/help-center";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
+import { cartCountOf } from "@/models/cart";
 import { log } from "@/platform/console";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
@@ -13,7 +14,7 @@ import { type AssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { ContactButton } from "./contact-button";
 import { PlaceholderTab } from "./placeholder-tab";
-import { cartCountOf, initialTabIndex } from "./tab-index";
+import { initialTabIndex } from "./tab-index";
 import "./bottom-main.css";
 
 interface Tab {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cartCountOf, initialTabIndex } from "./tab-index";
+import { initialTabIndex } from "./tab-index";
 
 describe("initialTabIndex", () => {
   it.each([
@@ -20,21 +20,5 @@ describe("initialTabIndex", () => {
   it("uses the screen's own index when no argument is given", () => {
     expect(initialTabIndex(undefined, 3)).toBe(3);
     expect(initialTabIndex(1, 3)).toBe(1);
-  });
-});
-
-describe("cartCountOf", () => {
-  const answer = (status: boolean, entries: number) => ({
-    status,
-    data: { carts: Array.from({ length: entries }, (_, i) => ({ id: i })) },
-  });
-
-  it.each([
-    ["no answer", undefined, 0],
-    ["a false status", answer(false, 3), 0],
-    ["an empty cart", answer(true, 0), 0],
-    ["three entries", answer(true, 3), 3],
-  ])("%s counts %i", (_name, response, expected) => {
-    expect(cartCountOf(response)).toBe(expected);
   });
 });

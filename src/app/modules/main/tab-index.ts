@@ -14,11 +14,3 @@ export function initialTabIndex(routeArgument: unknown, initialIndex = 0): numbe
 function isTabIndex(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < TAB_COUNT;
 }
-
-/** The cart count shown on the contact button: entries of the last good cart answer, else 0. */
-export function cartCountOf(
-  response: { readonly status: boolean; readonly data: { readonly carts: readonly unknown[] } } | undefined,
-): number {
-  if (response === undefined || response.status !== true) return 0;
-  return response.data.carts.length;
-}

@@ -1,30 +1,15 @@
-import { type CSSProperties, useEffect } from "react";
+import { useEffect } from "react";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
+import { FadingCircle } from "@/controls/fading-circle";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { asset } from "@/themes/assets";
+import { AppColors } from "@/themes/colors";
 import "./splash-screen.css";
 
 /** How long the splash shows before it hands over. */
 export const SPLASH_MS = 2000;
-
-const DOTS = Array.from({ length: 12 }, (_, index) => index);
-
-// Each dot starts 100 ms after the one before it.
-const dotStyle = (index: number) =>
-  ({ transform: `rotate(${index * 30}deg)`, "--vq-delay": `${index * 100 - 1200}ms` }) as CSSProperties;
-
-/** The fading-circle loading indicator: 12 dots, 40 px, one cycle every 1200 ms. */
-function FadingCircle() {
-  return (
-    <div className="vq-splash-spinner" aria-hidden="true">
-      {DOTS.map((index) => (
-        <span key={index} style={dotStyle(index)} />
-      ))}
-    </div>
-  );
-}
 
 /** The splash: logo and spinner for 2 seconds, then the tab shell with a session, onboarding without. */
 export function SplashScreenView() {
@@ -43,7 +28,9 @@ export function SplashScreenView() {
   return (
     <div className="vq-splash">
       <img className="vq-splash-logo" src={asset("assets/images/logo.jpeg")} alt="Velqora" />
-      <FadingCircle />
+      <div className="vq-splash-spinner">
+        <FadingCircle size={40} color={AppColors.accent} />
+      </div>
     </div>
   );
 }
