@@ -33,6 +33,7 @@ async function main() {
     devMode: true,
     simulator: settings.simulator ? { intervalMs: settings.simulatorIntervalMs } : false,
     publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
     logLevel: settings.logLevel,
   });
   await service.listen({ host: "127.0.0.1", port });

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Context, DEFAULT_LIMITS, type UploadLimits } from "./context";
 import { openDatabase } from "./db";
 import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./faults";
+import { ServedHosts } from "./hosts";
 import { HttpError, isLoopbackAddress, sendError } from "./http";
 import { accountRoutes } from "./routes/account";
 import { cartRoutes } from "./routes/cart";
@@ -28,6 +29,8 @@ export interface ServerOptions {
   devMode?: boolean;
   simulator?: boolean | { intervalMs: number };
   publicUrl?: string;
+  /** Host names answered in development mode besides loopback, the bound address and PUBLIC_URL's. */
+  allowedHosts?: readonly string[];
   logLevel?: string;
   /** Where log lines go; standard error by default. */
   logStream?: NodeJS.WritableStream;
@@ -96,11 +99,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath ?? path.join(options.dataDir, "velqora.sqlite"));
   seedCatalogue(db);
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const publicUrl = (options.publicUrl ?? "").replace(/\/+$/, "");
   const ctx: Context = {
     db,
     otpCode: options.otpCode ?? "1234",
     devMode: options.devMode ?? false,
-    publicUrl: (options.publicUrl ?? "").replace(/\/+$/, ""),
+    publicUrl,
+    hosts: new ServedHosts(publicUrl, options.allowedHosts ?? [], () => app.server.address()),
     uploadsDir,
     faults: new FaultSwitches(),
     limits,
@@ -114,6 +119,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const devCaller = (ip: string) => ctx.devMode && isLoopbackAddress(ip);
+
+  // In development mode the operator API and faults are open to this machine, so a page on a
+  // foreign name that resolves here must not reach anything.
+  app.addHook("onRequest", async (request, reply) => {
+    if (ctx.devMode && !ctx.hosts.allows(request.host)) {
+      return sendError(reply, 421, "This service does not answer for that host name.");
+    }
+  });
 
   // Fault injection: a header on one request, or a switch set through the operator API.
   app.addHook("onRequest", async (request, reply) => {

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { hostName } from "./hosts";
 
 /** Settings of the development service, read from the environment. */
 export interface ServiceSettings {
@@ -13,6 +14,8 @@ export interface ServiceSettings {
   simulatorIntervalMs: number;
   /** Origin written into returned URLs; empty means the origin of each request. */
   publicUrl: string;
+  /** Further host names answered in development mode. */
+  allowedHosts: string[];
   logLevel: string;
 }
 
@@ -38,6 +41,24 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return ["1", "true", "yes", "on"].includes(value);
 }
 
+function publicUrl(env: Env): string {
+  const value = (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, "");
+  if (value !== "" && !URL.canParse(value)) {
+    throw new Error(`PUBLIC_URL must be an address such as https://velqora.example, got "${value}"`);
+  }
+  return value;
+}
+
+function allowedHosts(env: Env): string[] {
+  const names = (text(env, "ALLOWED_HOSTS") ?? "")
+    .split(",")
+    .map((n) => n.trim())
+    .filter(Boolean);
+  const wrong = names.find((n) => hostName(n) === undefined);
+  if (wrong !== undefined) throw new Error(`ALLOWED_HOSTS holds "${wrong}", which is not a host name`);
+  return names;
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): ServiceSettings {
   const portText = text(env, "PORT");
   const port = portText === undefined ? DEFAULTS.port : Number(portText);
@@ -57,7 +78,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
     simulator: flag(env, "SIMULATOR", false),
     simulatorIntervalMs:
       Number.isFinite(interval) && interval >= 200 ? interval : DEFAULTS.simulatorIntervalMs,
-    publicUrl: (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, ""),
+    publicUrl: publicUrl(env),
+    allowedHosts: allowedHosts(env),
     logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
   };
 }

@@ -1,5 +1,6 @@
 import type { Db } from "./db";
 import type { FaultSwitches } from "./faults";
+import type { ServedHosts } from "./hosts";
 
 /** What every route family shares. */
 export interface Context {
@@ -7,6 +8,7 @@ export interface Context {
   otpCode: string;
   devMode: boolean;
   publicUrl: string;
+  hosts: ServedHosts;
   uploadsDir: string;
   faults: FaultSwitches;
   limits: UploadLimits;

@@ -92,6 +92,15 @@ export class FaultSwitches {
   }
 }
 
+function parsesAsJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Plays a fault; true when the request has been answered (or dropped) by it. */
@@ -107,8 +116,15 @@ export async function applyFault(
     return true;
   }
   if (fault.status === undefined && fault.body === undefined) return false;
-  reply.code(fault.status ?? 500);
-  if (fault.body !== undefined) reply.type("text/html; charset=utf-8").send(fault.body);
-  else reply.send({ status: false, message: "Injected failure" });
+  // A made-up body is never a document of our origin: typed as what it is, and sandboxed.
+  reply
+    .code(fault.status ?? 500)
+    .header("x-content-type-options", "nosniff")
+    .header("content-security-policy", "default-src 'none'; sandbox");
+  if (fault.body === undefined) reply.send({ status: false, message: "Injected failure" });
+  else
+    reply
+      .type(`${parsesAsJson(fault.body) ? "application/json" : "text/plain"}; charset=utf-8`)
+      .send(fault.body);
   return true;
 }

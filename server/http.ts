@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { ServedHosts } from "./hosts";
 
 /** An answer other than success, with the "message" the client shows. */
 export class HttpError extends Error {
@@ -17,10 +18,14 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
   return reply.code(statusCode).type("application/json; charset=utf-8").send({ status: false, message });
 }
 
-/** Origin written into returned URLs: the configured public one, else the one the caller used. */
-export function originOf(request: FastifyRequest, publicUrl: string): string {
-  if (publicUrl) return publicUrl;
-  return `${request.protocol}://${request.host}`;
+/**
+ * Origin written into returned URLs: the configured public one, else the one the caller used when
+ * that names this service, else the service's own address.
+ */
+export function originOf(request: FastifyRequest, ctx: { publicUrl: string; hosts: ServedHosts }): string {
+  if (ctx.publicUrl) return ctx.publicUrl;
+  if (ctx.hosts.allows(request.host)) return `${request.protocol}://${request.host}`;
+  return ctx.hosts.fallbackOrigin();
 }
 
 export function absoluteUrl(origin: string, relative: string | null | undefined): string {

@@ -54,6 +54,7 @@ async function main() {
     devMode: settings.devMode,
     simulator: settings.simulator ? { intervalMs: settings.simulatorIntervalMs } : false,
     publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
     logLevel: settings.logLevel,
   });
 

@@ -227,7 +227,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
     return {
       status: true,
       message: "Profile fetched successfully",
-      data: vendorRecord(customer, originOf(request, ctx.publicUrl)),
+      data: vendorRecord(customer, originOf(request, ctx)),
     };
   });
 

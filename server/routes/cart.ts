@@ -106,7 +106,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
       return {
         status: true,
         message: "Machine added to cart",
-        data: cartItem(db, entry, originOf(request, ctx.publicUrl)),
+        data: cartItem(db, entry, originOf(request, ctx)),
       };
     });
   });
@@ -139,7 +139,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
       return {
         status: true,
         message: "Cart updated successfully",
-        data: cartItem(db, entry, originOf(request, ctx.publicUrl)),
+        data: cartItem(db, entry, originOf(request, ctx)),
       };
     });
   });
@@ -169,7 +169,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
 
   app.get("/myCart", (request) => {
     const customerId = authorise(ctx, request);
-    const origin = originOf(request, ctx.publicUrl);
+    const origin = originOf(request, ctx);
     const entries = cartEntries(db, customerId);
     const items = entries.map((entry) => cartItem(db, entry, origin));
     const visit = openVisit(db, customerId);
@@ -192,7 +192,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
 
   app.get("/cartSearch", (request) => {
     const customerId = authorise(ctx, request);
-    const origin = originOf(request, ctx.publicUrl);
+    const origin = originOf(request, ctx);
     const rows = sql(
       db,
       "SELECT * FROM carts WHERE buyer_id = ? AND status = 'active' AND is_cart = 0 ORDER BY updated_at DESC, id DESC",

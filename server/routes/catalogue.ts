@@ -30,7 +30,7 @@ export async function catalogueRoutes(app: FastifyInstance, { ctx }: { ctx: Cont
   const { db } = ctx;
 
   app.get("/home", (request) => {
-    const origin = originOf(request, ctx.publicUrl);
+    const origin = originOf(request, ctx);
     const banners = sql(db, "SELECT id, kind, image FROM banners ORDER BY kind, sort, id").all() as {
       id: number;
       kind: string;
@@ -82,7 +82,7 @@ export async function catalogueRoutes(app: FastifyInstance, { ctx }: { ctx: Cont
       pattern,
       pattern,
     ) as MachineRow[];
-    const origin = originOf(request, ctx.publicUrl);
+    const origin = originOf(request, ctx);
     return {
       status: true,
       message: "Machines fetched successfully",
@@ -105,7 +105,7 @@ export async function catalogueRoutes(app: FastifyInstance, { ctx }: { ctx: Cont
       pattern,
       pattern,
     ) as MachineRow[];
-    const origin = originOf(request, ctx.publicUrl);
+    const origin = originOf(request, ctx);
     return {
       status: true,
       message: "Machines fetched successfully",

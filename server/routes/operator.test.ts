@@ -154,8 +154,8 @@ describe("operator API and fault injection", () => {
     expect((await h.app.inject({ url: api("myCart"), headers: me.headers })).statusCode).toBe(200);
     const html = await h.app.inject({ url: api("home") });
     expect(html.statusCode).toBe(200);
-    expect(html.headers["content-type"]).toContain("text/html");
-    expect(() => JSON.parse(html.body)).toThrow();
+    expect(html.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    expect(html.body).toBe("<html>Bad gateway</html>");
     expect((await h.app.inject({ url: api("home") })).json().status).toBe(true);
   });
 
@@ -180,6 +180,25 @@ describe("operator API and fault injection", () => {
     expect(res.statusCode).toBe(status);
     if (body === "json") expect(res.json()).toEqual({ status: false, message: "Injected failure" });
     else expect(res.body).toBe(body);
+  });
+
+  // A made-up body is served on the app's origin, so it must never run as a page there.
+  it.each([
+    ["a JSON object", '{"status":false,"message":"Try later"}', "application/json"],
+    ["a JSON null", "null", "application/json"],
+    ["markup", "<script>parent.postMessage(localStorage.token,'*')</script>", "text/plain"],
+    ["a truncated JSON object", '{"status":', "text/plain"],
+    ["an empty body", "", "text/plain"],
+  ])("types a fault body that is %s as %s, sniffing off and sandboxed", async (_what, body, type) => {
+    const res = await h.app.inject({
+      url: api("home"),
+      headers: { "x-dev-fault": `status=500; body=${encodeURIComponent(body)}` },
+    });
+    expect(res.statusCode).toBe(500);
+    expect(res.body).toBe(body);
+    expect(res.headers["content-type"]).toBe(`${type}; charset=utf-8`);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.headers["content-security-policy"]).toBe("default-src 'none'; sandbox");
   });
 
   it("leaves a counted switch for the next request when a request brings its own fault", async () => {

@@ -169,13 +169,13 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     return {
       status: true,
       message: "Order created successfully",
-      data: { payment_link_url: `${originOf(request, ctx.publicUrl)}/pay/${token}` },
+      data: { payment_link_url: `${originOf(request, ctx)}/pay/${token}` },
     };
   });
 
   app.post("/myOrders", (request) => {
     const customerId = authorise(ctx, request);
-    const origin = originOf(request, ctx.publicUrl);
+    const origin = originOf(request, ctx);
     const rows = sql(db, "SELECT * FROM orders WHERE buyer_id = ? ORDER BY id DESC").all(
       customerId,
     ) as OrderRow[];
@@ -192,14 +192,14 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     return {
       status: true,
       message: "Order fetched successfully",
-      data: orderRecord(db, order, originOf(request, ctx.publicUrl)),
+      data: orderRecord(db, order, originOf(request, ctx)),
     };
   });
 
   app.post("/myOrdersRequest", (request) => {
     const customerId = authorise(ctx, request);
     const order = ownedOrder(db, customerId, intField(objectBody(request.body), "order_id"));
-    const origin = originOf(request, ctx.publicUrl);
+    const origin = originOf(request, ctx);
     const rows = sql(db, "SELECT * FROM quotations WHERE order_id = ? ORDER BY id").all(
       order.id,
     ) as QuotationRow[];
@@ -256,7 +256,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     return {
       status: true,
       message: "Payment link created",
-      data: { payment_link_url: `${originOf(request, ctx.publicUrl)}/pay/${token}` },
+      data: { payment_link_url: `${originOf(request, ctx)}/pay/${token}` },
     };
   });
 }
