@@ -4,7 +4,15 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConsoleSink, setConsoleSink } from "./console";
 import { showSnackbar } from "./messages";
-import { nav, type RouteDefinition, useIsTopPage, useRouteArgs } from "./navigator";
+import {
+  navigatorFor,
+  navigatorStore,
+  type Route,
+  type RouteDefinition,
+  useClosePage,
+  useIsTopPage,
+  useRouteArgs,
+} from "./navigator";
 import { PlatformHost } from "./platform-host";
 
 function Home() {
@@ -17,18 +25,36 @@ function Home() {
   );
 }
 
+interface TestRoutes {
+  "/home": Route;
+  "/broken": Route;
+  "/detail": Route<{ id: number }, string>;
+  "/other": Route;
+}
+
+// The app's own routes are not these; the same store gets a view typed by this table.
+const nav = navigatorFor<TestRoutes>(navigatorStore);
+
 function Detail() {
-  const args = useRouteArgs<{ id: number }>();
+  const args = useRouteArgs<"/detail", TestRoutes>("/detail");
+  const close = useClosePage<"/detail", TestRoutes>("/detail");
   const top = useIsTopPage();
   return (
-    <h1>
-      Detail {args?.id ?? "none"} {top ? "on top" : "covered"}
-    </h1>
+    <>
+      <h1>
+        Detail {args?.id ?? "none"} {top ? "on top" : "covered"}
+      </h1>
+      <button type="button" onClick={() => close(`done ${args?.id}`)}>
+        Done
+      </button>
+    </>
   );
 }
 
+/** Reads another route's arguments: it must see none. */
 function Other() {
-  return <h1>Other page</h1>;
+  const args = useRouteArgs<"/detail", TestRoutes>("/detail");
+  return <h1>Other page {args === undefined ? "without" : "with"} detail arguments</h1>;
 }
 
 function Broken(): never {
@@ -65,7 +91,7 @@ describe("page results", () => {
   it("resolves a pushed page with the result it goes back with, and its arguments reach it", async () => {
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = nav.pushNamed<string>("/detail", { id: 7 });
+      result = nav.pushNamed("/detail", { id: 7 });
     });
     expect(topHeading()).toBe("Detail 7 on top");
     act(() => {
@@ -89,6 +115,46 @@ describe("page results", () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(pages()).not.toContain("/detail");
+  });
+
+  it("resolves a page that closes itself with its result, and closes the dialogs opened over it", async () => {
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    let dialog: Promise<unknown> = Promise.resolve("open");
+    act(() => {
+      result = nav.pushNamed("/detail", { id: 8 });
+      dialog = nav.showDialog(() => <p>Over the detail</p>, { label: "Over" });
+    });
+    // The page's own button sits under the dialog; the test reaches it past the inert barrier.
+    act(() => screen.getByRole("button", { name: "Done", hidden: true }).click());
+    await expect(result).resolves.toBe("done 8");
+    await expect(dialog).resolves.toBeUndefined();
+    expect(pages()).toEqual(["/home"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("resolves a page object with the result it closes with", async () => {
+    let result: Promise<{ status: string } | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push<{ status: string }>({
+        name: "payment",
+        build: (close) => (
+          <button type="button" onClick={() => close({ status: "success" })}>
+            Finish payment
+          </button>
+        ),
+      });
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Finish payment" }));
+    await expect(result).resolves.toEqual({ status: "success" });
+    expect(topHeading()).toBe("Home page");
+  });
+
+  it("gives a page no arguments of another route", () => {
+    act(() => {
+      void nav.pushNamed("/detail", { id: 3 });
+      void nav.pushNamed("/other");
+    });
+    expect(topHeading()).toBe("Other page without detail arguments");
   });
 
   it("resolves a dialog with the value it closes with", async () => {
@@ -234,7 +300,7 @@ describe("unknown routes", () => {
   it("log a line and open nothing", async () => {
     let result: Promise<unknown> = Promise.resolve("open");
     act(() => {
-      result = nav.pushNamed("/nowhere");
+      result = navigatorStore.pushNamed("/nowhere");
     });
     await expect(result).resolves.toBeUndefined();
     expect(pages()).toEqual(["/home"]);

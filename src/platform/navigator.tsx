@@ -1,11 +1,45 @@
-import { type ComponentType, type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+} from "react";
 import { log } from "./console";
 
-/** A page that is not in the route table, pushed as an object. */
-export interface PageObject {
+/**
+ * What one route is opened with and what its page gives back when it closes. The app's routes
+ * are listed in `RouteTypes`; this layer only carries the types through.
+ */
+export interface Route<Args = undefined, Result = undefined> {
+  args: Args;
+  result: Result;
+}
+
+/**
+ * Every named route of the app, by name. Empty here: the route table fills it with
+ * `declare module "@/platform/navigator" { interface RouteTypes { ... } }`, so that the platform
+ * stays free of the app while `nav` checks names, arguments and results against the app's table.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging from the route table
+export interface RouteTypes {}
+
+/** A route name of a route map (the app's by default). */
+export type RouteName<M = RouteTypes> = keyof M & string;
+export type RouteArgs<N extends RouteName<M>, M = RouteTypes> =
+  M[N] extends Route<infer A, unknown> ? A : never;
+export type RouteResult<N extends RouteName<M>, M = RouteTypes> =
+  M[N] extends Route<unknown, infer R> ? R : never;
+/** The arguments after the name: optional when the route may be opened without any. */
+export type RouteArgList<N extends RouteName<M>, M = RouteTypes> =
+  undefined extends RouteArgs<N, M> ? [args?: RouteArgs<N, M>] : [args: RouteArgs<N, M>];
+
+/** A page that is not in the route table, pushed as an object; `close` ends it with its result. */
+export interface PageObject<Result = undefined> {
   /** Shown in console lines and as `data-route`; optional. */
   name?: string;
-  build: () => ReactNode;
+  build: (close: (result?: Result) => void) => ReactNode;
 }
 
 /** One entry of the route table. */
@@ -210,14 +244,15 @@ export class NavigatorStore {
     return { entry, promise };
   }
 
-  #objectPage(page: PageObject) {
+  #objectPage(page: PageObject<unknown>) {
     const { promise, settle } = this.#settleable<unknown>();
+    const key = this.#nextKey++;
     const entry: PageEntry = {
       kind: "page",
-      key: this.#nextKey++,
+      key,
       name: page.name,
       args: undefined,
-      node: page.build(),
+      node: page.build((result) => this.closePage(key, result)),
       settle,
     };
     return { entry, promise };
@@ -250,7 +285,7 @@ export class NavigatorStore {
     return this.#pushEntry(this.#namedPage(name, args));
   }
 
-  push(page: PageObject): Promise<unknown> {
+  push(page: PageObject<unknown>): Promise<unknown> {
     return this.#pushEntry(this.#objectPage(page));
   }
 
@@ -258,7 +293,7 @@ export class NavigatorStore {
     return this.#replaceTop(this.#namedPage(name, args));
   }
 
-  replace(page: PageObject): Promise<unknown> {
+  replace(page: PageObject<unknown>): Promise<unknown> {
     return this.#replaceTop(this.#objectPage(page));
   }
 
@@ -296,6 +331,24 @@ export class NavigatorStore {
   /** Closes one entry wherever it is (an overlay closing itself); a no-op when it is gone. */
   close(key: number, result?: unknown): void {
     this.#remove(key, result);
+  }
+
+  /**
+   * Closes one page wherever it is, with its result, together with the dialogs and sheets opened
+   * over it. The last page stays, as with a back step.
+   */
+  closePage(key: number, result?: unknown): void {
+    const page = this.#entries.find((entry) => entry.key === key);
+    if (page?.kind !== "page" || this.#entries.filter((entry) => entry.kind === "page").length === 1) return;
+    const leaving = (entry: StackEntry) =>
+      entry === page || (entry.kind !== "page" && entry.ownerKey === page.key);
+    const overlays = this.#entries.filter((entry) => entry !== page && leaving(entry));
+    this.#commit(
+      this.#entries.filter((entry) => !leaving(entry)),
+      [page],
+      result,
+    );
+    for (const overlay of overlays) overlay.settle(undefined);
   }
 
   #remove(key: number, result: unknown): void {
@@ -342,70 +395,95 @@ export class NavigatorStore {
 
 export const navigatorStore = new NavigatorStore();
 
-/** The app's navigator: named routes, page objects, overlays and back steps. */
-export const nav = {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return navigatorStore.pushNamed(name, args) as Promise<T | undefined>;
-  },
-  push<T = unknown>(page: PageObject): Promise<T | undefined> {
-    return navigatorStore.push(page) as Promise<T | undefined>;
-  },
-  replaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return navigatorStore.replaceNamed(name, args) as Promise<T | undefined>;
-  },
-  replace<T = unknown>(page: PageObject): Promise<T | undefined> {
-    return navigatorStore.replace(page) as Promise<T | undefined>;
-  },
+/** The navigator as screens see it, typed by a route map: names, arguments and results are checked. */
+export interface Navigator<M> {
+  pushNamed<N extends RouteName<M>>(
+    name: N,
+    ...args: RouteArgList<N, M>
+  ): Promise<RouteResult<N, M> | undefined>;
+  push<R = undefined>(page: PageObject<R>): Promise<R | undefined>;
+  replaceNamed<N extends RouteName<M>>(
+    name: N,
+    ...args: RouteArgList<N, M>
+  ): Promise<RouteResult<N, M> | undefined>;
+  replace<R = undefined>(page: PageObject<R>): Promise<R | undefined>;
   /** Clears every page and overlay and opens the route alone. */
-  clearAndOpen<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return navigatorStore.clearAndOpen(name, args) as Promise<T | undefined>;
-  },
+  clearAndOpen<N extends RouteName<M>>(
+    name: N,
+    ...args: RouteArgList<N, M>
+  ): Promise<RouteResult<N, M> | undefined>;
   /** One back step: closes the snackbar, else the top dialog or sheet, else the top page. */
-  back(result?: unknown): boolean {
-    return navigatorStore.back(result);
-  },
+  back(result?: unknown): boolean;
   /** Closes the top dialog, sheet or page even while a snackbar is showing. */
-  pop(result?: unknown): boolean {
-    return navigatorStore.pop(result);
-  },
-  closeOverlays(): void {
-    navigatorStore.closeOverlays();
-  },
+  pop(result?: unknown): boolean;
+  closeOverlays(): void;
   showDialog<T = unknown>(
     build: (close: (result?: T) => void) => ReactNode,
     options?: OverlayOptions,
-  ): Promise<T | undefined> {
-    return navigatorStore.openOverlay(
-      "dialog",
-      build as (close: (r?: unknown) => void) => ReactNode,
-      options,
-    ) as Promise<T | undefined>;
-  },
+  ): Promise<T | undefined>;
   showBottomSheet<T = unknown>(
     build: (close: (result?: T) => void) => ReactNode,
     options?: OverlayOptions,
-  ): Promise<T | undefined> {
-    return navigatorStore.openOverlay(
-      "sheet",
-      build as (close: (r?: unknown) => void) => ReactNode,
-      options,
-    ) as Promise<T | undefined>;
-  },
-  currentRoute(): string | undefined {
-    return navigatorStore.currentRoute();
-  },
-};
+  ): Promise<T | undefined>;
+  currentRoute(): string | undefined;
+}
+
+/** A typed view of the page stack; the store itself takes any name and any arguments. */
+export function navigatorFor<M>(store: NavigatorStore): Navigator<M> {
+  const overlay =
+    (kind: "dialog" | "sheet") =>
+    <T,>(build: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions) =>
+      store.openOverlay(kind, build as (close: (r?: unknown) => void) => ReactNode, options) as Promise<
+        T | undefined
+      >;
+  return {
+    pushNamed: (name, ...[args]) => store.pushNamed(name, args) as never,
+    push: (page) => store.push(page as PageObject<unknown>) as never,
+    replaceNamed: (name, ...[args]) => store.replaceNamed(name, args) as never,
+    replace: (page) => store.replace(page as PageObject<unknown>) as never,
+    clearAndOpen: (name, ...[args]) => store.clearAndOpen(name, args) as never,
+    back: (result) => store.back(result),
+    pop: (result) => store.pop(result),
+    closeOverlays: () => store.closeOverlays(),
+    showDialog: overlay("dialog"),
+    showBottomSheet: overlay("sheet"),
+    currentRoute: () => store.currentRoute(),
+  };
+}
+
+/** The app's navigator: named routes of the route table, page objects, overlays and back steps. */
+export const nav: Navigator<RouteTypes> = navigatorFor<RouteTypes>(navigatorStore);
 
 export interface PageContextValue {
+  /** The page's stack key and route name (none for a page object without a name). */
+  key: number;
+  route: string | undefined;
   args: unknown;
   isTop: boolean;
 }
 
 export const PageContext = createContext<PageContextValue | undefined>(undefined);
 
-/** The arguments of the page this component lives in. */
-export function useRouteArgs<T>(): T | undefined {
-  return useContext(PageContext)?.args as T | undefined;
+/**
+ * The arguments of the page this component lives in, typed by its route; nothing when the
+ * component lives in another route's page or the page was opened without arguments.
+ */
+export function useRouteArgs<N extends RouteName<M>, M = RouteTypes>(route: N): RouteArgs<N, M> | undefined {
+  const page = useContext(PageContext);
+  return page?.route === route ? (page.args as RouteArgs<N, M>) : undefined;
+}
+
+/** Closes the page this component lives in with the route's result (and its dialogs with it). */
+export function useClosePage<N extends RouteName<M>, M = RouteTypes>(
+  _route: N,
+): (result?: RouteResult<N, M>) => void {
+  const key = useContext(PageContext)?.key;
+  return useCallback(
+    (result) => {
+      if (key !== undefined) navigatorStore.closePage(key, result);
+    },
+    [key],
+  );
 }
 
 /** Whether the page this component lives in is the top page. */

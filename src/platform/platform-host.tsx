@@ -145,7 +145,7 @@ function ownerOf(entries: readonly StackEntry[], overlay: OverlayEntry): PageCon
   const owner = entries.find((entry) => entry.key === overlay.ownerKey);
   if (owner?.kind !== "page") return undefined;
   const topPage = entries.findLast((entry) => entry.kind === "page");
-  return { args: owner.args, isTop: topPage?.key === owner.key };
+  return { key: owner.key, route: owner.name, args: owner.args, isTop: topPage?.key === owner.key };
 }
 
 interface PageFrameProps {
@@ -158,7 +158,10 @@ interface PageFrameProps {
 const PageFrame = memo(
   function PageFrame({ entry, isTop, covered, underlay }: PageFrameProps) {
     const frame = useRef<HTMLDivElement>(null);
-    const context = useMemo(() => ({ args: entry.args, isTop }), [entry.args, isTop]);
+    const context = useMemo(
+      () => ({ key: entry.key, route: entry.name, args: entry.args, isTop }),
+      [entry.key, entry.name, entry.args, isTop],
+    );
 
     useEffect(() => {
       if (!isTop || underlay) return;

@@ -1,6 +1,56 @@
 import { type ComponentType, lazy } from "react";
 import { SplashScreenView } from "@/app/modules/splashscreen/splash-screen-view";
-import type { RouteDefinition } from "@/platform/navigator";
+import type { Route, RouteDefinition, RouteName } from "@/platform/navigator";
+
+/** "/productscreen": the category whose machines are listed. */
+export interface ProductScreenArgs {
+  /** Title while no machine is loaded. */
+  name: string;
+  /** Sent as `category_id` with every machine request. */
+  id: number;
+}
+
+/** "/visitDetails": mode 1 adds one machine with its issue details, mode 2 edits the visit address. */
+export type VisitDetailsArgs = { active: 1; machineId: number; type: string } | { active: 2 };
+
+/** "/updateSearch": the recent search whose issue details are completed. */
+export interface UpdateSearchArgs {
+  machineId: number;
+  /** The entry's service type, as the service wrote it. */
+  type: string;
+  recentSearchId: number;
+}
+
+/** "/profilecompletescreen": registration or editing, and whether there is anything to go back to. */
+export interface ProfileCompleteArgs {
+  /** true: edit the existing profile; false: business registration. */
+  edit: boolean;
+  /** 1: opened straight after sign-in, with nothing to go back to. */
+  isdirect: number;
+}
+
+// Names, arguments and results of every route; `nav` and `useRouteArgs` check against these.
+declare module "@/platform/navigator" {
+  interface RouteTypes {
+    "/splashscreen": Route;
+    "/onboardingscreen": Route;
+    /** The tab index to open on (0 to 4); without one the shell opens on Home. */
+    "/bottommain": Route<number | undefined>;
+    "/productscreen": Route<ProductScreenArgs>;
+    /** Gives back true once the machine is in the cart (mode 1). */
+    "/visitDetails": Route<VisitDetailsArgs, true>;
+    /** The order's `id`. */
+    "/previewDetail": Route<number>;
+    "/addcart": Route;
+    "/faqs": Route;
+    "/signinscreen": Route;
+    "/profilecompletescreen": Route<ProfileCompleteArgs>;
+    "/vendordetails": Route;
+    "/updateSearch": Route<UpdateSearchArgs>;
+    /** Whatever a caller passes is ignored, so it passes nothing. */
+    "/marketPlace": Route;
+  }
+}
 
 /** A page loaded on first use from its own chunk, by the name its module exports. */
 function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
@@ -10,38 +60,30 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): Compon
 const placeholder = () =>
   lazyPage(() => import("@/app/modules/placeholder/placeholder-page"), "PlaceholderPage");
 
-/** The named routes, in order. The splash is part of the start-up code; every other screen loads lazily. */
-export const AppPages = {
-  routes: [
-    { name: "/splashscreen", page: SplashScreenView },
-    {
-      name: "/onboardingscreen",
-      page: lazyPage(() => import("@/app/modules/onboardingscreen/on-boarding-widget"), "OnBoardingWidget"),
-    },
-    { name: "/bottommain", page: lazyPage(() => import("@/app/modules/main/bottom-main"), "BottomMain") },
-    { name: "/productscreen", page: placeholder() },
-    { name: "/visitDetails", page: placeholder() },
-    { name: "/previewDetail", page: placeholder() },
-    { name: "/addcart", page: placeholder() },
-    { name: "/faqs", page: lazyPage(() => import("@/app/modules/staticpages/faqs"), "Faqs") },
-    {
-      name: "/signinscreen",
-      page: lazyPage(() => import("@/app/modules/signin/login/signin-content"), "SigninContent"),
-    },
-    {
-      name: "/profilecompletescreen",
-      page: lazyPage(
-        () => import("@/app/modules/signin/profile-complete-screen/profile-complete-screen"),
-        "ProfileCompleteScreen",
-      ),
-    },
-    {
-      name: "/vendordetails",
-      page: lazyPage(() => import("@/app/modules/my-profle/personal-details"), "PersonalDetails"),
-    },
-    { name: "/updateSearch", page: placeholder() },
-    { name: "/marketPlace", page: placeholder() },
-  ] as const satisfies readonly RouteDefinition[],
+/** Each route's page, in the table's order; every name above has exactly one. */
+const pages: { readonly [N in RouteName]: ComponentType } = {
+  "/splashscreen": SplashScreenView,
+  "/onboardingscreen": lazyPage(
+    () => import("@/app/modules/onboardingscreen/on-boarding-widget"),
+    "OnBoardingWidget",
+  ),
+  "/bottommain": lazyPage(() => import("@/app/modules/main/bottom-main"), "BottomMain"),
+  "/productscreen": placeholder(),
+  "/visitDetails": placeholder(),
+  "/previewDetail": placeholder(),
+  "/addcart": placeholder(),
+  "/faqs": lazyPage(() => import("@/app/modules/staticpages/faqs"), "Faqs"),
+  "/signinscreen": lazyPage(() => import("@/app/modules/signin/login/signin-content"), "SigninContent"),
+  "/profilecompletescreen": lazyPage(
+    () => import("@/app/modules/signin/profile-complete-screen/profile-complete-screen"),
+    "ProfileCompleteScreen",
+  ),
+  "/vendordetails": lazyPage(() => import("@/app/modules/my-profle/personal-details"), "PersonalDetails"),
+  "/updateSearch": placeholder(),
+  "/marketPlace": placeholder(),
 };
 
-export type RouteName = (typeof AppPages.routes)[number]["name"];
+/** The named routes, in order. The splash is part of the start-up code; every other screen loads lazily. */
+export const AppPages = {
+  routes: Object.entries(pages).map(([name, page]): RouteDefinition => ({ name, page })),
+};

@@ -1,12 +1,12 @@
 /** Screen helpers of the sign-in screens' tests: the pages around them and the snackbar readers. */
 import { act, render, screen, within } from "@testing-library/react";
 import { expect } from "vitest";
-import { nav, type RouteDefinition, useRouteArgs } from "@/platform/navigator";
+import { navigatorStore, type RouteDefinition, type RouteName, useRouteArgs } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 
 /** A stand-in page that shows its route arguments. */
-function Landing({ title }: { title: string }) {
-  const args = useRouteArgs<unknown>();
+function Landing({ title, route }: { title: string; route: RouteName }) {
+  const args = useRouteArgs(route);
   return (
     <main>
       <h1>{title}</h1>
@@ -17,17 +17,20 @@ function Landing({ title }: { title: string }) {
 
 export function landingRoutes(own: RouteDefinition[]): RouteDefinition[] {
   return [
-    { name: "/start", page: () => <Landing title="Start" /> },
-    { name: "/bottommain", page: () => <Landing title="Tab shell" /> },
+    { name: "/start", page: () => <h1>Start</h1> },
+    { name: "/bottommain", page: () => <Landing title="Tab shell" route="/bottommain" /> },
     ...own,
   ];
 }
 
-/** Renders the host on a start page and pushes the route on it, as the app's openers do. */
-export async function openOver(routes: RouteDefinition[], name: string, args?: unknown): Promise<void> {
+/**
+ * Renders the host on a start page and pushes the route on it, as the app's openers do. The store
+ * takes arguments of any shape, so a test can also send what no typed caller could.
+ */
+export async function openOver(routes: RouteDefinition[], name: RouteName, args?: unknown): Promise<void> {
   render(<PlatformHost routes={routes} initialRoute="/start" />);
   await act(async () => {
-    void nav.pushNamed(name, args);
+    void navigatorStore.pushNamed(name, args);
   });
 }
 

@@ -16,7 +16,7 @@ vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 withApiServer();
 
 function Shell() {
-  const tab = useRouteArgs<number>();
+  const tab = useRouteArgs("/bottommain");
   return <h1>Shell tab {String(tab)}</h1>;
 }
 

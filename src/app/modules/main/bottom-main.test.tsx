@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
-import { nav, type RouteDefinition } from "@/platform/navigator";
+import { nav, navigatorStore, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
@@ -42,10 +42,11 @@ async function signIn(token: string) {
   await put(new ProfileController()).loadToken();
 }
 
+/** Opens the shell the way a caller does; the store takes arguments of any kind, as a loose caller might send. */
 async function openShell(argument?: unknown) {
   render(<PlatformHost routes={routes} initialRoute="/start" />);
   await act(async () => {
-    void nav.clearAndOpen("/bottommain", argument);
+    void navigatorStore.clearAndOpen("/bottommain", argument);
   });
 }
 

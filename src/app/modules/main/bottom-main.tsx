@@ -69,7 +69,7 @@ export interface BottomMainProps {
 
 /** The main screen: five tabs behind a bottom bar, with the support contact button over every tab. */
 export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
-  const routeArgument = useRouteArgs<unknown>();
+  const routeArgument = useRouteArgs("/bottommain");
   const fab = useMemo(() => put(new FloatingFabController()), []);
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
   const profile = useMemo(() => put(new ProfileController()), []);

@@ -18,7 +18,7 @@ vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 withApiServer();
 
 function ProfileForm() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs("/profilecompletescreen");
   return <pre data-testid="form-args">{JSON.stringify(args)}</pre>;
 }
 

@@ -127,7 +127,7 @@ function PlatformTick({
 
 /** Business registration after sign-in, and the editing of an existing profile. */
 export function ProfileCompleteScreen() {
-  const { edit, isdirect } = readProfileArgs(useRouteArgs<unknown>());
+  const { edit, isdirect } = readProfileArgs(useRouteArgs("/profilecompletescreen"));
   const [session] = useState(() => put(new ProfileController()));
   const [supplier] = useState(() => put(new SupplierProfileController()));
   const [start] = useState(() =>

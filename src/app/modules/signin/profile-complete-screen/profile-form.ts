@@ -1,15 +1,14 @@
 /** The profile form's pure parts: its arguments, its starting values, the platform ticks, what is sent. */
 import { type ProfileForm, salePlatformList } from "@/api/account";
 import type { Vendor } from "@/models/vendor";
+import type { RouteArgs } from "@/platform/navigator";
 
-export interface ProfileArgs {
-  /** true: editing an existing profile; false: business registration. */
-  edit: boolean;
-  /** 1: opened straight after sign-in, with nothing to go back to. */
-  isdirect: number;
-}
+export type ProfileArgs = RouteArgs<"/profilecompletescreen">;
 
-/** Reads the route arguments; anything absent, null or of another kind takes its default. */
+/**
+ * Reads the route arguments. Openers pass both keys, but the screen still takes a missing map or
+ * key, a null or a value of another kind as its default.
+ */
 export function readProfileArgs(args: unknown): ProfileArgs {
   const map = typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
   const { edit, isdirect } = map;
