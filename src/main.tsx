@@ -8,6 +8,7 @@ import { browserPlatform } from "./platform/browser";
 import { setConsoleEnabled } from "./platform/console";
 import { put } from "./platform/registry";
 import { installPlatform, platform } from "./platform/services";
+import { AppPages } from "./routes/app-pages";
 
 installPlatform(browserPlatform());
 setConsoleEnabled(import.meta.env.DEV || settings.consoleInProduction);
@@ -25,6 +26,6 @@ const root = document.getElementById("root");
 if (root === null) throw new Error("The page has no #root element");
 createRoot(root).render(
   <StrictMode>
-    <MyApp />
+    <MyApp routes={AppPages.routes} />
   </StrictMode>,
 );

@@ -1,13 +1,18 @@
 import { useEffect } from "react";
+import type { RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
-import { AppPages } from "@/routes/app-pages";
 import "@/themes/fonts";
 import "./global.css";
 
 export const APP_TITLE = "Velqora";
 
+export interface MyAppProps {
+  /** The route table; the entry point hands it in, since the table sits above the screens it lists. */
+  routes: readonly RouteDefinition[];
+}
+
 /** The root: theme, title, the page stack with its overlays, snackbar and loading overlay. */
-export function MyApp() {
+export function MyApp({ routes }: MyAppProps) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -19,7 +24,7 @@ export function MyApp() {
         color: "#000000",
       }}
     >
-      <PlatformHost routes={AppPages.routes} initialRoute="/splashscreen" />
+      <PlatformHost routes={routes} initialRoute="/splashscreen" />
     </div>
   );
 }

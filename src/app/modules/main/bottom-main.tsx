@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import { callNumber, openWhatsApp } from "@/app/modules/call-whatsapp/call-whatsapp";
-import { CustomDrawer } from "@/app/modules/custom-drawer/custom-drawer";
-import { HelpCenter } from "@/app/modules/staticpages/help-center";
+import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
+import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
+import { HelpCenter } from "@/app/shared/help-center/help-center";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";

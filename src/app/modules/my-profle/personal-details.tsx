@@ -1,6 +1,6 @@
 import { BadgeCheck } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { openCustomDrawer, useEdgeSwipe } from "@/app/modules/custom-drawer/drawer-panel";
+import { openCustomDrawer, useEdgeSwipe } from "@/app/shared/custom-drawer/drawer-panel";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { CustomButton } from "@/controls/custom-button";

@@ -1,10 +1,10 @@
 import { ChevronDown, ChevronUp, Share2 } from "lucide-react";
 import { type CSSProperties, useId, useState } from "react";
 import { CustomButton } from "@/controls/custom-button";
+import { TitleBar } from "@/controls/title-bar";
 import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
-import { TitleBar } from "./title-bar";
 
 export interface FaqEntry {
   title: string;

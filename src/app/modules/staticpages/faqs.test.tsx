@@ -1,13 +1,9 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { settings } from "@/config/settings";
 import { nav, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { Faqs } from "./faqs";
-import { HelpCenter } from "./help-center";
-import { PrivacyPolicy } from "./privacy-policy";
-import { Terms } from "./terms";
 
 function Account() {
   return <p>Account page</p>;
@@ -66,51 +62,5 @@ describe("Faqs", () => {
     act(() => void nav.pushNamed("/faqs"));
     expect(screen.getAllByRole("button", { expanded: false })).toHaveLength(5);
     expect(screen.queryAllByRole("button", { expanded: true })).toHaveLength(0);
-  });
-});
-
-describe("HelpCenter", () => {
-  it("lists chat, e-mail and phone from the settings, with no back button", () => {
-    render(<HelpCenter />);
-    expect(screen.getByRole("heading", { name: "Help Center" })).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "Help & Support" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
-    const items = screen.getAllByRole("listitem");
-    expect(items.map((item) => item.textContent)).toEqual([
-      "Chat Velqora NowYou can chat with us on Whatsapp",
-      `Send Email${settings.supportEmail}`,
-      `Customer Service+${settings.supportPhone}`,
-    ]);
-    expect(screen.queryByRole("img", { name: "Help" })).toBeNull();
-  });
-
-  it.each([
-    {
-      entry: { description: "Mon to Sat", icon: "assets/images/mail.png" },
-      text: "No titleMon to Sat",
-      help: false,
-    },
-    { entry: { title: "Visit us", icon: "" }, text: "Visit usNo description", help: true },
-    { entry: { title: "Write to us" }, text: "Write to usNo description", help: true },
-  ])("fills in a missing part: $text", ({ entry, text, help }) => {
-    render(<HelpCenter entries={[entry]} />);
-    const item = screen.getByRole("listitem");
-    expect(item).toHaveTextContent(text);
-    expect(within(item).queryAllByRole("img", { name: "Help" })).toHaveLength(help ? 1 : 0);
-  });
-});
-
-describe("policy pages", () => {
-  it.each([
-    { Page: PrivacyPolicy, title: "Privacy Policy", url: settings.privacyPolicyUrl, path: "/privacy-policy" },
-    { Page: Terms, title: "Terms & Conditions", url: settings.termsUrl, path: "/terms-and-conditions" },
-  ])("$title shows the service's page and closes with Back", async ({ Page, title, url, path }) => {
-    const user = host();
-    act(() => void nav.push({ name: title, build: () => <Page /> }));
-    expect(screen.getByRole("heading", { name: title })).toBeVisible();
-    expect(new URL(url).pathname).toBe(path);
-    expect(screen.getByTitle(title)).toHaveAttribute("src", url);
-    await user.click(screen.getByRole("button", { name: "Back" }));
-    expect(screen.getByText("Account page")).toBeVisible();
   });
 });

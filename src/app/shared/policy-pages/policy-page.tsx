@@ -1,6 +1,6 @@
+import { TitleBar } from "@/controls/title-bar";
 import { WebView } from "@/platform/web-view";
 import { AppColors } from "@/themes/colors";
-import { TitleBar } from "./title-bar";
 
 /** A title bar with a back button over the service's web page at `url`. */
 export function PolicyPage({ title, url }: { title: string; url: string }) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { BackButtonWidget } from "@/controls/back-button";
 import { AppTextStyles } from "@/themes/app-textstyles";
+import { BackButtonWidget } from "./back-button";
 
 interface TitleBarProps {
   title: string;

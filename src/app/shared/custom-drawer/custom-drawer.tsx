@@ -1,7 +1,7 @@
 import { ChevronRight, X } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { PrivacyPolicy } from "@/app/modules/staticpages/privacy-policy";
-import { Terms } from "@/app/modules/staticpages/terms";
+import { PrivacyPolicy } from "@/app/shared/policy-pages/privacy-policy";
+import { Terms } from "@/app/shared/policy-pages/terms";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { CustomButton } from "@/controls/custom-button";

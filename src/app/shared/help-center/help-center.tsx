@@ -1,9 +1,9 @@
 import { CircleQuestionMark } from "lucide-react";
 import { settings } from "@/config/settings";
+import { TitleBar } from "@/controls/title-bar";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { isAssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
-import { TitleBar } from "./title-bar";
 
 /** One line of the support contact list; any part may be missing. */
 export interface HelpEntry {

@@ -1,0 +1,122 @@
+// Import rules of the client's floors, bottom-up: platform, themes, config → models → api →
+// controller → controls → app (root, shared pieces, screens) → routes, main. `npm run lint` runs it.
+
+// Tests and their helpers may reach whatever they drive; the floors bind production code.
+const TEST = "(\\.test\\.tsx?|\\.test-d\\.ts)$|^src/test/";
+
+/** Modules of a floor may import only the listed folders of `src/` (their own included). */
+function only(name, comment, from, allowed) {
+  return {
+    name,
+    comment,
+    severity: "error",
+    from: { path: from, pathNot: TEST },
+    to: { path: "^src/", pathNot: `^src/(${allowed.join("|")})/` },
+  };
+}
+
+module.exports = {
+  forbidden: [
+    only(
+      "base-imports-nothing-of-the-app",
+      "platform, themes and config sit at the bottom: they import only each other (and our pictures)",
+      "^src/(platform|themes|config)/",
+      ["platform", "themes", "config", "assets"],
+    ),
+    only(
+      "models-import-nothing-above",
+      "records and their readers know nothing of the API, the controllers or the screens",
+      "^src/models/",
+      ["models", "platform", "themes", "config"],
+    ),
+    {
+      name: "models-without-react",
+      comment: "records and their readers are plain data",
+      severity: "error",
+      from: { path: "^src/models/", pathNot: TEST },
+      to: { path: "^react(-dom)?$|node_modules/react(-dom)?/" },
+    },
+    only(
+      "api-imports-models-platform-config",
+      "the API client builds requests and reads answers, nothing else",
+      "^src/api/",
+      ["api", "models", "platform", "config"],
+    ),
+    {
+      name: "controller-imports-no-screens",
+      comment: "shared controllers serve the screens and never reach up into them",
+      severity: "error",
+      from: { path: "^src/controller/", pathNot: TEST },
+      to: { path: "^src/(app|routes)/|^src/main\\.tsx$" },
+    },
+    only(
+      "controls-import-platform-themes-config",
+      "shared controls know no session, endpoint or screen",
+      "^src/controls/",
+      ["controls", "platform", "themes", "config", "assets"],
+    ),
+    {
+      name: "screens-import-no-other-screen",
+      comment:
+        "a piece two screens show lives in src/app/shared/<piece>/; otherwise a screen opens another by route",
+      severity: "error",
+      from: { path: "^src/app/modules/([^/]+)/", pathNot: TEST },
+      to: { path: "^src/app/modules/", pathNot: "^src/app/modules/$1/" },
+    },
+    {
+      name: "shared-pieces-import-no-screen",
+      comment: "shared pieces sit under the screens that show them",
+      severity: "error",
+      from: { path: "^src/app/shared/", pathNot: TEST },
+      to: { path: "^src/app/modules/" },
+    },
+    {
+      name: "only-the-entry-point-imports-the-route-table",
+      comment: "the route table lists the screens, so nothing under it may import it",
+      severity: "error",
+      from: { path: "^src/", pathNot: `${TEST}|^src/main\\.tsx$|^src/routes/` },
+      to: { path: "^src/routes/|^src/main\\.tsx$" },
+    },
+    {
+      name: "client-imports-no-service",
+      comment: "the client and the development service share no code",
+      severity: "error",
+      from: { path: "^src/" },
+      to: { path: "^server/" },
+    },
+    {
+      name: "service-imports-no-client",
+      comment: "only the contract test drives the client's functions against the service",
+      severity: "error",
+      from: { path: "^server/", pathNot: "\\.test\\.ts$" },
+      to: { path: "^src/" },
+    },
+    {
+      name: "no-circular",
+      comment: "no module reaches itself through its imports",
+      severity: "error",
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: "not-to-unresolvable",
+      comment: "an import that resolves to nothing is a typo or a missing package",
+      severity: "error",
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    exclude: { path: "^(dist|\\.data|test-results|playwright-report)/" },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: "tsconfig.json" },
+    enhancedResolveOptions: {
+      exportsFields: ["exports"],
+      conditionNames: ["import", "require", "node", "default", "types"],
+      extensions: [".ts", ".tsx", ".js", ".mjs", ".cjs", ".json", ".d.ts"],
+      mainFields: ["module", "main", "types", "typings"],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
