@@ -4,7 +4,7 @@ import { Observable } from "@/platform/observable";
 import { type Lifecycle, put } from "@/platform/registry";
 import { ProfileController } from "./profile-controller";
 
-/** The signed-in customer's business profile, for every screen that shows it. */
+/** The profile holder: the signed-in customer's business profile (`Vendor`), for every screen that shows it. */
 export class SupplierProfileController implements Lifecycle {
   readonly profile = new Observable<Vendor | null>(null);
   readonly profileController: ProfileController = put(new ProfileController());

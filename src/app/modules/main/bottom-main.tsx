@@ -67,7 +67,7 @@ export interface BottomMainProps {
   initialIndex?: number;
 }
 
-/** The main screen: five tabs behind a bottom bar, with the support contact button over every tab. */
+/** The main tab shell: five tabs behind a bottom bar, with the support contact button over every tab. */
 export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
   const routeArgument = useRouteArgs("/bottommain");
   const fab = useMemo(() => put(new FloatingFabController()), []);

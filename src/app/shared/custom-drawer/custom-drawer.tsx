@@ -107,9 +107,9 @@ export interface CustomDrawerProps {
 }
 
 /**
- * The account page: who is signed in, shortcuts to the main tabs, the information menus, logout
- * for a signed-in customer and the sign-in button for a guest. Serves as the "Account" tab and as
- * the slide-in drawer of the personal details screen.
+ * The account page: the "Account" tab and the slide-in drawer of personal details. It shows who
+ * is signed in, shortcuts to the main tabs, the information menus, logout for a signed-in customer
+ * and the sign-in button for a guest.
  */
 export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
   const session = useMemo(() => put(new ProfileController()), []);
