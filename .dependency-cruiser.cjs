@@ -43,11 +43,11 @@ module.exports = {
       ["api", "models", "platform", "config"],
     ),
     {
-      name: "controller-imports-no-screens",
-      comment: "shared controllers serve the screens and never reach up into them",
+      name: "controller-imports-nothing-above",
+      comment: "shared controllers serve the controls and screens and never reach up into them",
       severity: "error",
       from: { path: "^src/controller/", pathNot: TEST },
-      to: { path: "^src/(app|routes)/|^src/main\\.tsx$" },
+      to: { path: "^src/(controls|app|routes)/|^src/main\\.tsx$" },
     },
     only(
       "controls-import-platform-themes-config",
