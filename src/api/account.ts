@@ -1,31 +1,29 @@
-import { Vendor } from "@/models/vendor";
+import {
+  AnyStatusAnswer,
+  MessageAnswer,
+  ProfileAnswer,
+  StatusFlagAnswer,
+  StatusTextAnswer,
+  VerifiedAnswer,
+  type VerifiedSession,
+} from "@/models/answers";
+import { type JsonValue, stringifyJson } from "@/models/json";
+import type { Vendor } from "@/models/vendor";
 import { log } from "@/platform/console";
 import type { PickedFile } from "@/platform/services";
-import {
-  expectObject,
-  type JsonValue,
-  member,
-  parseBody,
-  readBoolean,
-  readOptionalInteger,
-  readOptionalText,
-  readText,
-} from "./envelope";
+import { callEndpoint, callEndpointTimed, OK, ONLY_200, RAW_BODY } from "./endpoint";
 import {
   ACCEPT_JSON,
-  anyAsText,
   bearer,
   CONTENT_JSON,
   endpointUrl,
   type Failed,
-  isTimeout,
   jsonBody,
-  jsonText,
   multipartForm,
   OCTET_STREAM,
-  OK,
-  send,
 } from "./http";
+
+export type { VerifiedSession };
 
 const VERIFY_TIMEOUT_MS = 20_000;
 
@@ -34,20 +32,19 @@ const VERIFY_TIMEOUT_MS = 20_000;
 export type SendOtpOutcome =
   { kind: "success" } | { kind: "rejected"; status: number; message: string } | Failed;
 
-async function sendOtp(path: "send-otp/login" | "send-otp/register", phone: string): Promise<SendOtpOutcome> {
-  try {
-    const body = jsonBody({ phone });
-    log("Request: ", { method: "POST", url: endpointUrl(path), body: { phone } });
-    const response = await send({ method: "POST", path, headers: [CONTENT_JSON], body });
-    log("Response: ", response.text);
-    const parsed = expectObject(parseBody(response.text));
-    if (OK(response.status)) return { kind: "success" };
-    log("Error: ", jsonText(parsed));
-    return { kind: "rejected", status: response.status, message: readText(parsed, "message") };
-  } catch (error) {
-    log("Send OTP Error: ", error);
-    return { kind: "failed", error };
-  }
+function sendOtp(path: "send-otp/login" | "send-otp/register", phone: string): Promise<SendOtpOutcome> {
+  log("Request: ", { method: "POST", url: endpointUrl(path), body: { phone } });
+  return callEndpoint({
+    request: { method: "POST", path, headers: [CONTENT_JSON], body: jsonBody({ phone }) },
+    accepts: OK,
+    parseFirst: "object",
+    reject: MessageAnswer.fromJson,
+    lines: {
+      answer: (response) => log("Response: ", response.text),
+      refused: (_response, body) => log("Error: ", stringifyJson(body ?? null)),
+      error: "Send OTP Error: ",
+    },
+  });
 }
 
 export function sendOtpLogin(phone: string): Promise<SendOtpOutcome> {
@@ -59,15 +56,6 @@ export function sendOtpRegister(phone: string): Promise<SendOtpOutcome> {
 }
 
 // ---------------------------------------------------------------- verify-otp
-
-/** The session a successful code check hands over, with the defaults for null already applied. */
-export interface VerifiedSession {
-  token: string;
-  name: string;
-  id: number;
-  phone: string;
-  isProfile: number;
-}
 
 export type VerifyOtpOutcome =
   /** `statusText` is the service's "status" text, used as the popup kind. */
@@ -81,50 +69,35 @@ export interface VerifyOptions {
   timeoutMs?: number;
 }
 
-function readSession(data: JsonValue | undefined): VerifiedSession {
-  const object = expectObject(data, '"data"');
-  return {
-    token: readOptionalText(object, "token") ?? "",
-    name: readOptionalText(object, "name") ?? "",
-    id: readOptionalInteger(object, "id") ?? 0,
-    phone: readOptionalText(object, "phone") ?? "",
-    isProfile: readOptionalInteger(object, "is_profile") ?? 0,
-  };
-}
-
-async function verifyOtp(
+function verifyOtp(
   path: "verify-otp/login" | "verify-otp/register",
   fields: Readonly<Record<string, string>>,
   options: VerifyOptions,
 ): Promise<VerifyOtpOutcome> {
-  try {
-    const response = await send({
+  return callEndpointTimed({
+    request: {
       method: "POST",
       path,
       headers: [CONTENT_JSON, ACCEPT_JSON],
       body: jsonBody(fields),
       timeoutMs: options.timeoutMs ?? VERIFY_TIMEOUT_MS,
-    });
-    const parsed = parseBody(response.text);
-    // The answer carries the new token; the console redacts it.
-    log(jsonText(parsed));
-    const object = expectObject(parsed);
-    if (OK(response.status)) {
-      const statusText = readText(object, "status");
-      const message = readText(object, "message");
-      return { kind: "success", statusText, message, session: readSession(member(object, "data")) };
-    }
-    return {
-      kind: "rejected",
-      status: response.status,
-      statusFlag: readBoolean(object, "status"),
-      message: readText(object, "message"),
-    };
-  } catch (error) {
-    if (isTimeout(error)) return { kind: "timeout" };
-    log("Error occurred: ", error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: OK,
+    parseFirst: "json",
+    read: (body) => {
+      const { status, message, data } = VerifiedAnswer.fromJson(body);
+      return { statusText: status, message, session: data };
+    },
+    reject: (body) => {
+      const { status, message } = StatusFlagAnswer.fromJson(body);
+      return { statusFlag: status, message };
+    },
+    lines: {
+      // The answer carries the new token; the console redacts it.
+      parsed: (body) => log(stringifyJson(body)),
+      error: "Error occurred: ",
+    },
+  });
 }
 
 export function verifyOtpLogin(
@@ -179,58 +152,61 @@ export type UpdateProfileOutcome =
   | { kind: "rejected"; status: number; statusText: string; message: string }
   | Failed;
 
-export async function updateProfile(
+const readProfileAnswer = (body: JsonValue) => {
+  const { status, message } = AnyStatusAnswer.fromJson(body);
+  return { statusText: status, message };
+};
+
+export function updateProfile(
   token: string,
   form: ProfileForm,
   picture?: PickedFile,
 ): Promise<UpdateProfileOutcome> {
-  try {
-    const fields: [string, string][] = [
-      ["name", form.name],
-      ["phone", form.phone],
-      ["gstin", form.gstin],
-      ["company_name", form.company_name],
-      ["address", form.address],
-      ["apartment_building", form.apartment_building],
-      ["pincode", form.pincode],
-      ["landmark", form.landmark],
-      ["year_type", form.year_type],
-      ["inhouse_mechanics", form.inhouse_mechanics],
-      ["business_old", form.business_old],
-      ...form.sale_platform.map((value, i): [string, string] => [`sale_platform[${i}]`, value]),
-    ];
-    const files = [];
-    if (picture) {
-      log("Picked image path: ", picture.path);
-      files.push({
-        name: "profile",
-        fileName: picture.name,
-        contentType: OCTET_STREAM,
-        data: await picture.read(),
-      });
-    } else {
-      log("No image selected for profile.");
-    }
-    const response = await send({
-      method: "POST",
-      path: "update-profile",
-      headers: [bearer(token), ACCEPT_JSON],
-      body: multipartForm(fields, files),
-    });
-    log("Fields: ", Object.fromEntries(fields));
-    const parsed = parseBody(response.text);
-    log(jsonText(parsed));
-    const object = expectObject(parsed);
-    const statusText = anyAsText(member(object, "status"));
-    const message = readText(object, "message");
-    if (response.status === 200 || response.status === 201 || response.status === 202) {
-      return { kind: "success", statusText, message };
-    }
-    return { kind: "rejected", status: response.status, statusText, message };
-  } catch (error) {
-    log("Error Vendor Not Added: ", error);
-    return { kind: "failed", error };
-  }
+  const fields: [string, string][] = [
+    ["name", form.name],
+    ["phone", form.phone],
+    ["gstin", form.gstin],
+    ["company_name", form.company_name],
+    ["address", form.address],
+    ["apartment_building", form.apartment_building],
+    ["pincode", form.pincode],
+    ["landmark", form.landmark],
+    ["year_type", form.year_type],
+    ["inhouse_mechanics", form.inhouse_mechanics],
+    ["business_old", form.business_old],
+    ...form.sale_platform.map((value, i): [string, string] => [`sale_platform[${i}]`, value]),
+  ];
+  return callEndpoint({
+    request: async () => {
+      const files = [];
+      if (picture) {
+        log("Picked image path: ", picture.path);
+        files.push({
+          name: "profile",
+          fileName: picture.name,
+          contentType: OCTET_STREAM,
+          data: await picture.read(),
+        });
+      } else {
+        log("No image selected for profile.");
+      }
+      return {
+        method: "POST",
+        path: "update-profile",
+        headers: [bearer(token), ACCEPT_JSON],
+        body: multipartForm(fields, files),
+      };
+    },
+    accepts: [...OK, 202],
+    parseFirst: "json",
+    read: readProfileAnswer,
+    reject: readProfileAnswer,
+    lines: {
+      answer: () => log("Fields: ", Object.fromEntries(fields)),
+      parsed: (body) => log(stringifyJson(body)),
+      error: "Error Vendor Not Added: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- getProfile
@@ -239,32 +215,25 @@ export type GetProfileOutcome =
   /** `vendor` is null when the service answered with null "data". */
   { kind: "success"; vendor: Vendor | null } | { kind: "rejected"; status: number } | Failed;
 
-export async function getProfile(token: string): Promise<GetProfileOutcome> {
-  try {
-    log("Fetching profile...");
-    const response = await send({
-      method: "GET",
-      path: "getProfile",
-      headers: [ACCEPT_JSON, CONTENT_JSON, bearer(token)],
-    });
-    log("Response status: ", response.status);
-    // The body holds the password as the service sends it; the console redacts it.
-    log("Response body: ", response.text);
-    if (response.status !== 200) {
-      log("Failed to fetch profile with status: ", response.status);
-      return { kind: "rejected", status: response.status };
-    }
-    const object = expectObject(parseBody(response.text));
-    const data = member(object, "data");
-    if (data === null || data === undefined) {
-      log("API returned null data.");
-      return { kind: "success", vendor: null };
-    }
-    return { kind: "success", vendor: Vendor.fromJson(expectObject(data, '"data"')) };
-  } catch (error) {
-    log("Exception in fetchProfile: ", error);
-    return { kind: "failed", error };
-  }
+export function getProfile(token: string): Promise<GetProfileOutcome> {
+  log("Fetching profile...");
+  return callEndpoint({
+    request: { method: "GET", path: "getProfile", headers: [ACCEPT_JSON, CONTENT_JSON, bearer(token)] },
+    accepts: ONLY_200,
+    read: (body) => ({ vendor: ProfileAnswer.fromJson(body).data }),
+    lines: {
+      answer: (response) => {
+        log("Response status: ", response.status);
+        // The body holds the password as the service sends it; the console redacts it.
+        log("Response body: ", response.text);
+      },
+      refused: (response) => log("Failed to fetch profile with status: ", response.status),
+      success: ({ vendor }) => {
+        if (vendor === null) log("API returned null data.");
+      },
+      error: "Exception in fetchProfile: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- logout
@@ -274,26 +243,23 @@ export type LogoutOutcome =
   | { kind: "rejected"; status: number; body: string }
   | Failed;
 
-export async function logout(token: string): Promise<LogoutOutcome> {
-  try {
-    const response = await send({
+export function logout(token: string): Promise<LogoutOutcome> {
+  return callEndpoint({
+    request: {
       method: "POST",
       path: "logout",
       headers: [ACCEPT_JSON, CONTENT_JSON, bearer(token)],
       body: "{}",
-    });
-    if (OK(response.status)) {
-      const object = expectObject(parseBody(response.text));
-      return {
-        kind: "success",
-        statusText: readText(object, "status"),
-        message: readText(object, "message"),
-      };
-    }
-    log(response.text);
-    return { kind: "rejected", status: response.status, body: response.text };
-  } catch (error) {
-    log("Error: ", error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: OK,
+    read: (body) => {
+      const { status, message } = StatusTextAnswer.fromJson(body);
+      return { statusText: status, message };
+    },
+    reject: RAW_BODY,
+    lines: {
+      refused: (response) => log(response.text),
+      error: "Error: ",
+    },
+  });
 }

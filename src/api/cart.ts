@@ -1,8 +1,10 @@
+import { CartDetailCheck, MessageAnswer, RecentSearchListAnswer } from "@/models/answers";
 import { CartResponse } from "@/models/cart";
-import { RecentSearchModel } from "@/models/recent-search";
+import { stringifyJson } from "@/models/json";
+import type { RecentSearchModel } from "@/models/recent-search";
 import { log } from "@/platform/console";
 import type { PickedFile } from "@/platform/services";
-import { expectObject, isTrue, member, parseBody, readInteger, readList, readText } from "./envelope";
+import { callEndpoint, JSON_BODY, OK, RAW_BODY } from "./endpoint";
 import {
   ACCEPT_JSON,
   bearer,
@@ -11,11 +13,8 @@ import {
   type Failed,
   type FilePart,
   jsonBody,
-  jsonText,
   multipartForm,
   OCTET_STREAM,
-  OK,
-  send,
 } from "./http";
 
 /** A plain outcome of the cart calls that read nothing but need a JSON answer. */
@@ -36,33 +35,35 @@ export interface AddToCartInput {
 }
 
 /** Adds a machine with an empty description and no media (the quick add from the machine lists). */
-export async function addToCart(token: string, input: AddToCartInput): Promise<CartCallOutcome> {
-  try {
-    const fields: [string, string][] = [
-      ["machine_id", String(input.machineId)],
-      ["type", input.type],
-      ["description", ""],
-    ];
-    logFields(fields);
-    const response = await send({
+export function addToCart(token: string, input: AddToCartInput): Promise<CartCallOutcome> {
+  const fields: [string, string][] = [
+    ["machine_id", String(input.machineId)],
+    ["type", input.type],
+    ["description", ""],
+  ];
+  logFields(fields);
+  return callEndpoint({
+    request: {
       method: "POST",
       path: "addToCart",
       headers: [bearer(token), ACCEPT_JSON],
       body: multipartForm(fields, []),
-    });
-    if (!OK(response.status)) {
-      log("❌ Add to cart failed with status: ", response.status);
-      log("❌ Server response: ", response.text);
-      return { kind: "rejected", status: response.status, body: response.text };
-    }
-    const parsed = parseBody(response.text);
-    log("✅ Add to cart success:");
-    log(jsonText(parsed));
-    return { kind: "success", body: parsed };
-  } catch (error) {
-    log("❌ Exception occurred: ", error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: OK,
+    read: JSON_BODY,
+    reject: RAW_BODY,
+    lines: {
+      refused: (response) => {
+        log("❌ Add to cart failed with status: ", response.status);
+        log("❌ Server response: ", response.text);
+      },
+      success: ({ body }) => {
+        log("✅ Add to cart success:");
+        log(stringifyJson(body));
+      },
+      error: "❌ Exception occurred: ",
+    },
+  });
 }
 
 export interface AddToCartWithIssueInput extends AddToCartInput {
@@ -82,38 +83,34 @@ async function localParts(name: string, files: readonly PickedFile[]): Promise<F
 }
 
 /** Adds a machine with the issue description and the picked photos and videos. */
-export async function addToCartWithIssue(
-  token: string,
-  input: AddToCartWithIssueInput,
-): Promise<CartCallOutcome> {
-  try {
-    const fields: [string, string][] = [
-      ["machine_id", String(input.machineId)],
-      ["type", input.type],
-      ["description", input.description.trim()],
-    ];
-    const files = [
-      ...(await localParts("images[]", input.images)),
-      ...(await localParts("videos[]", input.videos)),
-    ];
-    const response = await send({
+export function addToCartWithIssue(token: string, input: AddToCartWithIssueInput): Promise<CartCallOutcome> {
+  const fields: [string, string][] = [
+    ["machine_id", String(input.machineId)],
+    ["type", input.type],
+    ["description", input.description.trim()],
+  ];
+  return callEndpoint({
+    request: async () => ({
       method: "POST",
       path: "addToCart",
       headers: [bearer(token), ACCEPT_JSON],
-      body: multipartForm(fields, files),
-    });
-    if (!OK(response.status)) {
-      log("❌ Server response: ", response.text);
-      return { kind: "rejected", status: response.status, body: response.text };
-    }
-    const parsed = parseBody(response.text);
-    log("✅ Add to cart success:");
-    log(jsonText(parsed));
-    return { kind: "success", body: parsed };
-  } catch (error) {
-    log("❌ Exception occurred: ", error);
-    return { kind: "failed", error };
-  }
+      body: multipartForm(fields, [
+        ...(await localParts("images[]", input.images)),
+        ...(await localParts("videos[]", input.videos)),
+      ]),
+    }),
+    accepts: OK,
+    read: JSON_BODY,
+    reject: RAW_BODY,
+    lines: {
+      refused: (response) => log("❌ Server response: ", response.text),
+      success: ({ body }) => {
+        log("✅ Add to cart success:");
+        log(stringifyJson(body));
+      },
+      error: "❌ Exception occurred: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- updateCart
@@ -191,90 +188,94 @@ async function indexedParts(base: "images" | "videos", list: readonly CartMedia[
   return parts;
 }
 
-export async function updateCart(token: string, input: UpdateCartInput): Promise<UpdateCartOutcome> {
-  try {
-    const fields: [string, string][] = [
-      ["cart_id", String(input.cartId)],
-      ["machine_id", String(input.machineId)],
-      ["type", input.type],
-      ["description", input.description],
-    ];
-    logFields(fields);
-    const files = [
-      ...(await indexedParts("images", input.images)),
-      ...(await indexedParts("videos", input.videos)),
-    ];
-    const response = await send({
-      method: "POST",
-      path: "updateCart",
-      headers: [bearer(token), ACCEPT_JSON],
-      body: multipartForm(fields, files),
-    });
-    const parsed = parseBody(response.text);
-    if (OK(response.status)) {
-      log("✅ Update success:");
-      log(jsonText(parsed));
-      return { kind: "success", body: parsed };
-    }
-    const message = readText(expectObject(parsed), "message");
-    log("❌ Update failed with status: ", response.status);
-    log("❌ Server response: ", message);
-    return { kind: "rejected", status: response.status, message };
-  } catch (error) {
-    log("❌ Exception: ", error);
-    return { kind: "failed", error };
-  }
+export function updateCart(token: string, input: UpdateCartInput): Promise<UpdateCartOutcome> {
+  const fields: [string, string][] = [
+    ["cart_id", String(input.cartId)],
+    ["machine_id", String(input.machineId)],
+    ["type", input.type],
+    ["description", input.description],
+  ];
+  return callEndpoint({
+    request: async () => {
+      logFields(fields);
+      const files = [
+        ...(await indexedParts("images", input.images)),
+        ...(await indexedParts("videos", input.videos)),
+      ];
+      return {
+        method: "POST",
+        path: "updateCart",
+        headers: [bearer(token), ACCEPT_JSON],
+        body: multipartForm(fields, files),
+      };
+    },
+    accepts: OK,
+    parseFirst: "json",
+    read: JSON_BODY,
+    reject: MessageAnswer.fromJson,
+    lines: {
+      success: ({ body }) => {
+        log("✅ Update success:");
+        log(stringifyJson(body));
+      },
+      rejected: (response, { message }) => {
+        log("❌ Update failed with status: ", response.status);
+        log("❌ Server response: ", message);
+      },
+      error: "❌ Exception: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- isCart, deleteCart
 
 /** Moves an entry between the cart (1) and saved for later (0). */
-export async function isCart(token: string, cartId: number, value: 0 | 1): Promise<CartCallOutcome> {
+export function isCart(token: string, cartId: number, value: 0 | 1): Promise<CartCallOutcome> {
   const [done, failed] =
     value === 0
       ? ["✅ Save Later successfully: ", "❌ Save failed: "]
       : ["✅ Move To Cart successfully: ", "❌ Move failed: "];
-  try {
-    const response = await send({
+  return callEndpoint({
+    request: {
       method: "POST",
       path: "isCart",
       headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
       body: jsonBody({ cart_id: cartId, is_cart: value }),
-    });
-    if (!OK(response.status)) {
-      log(failed, response.status);
-      log("Response: ", response.text);
-      return { kind: "rejected", status: response.status, body: response.text };
-    }
-    const parsed = parseBody(response.text);
-    log(done, jsonText(parsed));
-    return { kind: "success", body: parsed };
-  } catch (error) {
-    log("❌ Exception: ", error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: OK,
+    read: JSON_BODY,
+    reject: RAW_BODY,
+    lines: {
+      refused: (response) => {
+        log(failed, response.status);
+        log("Response: ", response.text);
+      },
+      success: ({ body }) => log(done, stringifyJson(body)),
+      error: "❌ Exception: ",
+    },
+  });
 }
 
-export async function deleteCart(token: string, cartId: number): Promise<CartCallOutcome> {
-  try {
-    const response = await send({
+export function deleteCart(token: string, cartId: number): Promise<CartCallOutcome> {
+  return callEndpoint({
+    request: {
       method: "POST",
       path: "deleteCart",
       headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
       body: jsonBody({ cart_id: cartId }),
-    });
-    if (!OK(response.status)) {
-      log("❌ Delete failed: ", response.status);
-      log("Response: ", response.text);
-      return { kind: "rejected", status: response.status, body: response.text };
-    }
-    const parsed = parseBody(response.text);
-    log("✅ Cart deleted successfully: ", jsonText(parsed));
-    return { kind: "success", body: parsed };
-  } catch (error) {
-    log("❌ Exception: ", error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: OK,
+    read: JSON_BODY,
+    reject: RAW_BODY,
+    lines: {
+      refused: (response) => {
+        log("❌ Delete failed: ", response.status);
+        log("Response: ", response.text);
+      },
+      success: ({ body }) => log("✅ Cart deleted successfully: ", stringifyJson(body)),
+      error: "❌ Exception: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- myCart
@@ -282,19 +283,17 @@ export async function deleteCart(token: string, cartId: number): Promise<CartCal
 export type MyCartOutcome =
   { kind: "success"; cart: CartResponse } | { kind: "rejected"; status: number } | Failed;
 
-export async function myCart(token: string): Promise<MyCartOutcome> {
-  try {
-    const response = await send({ method: "GET", path: "myCart", headers: [ACCEPT_JSON, bearer(token)] });
-    log("✅ Cart Response JSON: ", response.text);
-    if (!OK(response.status)) {
-      log("❌ Failed with status ", response.status);
-      return { kind: "rejected", status: response.status };
-    }
-    return { kind: "success", cart: CartResponse.fromJson(parseBody(response.text)) };
-  } catch (error) {
-    log("❌ Exception: ", error);
-    return { kind: "failed", error };
-  }
+export function myCart(token: string): Promise<MyCartOutcome> {
+  return callEndpoint({
+    request: { method: "GET", path: "myCart", headers: [ACCEPT_JSON, bearer(token)] },
+    accepts: OK,
+    read: (body) => ({ cart: CartResponse.fromJson(body) }),
+    lines: {
+      answer: (response) => log("✅ Cart Response JSON: ", response.text),
+      refused: (response) => log("❌ Failed with status ", response.status),
+      error: "❌ Exception: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- cartSearch
@@ -302,23 +301,16 @@ export async function myCart(token: string): Promise<MyCartOutcome> {
 export type CartSearchOutcome =
   { kind: "success"; recents: RecentSearchModel[] } | { kind: "rejected"; status: number } | Failed;
 
-export async function cartSearch(token: string): Promise<CartSearchOutcome> {
-  try {
-    const response = await send({ method: "GET", path: "cartSearch", headers: [bearer(token), ACCEPT_JSON] });
-    if (!OK(response.status)) {
-      log("❌ Exception: ", new Error(`Failed to load carts: ${response.status}`));
-      return { kind: "rejected", status: response.status };
-    }
-    const object = expectObject(parseBody(response.text));
-    const data = member(object, "data");
-    if (!isTrue(object, "status") || data === null || data === undefined)
-      throw new Error("Invalid response status");
-    const recents = readList(object, "data", RecentSearchModel.fromJson);
-    return { kind: "success", recents };
-  } catch (error) {
-    log("❌ Exception: ", error);
-    return { kind: "failed", error };
-  }
+export function cartSearch(token: string): Promise<CartSearchOutcome> {
+  return callEndpoint({
+    request: { method: "GET", path: "cartSearch", headers: [bearer(token), ACCEPT_JSON] },
+    accepts: OK,
+    read: (body) => ({ recents: RecentSearchListAnswer.fromJson(body).data }),
+    lines: {
+      refused: (response) => log("❌ Exception: ", new Error(`Failed to load carts: ${response.status}`)),
+      error: "❌ Exception: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- checkCartDetail
@@ -326,22 +318,23 @@ export async function cartSearch(token: string): Promise<CartSearchOutcome> {
 export type CheckCartDetailOutcome =
   { kind: "success"; is_filled: number } | { kind: "rejected"; status: number; body: string } | Failed;
 
-export async function checkCartDetail(token: string, cartId: number): Promise<CheckCartDetailOutcome> {
-  try {
-    const response = await send({
+export function checkCartDetail(token: string, cartId: number): Promise<CheckCartDetailOutcome> {
+  return callEndpoint({
+    request: {
       method: "POST",
       path: "checkCartDetail",
       headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
       body: jsonBody({ cart_id: cartId }),
-    });
-    if (!OK(response.status)) {
-      log("❌ Move failed: ", response.status);
-      log("Response: ", response.text);
-      return { kind: "rejected", status: response.status, body: response.text };
-    }
-    return { kind: "success", is_filled: readInteger(expectObject(parseBody(response.text)), "is_filled") };
-  } catch (error) {
-    log("❌ Exception: ", error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: OK,
+    read: CartDetailCheck.fromJson,
+    reject: RAW_BODY,
+    lines: {
+      refused: (response) => {
+        log("❌ Move failed: ", response.status);
+        log("Response: ", response.text);
+      },
+      error: "❌ Exception: ",
+    },
+  });
 }

@@ -1,16 +1,11 @@
+import { DataAnswer, MachineListAnswer, RequestCounts } from "@/models/answers";
 import { Category, MainBanner, SliderBanner } from "@/models/home";
-import { MachineModel } from "@/models/machine";
+import { type JsonValue, stringifyJson } from "@/models/json";
+import { field, list } from "@/models/json-fields";
+import type { MachineModel } from "@/models/machine";
 import { log } from "@/platform/console";
-import {
-  expectObject,
-  isTrue,
-  type JsonObject,
-  member,
-  parseBody,
-  readList,
-  readOptionalInteger,
-} from "./envelope";
-import { bearer, CONTENT_JSON, type Failed, jsonText, queryString, send } from "./http";
+import { callEndpoint, OK, ONLY_200 } from "./endpoint";
+import { bearer, CONTENT_JSON, type Failed, queryString } from "./http";
 
 // ---------------------------------------------------------------- home
 
@@ -26,35 +21,39 @@ export type HomeOutcome =
   /** `partial` holds the lists read before the failing one; the screen replaces those and keeps the rest. */
   | (Failed & { partial: Partial<HomeLists> });
 
+/** Reads the lists in order, each written to the console once read, and keeps each in `partial`. */
+function readHomeLists(body: JsonValue, partial: Partial<HomeLists>): HomeLists {
+  const { data } = DataAnswer.fromJson(body);
+
+  const mainBanner = field(data, "mainBanner", list(MainBanner.fromJson));
+  partial.mainBanner = mainBanner;
+  log("Main Banners:");
+  for (const banner of mainBanner) log(banner.id, " - ", banner.image);
+
+  const sliders = field(data, "sliders", list(SliderBanner.fromJson));
+  partial.sliders = sliders;
+  log("Sliders:");
+  for (const slider of sliders) log(slider.id, " - ", slider.image);
+
+  const categories = field(data, "categories", list(Category.fromJson));
+  log("Categories:");
+  for (const category of categories) log(category.id, " - ", category.category_name, " - ", category.icon);
+
+  return { mainBanner, sliders, categories };
+}
+
 export async function home(): Promise<HomeOutcome> {
   const partial: Partial<HomeLists> = {};
-  try {
-    const response = await send({ method: "GET", path: "home", headers: [CONTENT_JSON] });
-    if (response.status !== 200) {
-      log("❌ Failed with status: ", response.status);
-      return { kind: "rejected", status: response.status };
-    }
-    const data = expectObject(member(expectObject(parseBody(response.text)), "data"), '"data"');
-
-    const mainBanner = readList(data, "mainBanner", MainBanner.fromJson);
-    partial.mainBanner = mainBanner;
-    log("Main Banners:");
-    for (const banner of mainBanner) log(banner.id, " - ", banner.image);
-
-    const sliders = readList(data, "sliders", SliderBanner.fromJson);
-    partial.sliders = sliders;
-    log("Sliders:");
-    for (const slider of sliders) log(slider.id, " - ", slider.image);
-
-    const categories = readList(data, "categories", Category.fromJson);
-    log("Categories:");
-    for (const category of categories) log(category.id, " - ", category.category_name, " - ", category.icon);
-
-    return { kind: "success", mainBanner, sliders, categories };
-  } catch (error) {
-    log("❌ Error: ", error);
-    return { kind: "failed", error, partial };
-  }
+  const outcome = await callEndpoint({
+    request: { method: "GET", path: "home", headers: [CONTENT_JSON] },
+    accepts: ONLY_200,
+    read: (body) => readHomeLists(body, partial),
+    lines: {
+      refused: (response) => log("❌ Failed with status: ", response.status),
+      error: "❌ Error: ",
+    },
+  });
+  return outcome.kind === "failed" ? { ...outcome, partial } : outcome;
 }
 
 // ---------------------------------------------------------------- requestProgress
@@ -64,34 +63,18 @@ export type RequestProgressOutcome =
   | { kind: "rejected"; status: number }
   | Failed;
 
-function counter(object: JsonObject, key: string): number {
-  return readOptionalInteger(object, key) ?? 0;
-}
-
-export async function requestProgress(token: string): Promise<RequestProgressOutcome> {
-  try {
-    const response = await send({
-      method: "GET",
-      path: "requestProgress",
-      headers: [bearer(token), CONTENT_JSON],
-    });
-    log(response.text);
-    if (response.status !== 200 && response.status !== 201) {
-      log("❌ Failed with status: ", response.status);
-      return { kind: "rejected", status: response.status };
-    }
-    const parsed = parseBody(response.text);
-    log(jsonText(parsed));
-    const object = expectObject(parsed);
-    return {
-      kind: "success",
-      cartRequestCount: counter(object, "cartRequestCount"),
-      progessCount: counter(object, "progessCount"),
-    };
-  } catch (error) {
-    log("❌ Error: ", error);
-    return { kind: "failed", error };
-  }
+export function requestProgress(token: string): Promise<RequestProgressOutcome> {
+  return callEndpoint({
+    request: { method: "GET", path: "requestProgress", headers: [bearer(token), CONTENT_JSON] },
+    accepts: OK,
+    read: RequestCounts.fromJson,
+    lines: {
+      answer: (response) => log(response.text),
+      parsed: (body) => log(stringifyJson(body)),
+      refused: (response) => log("❌ Failed with status: ", response.status),
+      error: "❌ Error: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- machine lists
@@ -99,21 +82,16 @@ export async function requestProgress(token: string): Promise<RequestProgressOut
 export type MachinesOutcome =
   { kind: "success"; machines: MachineModel[] } | { kind: "rejected"; status: number } | Failed;
 
-async function machineList(path: string): Promise<MachinesOutcome> {
-  try {
-    const response = await send({ method: "GET", path, headers: [] });
-    if (response.status !== 200) {
-      log("Error fetching machines: ", new Error("Failed to load machines"));
-      return { kind: "rejected", status: response.status };
-    }
-    const object = expectObject(parseBody(response.text));
-    if (!isTrue(object, "status")) throw new Error("API returned false status");
-    const machines = readList(object, "data", MachineModel.fromJson);
-    return { kind: "success", machines };
-  } catch (error) {
-    log("Error fetching machines: ", error);
-    return { kind: "failed", error };
-  }
+function machineList(path: string): Promise<MachinesOutcome> {
+  return callEndpoint({
+    request: { method: "GET", path, headers: [] },
+    accepts: ONLY_200,
+    read: (body) => ({ machines: MachineListAnswer.fromJson(body).data }),
+    lines: {
+      refused: () => log("Error fetching machines: ", new Error("Failed to load machines")),
+      error: "Error fetching machines: ",
+    },
+  });
 }
 
 /** Marketplace search over all machines. */

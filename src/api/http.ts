@@ -1,7 +1,4 @@
 import { settings } from "@/config/settings";
-import type { JsonValue } from "@/models/json";
-import { stringifyJson } from "@/models/json";
-import { textForm } from "@/models/json-fields";
 
 /** Headers in the order an endpoint lists them. */
 export type HeaderList = ReadonlyArray<readonly [string, string]>;
@@ -27,9 +24,6 @@ export interface Failed {
   kind: "failed";
   error: unknown;
 }
-
-/** The success statuses of most endpoints. */
-export const OK = (status: number): boolean => status === 200 || status === 201;
 
 export function endpointUrl(path: string): string {
   return settings.apiBaseUrl + path;
@@ -82,16 +76,6 @@ export function isTimeout(error: unknown): boolean {
     (error.name === "TimeoutError" ||
       (error.name === "AbortError" && "cause" in error && isTimeout(error.cause)))
   );
-}
-
-/** The text form of a parsed JSON value for console lines (numbers keep their digits). */
-export function jsonText(value: JsonValue): string {
-  return stringifyJson(value);
-}
-
-/** The value's text form as the service's "any value" readings take it; a JSON string as it stands. */
-export function anyAsText(value: JsonValue | undefined): string {
-  return value === undefined ? "null" : textForm(value);
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {

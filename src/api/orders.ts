@@ -1,8 +1,18 @@
+import {
+  ConfirmedAnswer,
+  INVALID_PAYMENT_ANSWER,
+  OptionalDataAnswer,
+  OptionalMessageAnswer,
+  OrderListAnswer,
+  PaymentLink,
+  QuotationListAnswer,
+} from "@/models/answers";
+import { stringifyJson } from "@/models/json";
 import { OrderCartModel } from "@/models/order";
-import { Quotation } from "@/models/quotation";
+import type { Quotation } from "@/models/quotation";
 import { log } from "@/platform/console";
-import { expectObject, isObject, isTrue, member, parseBody, readList, readOptionalText } from "./envelope";
-import { ACCEPT_JSON, bearer, CONTENT_JSON, type Failed, jsonBody, jsonText, OK, send } from "./http";
+import { callEndpoint, OK, ONLY_200, RAW_BODY } from "./endpoint";
+import { ACCEPT_JSON, bearer, CONTENT_JSON, type Failed, jsonBody } from "./http";
 
 /** Outcome of the visit calls: they read nothing from the answer. */
 export type VisitOutcome =
@@ -21,24 +31,18 @@ export interface VisitDetailInput {
   landmark: string;
 }
 
-async function postVisit(token: string, path: string, body: string): Promise<VisitOutcome> {
-  try {
-    const response = await send({
-      method: "POST",
-      path,
-      headers: [CONTENT_JSON, ACCEPT_JSON, bearer(token)],
-      body,
-    });
-    if (OK(response.status)) {
-      log("✅ Submitted successfully: ", response.text);
-      return { kind: "success", body: response.text };
-    }
-    log("❌ Failed with status ", response.status, ": ", response.text);
-    return { kind: "rejected", status: response.status, body: response.text };
-  } catch (error) {
-    log("❌ Exception occurred: ", error);
-    return { kind: "failed", error };
-  }
+function postVisit(token: string, path: string, body: string): Promise<VisitOutcome> {
+  return callEndpoint({
+    request: { method: "POST", path, headers: [CONTENT_JSON, ACCEPT_JSON, bearer(token)], body },
+    accepts: OK,
+    read: RAW_BODY,
+    reject: RAW_BODY,
+    lines: {
+      success: ({ body }) => log("✅ Submitted successfully: ", body),
+      refused: (response) => log("❌ Failed with status ", response.status, ": ", response.text),
+      error: "❌ Exception occurred: ",
+    },
+  });
 }
 
 export function visitDetail(token: string, input: VisitDetailInput): Promise<VisitOutcome> {
@@ -83,40 +87,18 @@ export function visitSchedule(token: string, input: VisitScheduleInput): Promise
 export type PaymentLinkOutcome =
   { kind: "success"; paymentUrl: string } | { kind: "rejected"; status: number } | Failed;
 
-function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === "https:" || url.protocol === "http:";
-  } catch {
-    return false;
-  }
-}
-
-async function paymentLink(token: string, path: string, body: string): Promise<PaymentLinkOutcome> {
-  try {
-    const response = await send({
-      method: "POST",
-      path,
-      headers: [bearer(token), CONTENT_JSON, ACCEPT_JSON],
-      body,
-    });
-    const parsed = parseBody(response.text);
-    log("API Response: ", jsonText(parsed));
-    const data = isObject(parsed) ? member(parsed, "data") : undefined;
-    const link = isObject(data) ? member(data, "payment_link_url") : undefined;
-    // Only a web address may open in the payment page; anything else (javascript:, data:, a bare word) is refused.
-    if (response.status !== 200 || typeof link !== "string" || !isWebAddress(link)) {
-      const error = new Error("Invalid API structure");
-      log("Error fetching payment URL: ", error);
-      return response.status === 200
-        ? { kind: "failed", error }
-        : { kind: "rejected", status: response.status };
-    }
-    return { kind: "success", paymentUrl: link };
-  } catch (error) {
-    log("Error fetching payment URL: ", error);
-    return { kind: "failed", error };
-  }
+function paymentLink(token: string, path: string, body: string): Promise<PaymentLinkOutcome> {
+  return callEndpoint({
+    request: { method: "POST", path, headers: [bearer(token), CONTENT_JSON, ACCEPT_JSON], body },
+    accepts: ONLY_200,
+    parseFirst: "json",
+    read: (answer) => ({ paymentUrl: PaymentLink.fromJson(answer) }),
+    lines: {
+      parsed: (answer) => log("API Response: ", stringifyJson(answer)),
+      refused: () => log("Error fetching payment URL: ", new Error(INVALID_PAYMENT_ANSWER)),
+      error: "Error fetching payment URL: ",
+    },
+  });
 }
 
 /** Orders the cart and returns the payment page's address. */
@@ -134,49 +116,45 @@ export function pay(token: string, orderId: number): Promise<PaymentLinkOutcome>
 export type MyOrdersOutcome =
   { kind: "success"; orders: OrderCartModel[] } | { kind: "rejected"; status: number } | Failed;
 
-export async function myOrders(token: string): Promise<MyOrdersOutcome> {
-  try {
-    const response = await send({ method: "POST", path: "myOrders", headers: [bearer(token), ACCEPT_JSON] });
-    if (!OK(response.status)) {
-      log("❌ Failed to fetch orders: ", response.status);
-      return { kind: "rejected", status: response.status };
-    }
-    log(response.text);
-    const object = expectObject(parseBody(response.text));
-    const orders = readList(object, "data", OrderCartModel.fromJson);
-    return { kind: "success", orders };
-  } catch (error) {
-    log("❌ Exception: ", error);
-    return { kind: "failed", error };
-  }
+export function myOrders(token: string): Promise<MyOrdersOutcome> {
+  return callEndpoint({
+    request: { method: "POST", path: "myOrders", headers: [bearer(token), ACCEPT_JSON] },
+    accepts: OK,
+    read: (body) => ({ orders: OrderListAnswer.fromJson(body).data }),
+    lines: {
+      refused: (response) => log("❌ Failed to fetch orders: ", response.status),
+      accepted: (response) => log(response.text),
+      error: "❌ Exception: ",
+    },
+  });
 }
 
 export type MyOrderDetailOutcome =
   /** `order` is undefined when "data" is not an object. */
   { kind: "success"; order: OrderCartModel | undefined } | { kind: "rejected"; status: number } | Failed;
 
-export async function myOrderDetail(token: string, id: number): Promise<MyOrderDetailOutcome> {
-  try {
-    log(id);
-    const response = await send({
+export function myOrderDetail(token: string, id: number): Promise<MyOrderDetailOutcome> {
+  log(id);
+  return callEndpoint({
+    request: {
       method: "POST",
       path: "myOrderDetail",
       headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
       body: jsonBody({ id }),
-    });
-    if (!OK(response.status)) {
-      log("❌ Failed to fetch orders: ", response.status);
-      return { kind: "rejected", status: response.status };
-    }
-    const object = expectObject(parseBody(response.text));
-    const data = member(object, "data");
-    if (!isObject(data)) return { kind: "success", order: undefined };
-    log(response.text);
-    return { kind: "success", order: OrderCartModel.fromJson(data) };
-  } catch (error) {
-    log("❌ Exception: ", error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: OK,
+    read: (body, response) => {
+      const { data } = OptionalDataAnswer.fromJson(body);
+      if (data === undefined) return { order: undefined };
+      // The body is shown once it holds an order, before the order is read.
+      log(response.text);
+      return { order: OrderCartModel.fromJson(data) };
+    },
+    lines: {
+      refused: (response) => log("❌ Failed to fetch orders: ", response.status),
+      error: "❌ Exception: ",
+    },
+  });
 }
 
 // ---------------------------------------------------------------- myOrdersRequest, acceptQuotation
@@ -189,35 +167,28 @@ export type MyOrdersRequestOutcome =
  * The quotations of an order. `held` is how many the screen shows now: an empty or missing list keeps
  * those, and the console line names what the screen holds afterwards.
  */
-export async function myOrdersRequest(
-  token: string,
-  orderId: number,
-  held = 0,
-): Promise<MyOrdersRequestOutcome> {
-  try {
-    log(orderId);
-    const response = await send({
+export function myOrdersRequest(token: string, orderId: number, held = 0): Promise<MyOrdersRequestOutcome> {
+  log(orderId);
+  return callEndpoint({
+    request: {
       method: "POST",
       path: "myOrdersRequest",
       headers: [bearer(token), CONTENT_JSON],
       body: jsonBody({ order_id: orderId }),
-    });
-    if (response.status !== 200) {
-      log("Failed with status: ", response.status);
-      log("Body: ", response.text);
-      return { kind: "rejected", status: response.status };
-    }
-    log(response.text);
-    const object = expectObject(parseBody(response.text));
-    const quotations = Array.isArray(member(object, "data"))
-      ? readList(object, "data", Quotation.fromJson)
-      : [];
-    log("Quotations fetched: ", quotations.length > 0 ? quotations.length : held);
-    return { kind: "success", quotations };
-  } catch (error) {
-    log("Error submitting quotation: ", error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: ONLY_200,
+    read: (body) => ({ quotations: QuotationListAnswer.fromJson(body).data }),
+    lines: {
+      refused: (response) => {
+        log("Failed with status: ", response.status);
+        log("Body: ", response.text);
+      },
+      accepted: (response) => log(response.text),
+      success: ({ quotations }) =>
+        log("Quotations fetched: ", quotations.length > 0 ? quotations.length : held),
+      error: "Error submitting quotation: ",
+    },
+  });
 }
 
 export type AcceptQuotationOutcome =
@@ -226,25 +197,23 @@ export type AcceptQuotationOutcome =
   | { kind: "rejected"; status: number; message: string }
   | Failed;
 
-export async function acceptQuotation(token: string, quotationId: number): Promise<AcceptQuotationOutcome> {
-  try {
-    const response = await send({
+export function acceptQuotation(token: string, quotationId: number): Promise<AcceptQuotationOutcome> {
+  return callEndpoint({
+    request: {
       method: "POST",
       path: "acceptQuotation",
       headers: [bearer(token), CONTENT_JSON, ["accept", "application/json"]],
       body: jsonBody({ quotation_id: quotationId }),
-    });
-    log(response.text);
-    log(quotationId);
-    const object = expectObject(parseBody(response.text));
-    if (response.status === 200 && isTrue(object, "status")) return { kind: "success" };
-    return {
-      kind: "rejected",
-      status: response.status,
-      message: readOptionalText(object, "message") ?? "Something went wrong",
-    };
-  } catch (error) {
-    log(error);
-    return { kind: "failed", error };
-  }
+    },
+    accepts: ONLY_200,
+    parseFirst: "object",
+    confirm: (body) => ConfirmedAnswer.fromJson(body).status,
+    reject: (body) => ({ message: OptionalMessageAnswer.fromJson(body).message ?? "Something went wrong" }),
+    lines: {
+      answer: (response) => {
+        log(response.text);
+        log(quotationId);
+      },
+    },
+  });
 }
