@@ -34,6 +34,7 @@ async function main() {
     simulator: settings.simulator ? { intervalMs: settings.simulatorIntervalMs } : false,
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
+    sessions: settings.sessions,
     logLevel: settings.logLevel,
   });
   await service.listen({ host: "127.0.0.1", port });

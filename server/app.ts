@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { DEFAULT_SESSIONS, removeExpiredSessions, type SessionPolicy } from "./auth";
 import { type Context, DEFAULT_LIMITS, type UploadLimits } from "./context";
 import { openDatabase } from "./db";
 import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./faults";
@@ -35,6 +36,7 @@ export interface ServerOptions {
   /** Where log lines go; standard error by default. */
   logStream?: NodeJS.WritableStream;
   limits?: Partial<UploadLimits>;
+  sessions?: Partial<SessionPolicy>;
 }
 
 const API_PREFIX = "/api/customer/";
@@ -109,7 +111,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadsDir,
     faults: new FaultSwitches(),
     limits,
+    sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
   };
+  removeExpiredSessions(db, ctx.sessions);
   const stopSimulator = options.simulator
     ? startSimulator(db, typeof options.simulator === "object" ? options.simulator.intervalMs : 5000)
     : () => {};

@@ -8,15 +8,52 @@ export function hashSecret(secret: string): string {
   return createHash("sha256").update(secret).digest("hex");
 }
 
-/** A new random session token; only its hash is kept. */
-export function issueToken(db: Db, customerId: number): string {
+/** How long a session lives and how many one customer keeps. */
+export interface SessionPolicy {
+  /** Ends a session not used for this long. */
+  idleMs: number;
+  /** Ends a session this long after sign-in, however much it is used. */
+  maxAgeMs: number;
+  /** Live sessions per customer; a new one ends the oldest beyond this. */
+  perCustomer: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const DEFAULT_SESSIONS: SessionPolicy = { idleMs: 30 * DAY_MS, maxAgeMs: 90 * DAY_MS, perCustomer: 5 };
+
+// Last use is written at most this often, so that reads do not each become a write.
+const TOUCH_MS = 60_000;
+
+function expired(policy: SessionPolicy, createdAt: string, lastUsedAt: string, at: number): boolean {
+  return at - Date.parse(createdAt) >= policy.maxAgeMs || at - Date.parse(lastUsedAt) >= policy.idleMs;
+}
+
+/** A new random session token; only its hash is kept. The customer's oldest sessions beyond the limit end. */
+export function issueToken(db: Db, policy: SessionPolicy, customerId: number): string {
   const token = randomBytes(32).toString("base64url");
-  sql(db, "INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)").run(
-    hashSecret(token),
-    customerId,
-    now(),
-  );
+  const at = now();
+  db.transaction(() => {
+    sql(
+      db,
+      "INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
+    ).run(hashSecret(token), customerId, at, at);
+    sql(
+      db,
+      `DELETE FROM sessions WHERE customer_id = ? AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(customerId, customerId, policy.perCustomer);
+  })();
   return token;
+}
+
+/** Removes every session past its idle or absolute end. */
+export function removeExpiredSessions(db: Db, policy: SessionPolicy): void {
+  const at = Date.now();
+  sql(db, "DELETE FROM sessions WHERE created_at <= ? OR last_used_at <= ?").run(
+    new Date(at - policy.maxAgeMs).toISOString(),
+    new Date(at - policy.idleMs).toISOString(),
+  );
 }
 
 export function bearerToken(request: FastifyRequest): string {
@@ -27,15 +64,29 @@ export function bearerToken(request: FastifyRequest): string {
 }
 
 const UNAUTHORISED = "Unauthenticated. Please sign in again.";
+const EXPIRED = "Your session has expired. Please sign in again.";
 
 /** The signed-in customer's id, or a 401. */
 export function authorise(ctx: Context, request: FastifyRequest): number {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, UNAUTHORISED);
-  const row = sql(ctx.db, "SELECT customer_id FROM sessions WHERE token_hash = ?").get(hashSecret(token)) as
-    | { customer_id: number }
-    | undefined;
+  const hash = hashSecret(token);
+  const row = sql(
+    ctx.db,
+    "SELECT customer_id, created_at, last_used_at FROM sessions WHERE token_hash = ?",
+  ).get(hash) as { customer_id: number; created_at: string; last_used_at: string } | undefined;
   if (!row) throw new HttpError(401, UNAUTHORISED);
+  const at = Date.now();
+  if (expired(ctx.sessions, row.created_at, row.last_used_at, at)) {
+    sql(ctx.db, "DELETE FROM sessions WHERE token_hash = ?").run(hash);
+    throw new HttpError(401, EXPIRED);
+  }
+  if (at - Date.parse(row.last_used_at) >= TOUCH_MS) {
+    sql(ctx.db, "UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(
+      new Date(at).toISOString(),
+      hash,
+    );
+  }
   return row.customer_id;
 }
 

@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { SessionPolicy } from "./auth";
 import { hostName } from "./hosts";
 
 /** Settings of the development service, read from the environment. */
@@ -16,6 +17,7 @@ export interface ServiceSettings {
   publicUrl: string;
   /** Further host names answered in development mode. */
   allowedHosts: string[];
+  sessions: SessionPolicy;
   logLevel: string;
 }
 
@@ -26,6 +28,9 @@ export const DEFAULTS = {
   otpCode: "1234",
   simulatorIntervalMs: 5000,
   logLevel: "warn",
+  sessionIdleDays: 30,
+  sessionMaxDays: 90,
+  sessionsPerCustomer: 5,
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -40,6 +45,19 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (value === undefined) return fallback;
   return ["1", "true", "yes", "on"].includes(value);
 }
+
+/** A positive number from the environment (a whole one when asked), else the default. */
+function positive(env: Env, name: string, fallback: number, whole = false): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0 || (whole && !Number.isInteger(value))) {
+    throw new Error(`${name} must be a ${whole ? "whole " : ""}number above 0, got "${raw}"`);
+  }
+  return value;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function publicUrl(env: Env): string {
   const value = (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, "");
@@ -80,6 +98,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
       Number.isFinite(interval) && interval >= 200 ? interval : DEFAULTS.simulatorIntervalMs,
     publicUrl: publicUrl(env),
     allowedHosts: allowedHosts(env),
+    sessions: {
+      idleMs: positive(env, "SESSION_IDLE_DAYS", DEFAULTS.sessionIdleDays) * DAY_MS,
+      maxAgeMs: positive(env, "SESSION_MAX_DAYS", DEFAULTS.sessionMaxDays) * DAY_MS,
+      perCustomer: positive(env, "SESSIONS_PER_CUSTOMER", DEFAULTS.sessionsPerCustomer, true),
+    },
     logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
   };
 }

@@ -1,3 +1,4 @@
+import type { SessionPolicy } from "./auth";
 import type { Db } from "./db";
 import type { FaultSwitches } from "./faults";
 import type { ServedHosts } from "./hosts";
@@ -12,6 +13,7 @@ export interface Context {
   uploadsDir: string;
   faults: FaultSwitches;
   limits: UploadLimits;
+  sessions: SessionPolicy;
 }
 
 export interface UploadLimits {

@@ -167,6 +167,11 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_customer ON sessions(customer_id, created_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -55,6 +55,7 @@ async function main() {
     simulator: settings.simulator ? { intervalMs: settings.simulatorIntervalMs } : false,
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
+    sessions: settings.sessions,
     logLevel: settings.logLevel,
   });
 

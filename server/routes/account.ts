@@ -50,9 +50,9 @@ function codeMatches(ctx: Context, fields: Record<string, unknown>): void {
   if (text !== ctx.otpCode) throw invalid("Invalid OTP. Please try again.");
 }
 
-function sessionData(db: Db, customer: CustomerRow) {
+function sessionData(ctx: Context, customer: CustomerRow) {
   return {
-    token: issueToken(db, customer.id),
+    token: issueToken(ctx.db, ctx.sessions, customer.id),
     name: customer.name,
     id: customer.id,
     phone: customer.phone,
@@ -117,7 +117,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
     const customer = findByPhone(db, phone);
     if (!customer) throw new HttpError(404, "This number is not registered. Please sign up first.");
     codeMatches(ctx, fields);
-    return { status: "success", message: "Logged in successfully", data: sessionData(db, customer) };
+    return { status: "success", message: "Logged in successfully", data: sessionData(ctx, customer) };
   });
 
   app.post("/verify-otp/register", (request) => {
@@ -134,7 +134,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
         "INSERT INTO customers (name, phone, created_at, updated_at) VALUES (?, ?, ?, ?)",
       ).run(name, phone, at, at);
       const customer = sql(db, "SELECT * FROM customers WHERE id = ?").get(lastInsertRowid) as CustomerRow;
-      return sessionData(db, customer);
+      return sessionData(ctx, customer);
     })();
     return { status: "success", message: "Registered successfully", data };
   });
