@@ -44,6 +44,8 @@ export default defineConfig({
       HOST: "127.0.0.1",
       PORT: String(port),
       DATA_DIR: join(runDir, "data"),
+      // Every test signs in from this one address.
+      OTP_SENDS_PER_ADDRESS: "1000",
     },
   },
 });

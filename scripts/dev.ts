@@ -35,6 +35,7 @@ async function main() {
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
     sessions: settings.sessions,
+    otpLimits: settings.otpLimits,
     logLevel: settings.logLevel,
   });
   await service.listen({ host: "127.0.0.1", port });

@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { DEFAULT_SESSIONS, removeExpiredSessions, type SessionPolicy } from "./auth";
 import { type Context, DEFAULT_LIMITS, type UploadLimits } from "./context";
@@ -8,6 +9,7 @@ import { openDatabase } from "./db";
 import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./faults";
 import { ServedHosts } from "./hosts";
 import { HttpError, isLoopbackAddress, sendError } from "./http";
+import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
 import { accountRoutes } from "./routes/account";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -37,6 +39,7 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   limits?: Partial<UploadLimits>;
   sessions?: Partial<SessionPolicy>;
+  otpLimits?: Partial<OtpLimits>;
 }
 
 const API_PREFIX = "/api/customer/";
@@ -69,7 +72,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+    if (error instanceof HttpError)
+      return sendError(reply.headers(error.headers), error.statusCode, error.message);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message =
@@ -112,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     faults: new FaultSwitches(),
     limits,
     sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
+    otpLimits: { ...DEFAULT_OTP_LIMITS, ...options.otpLimits },
   };
   removeExpiredSessions(db, ctx.sessions);
   const stopSimulator = options.simulator
@@ -151,6 +156,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (fault && (await applyFault(fault, request, reply))) return reply;
   });
 
+  // Limiters are made by the routes that need them (code sends and checks); a try while refused
+  // starts the wait again, so hammering a locked number never gets through.
+  await app.register(rateLimit, { global: false, continueExceeding: true });
   await app.register(multipart, {
     limits: {
       fileSize: Math.max(limits.imageBytes, limits.videoBytes) + 1,

@@ -1,6 +1,7 @@
 import path from "node:path";
-import type { SessionPolicy } from "./auth";
+import { DEFAULT_SESSIONS, type SessionPolicy } from "./auth";
 import { hostName } from "./hosts";
+import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
 
 /** Settings of the development service, read from the environment. */
 export interface ServiceSettings {
@@ -18,6 +19,7 @@ export interface ServiceSettings {
   /** Further host names answered in development mode. */
   allowedHosts: string[];
   sessions: SessionPolicy;
+  otpLimits: OtpLimits;
   logLevel: string;
 }
 
@@ -28,9 +30,6 @@ export const DEFAULTS = {
   otpCode: "1234",
   simulatorIntervalMs: 5000,
   logLevel: "warn",
-  sessionIdleDays: 30,
-  sessionMaxDays: 90,
-  sessionsPerCustomer: 5,
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -58,6 +57,7 @@ function positive(env: Env, name: string, fallback: number, whole = false): numb
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
 
 function publicUrl(env: Env): string {
   const value = (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, "");
@@ -99,9 +99,17 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
     publicUrl: publicUrl(env),
     allowedHosts: allowedHosts(env),
     sessions: {
-      idleMs: positive(env, "SESSION_IDLE_DAYS", DEFAULTS.sessionIdleDays) * DAY_MS,
-      maxAgeMs: positive(env, "SESSION_MAX_DAYS", DEFAULTS.sessionMaxDays) * DAY_MS,
-      perCustomer: positive(env, "SESSIONS_PER_CUSTOMER", DEFAULTS.sessionsPerCustomer, true),
+      idleMs: positive(env, "SESSION_IDLE_DAYS", DEFAULT_SESSIONS.idleMs / DAY_MS) * DAY_MS,
+      maxAgeMs: positive(env, "SESSION_MAX_DAYS", DEFAULT_SESSIONS.maxAgeMs / DAY_MS) * DAY_MS,
+      perCustomer: positive(env, "SESSIONS_PER_CUSTOMER", DEFAULT_SESSIONS.perCustomer, true),
+    },
+    otpLimits: {
+      wrongCodes: positive(env, "OTP_WRONG_CODES", DEFAULT_OTP_LIMITS.wrongCodes, true),
+      lockMs: positive(env, "OTP_LOCK_MINUTES", DEFAULT_OTP_LIMITS.lockMs / MINUTE_MS) * MINUTE_MS,
+      sendsPerNumber: positive(env, "OTP_SENDS_PER_NUMBER", DEFAULT_OTP_LIMITS.sendsPerNumber, true),
+      sendsPerAddress: positive(env, "OTP_SENDS_PER_ADDRESS", DEFAULT_OTP_LIMITS.sendsPerAddress, true),
+      sendWindowMs:
+        positive(env, "OTP_SEND_WINDOW_MINUTES", DEFAULT_OTP_LIMITS.sendWindowMs / MINUTE_MS) * MINUTE_MS,
     },
     logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
   };

@@ -2,6 +2,7 @@ import type { SessionPolicy } from "./auth";
 import type { Db } from "./db";
 import type { FaultSwitches } from "./faults";
 import type { ServedHosts } from "./hosts";
+import type { OtpLimits } from "./otp-limits";
 
 /** What every route family shares. */
 export interface Context {
@@ -14,6 +15,7 @@ export interface Context {
   faults: FaultSwitches;
   limits: UploadLimits;
   sessions: SessionPolicy;
+  otpLimits: OtpLimits;
 }
 
 export interface UploadLimits {

@@ -73,6 +73,29 @@ describe("the client's API against the running service", () => {
     return (await res.json()) as { data: { id: number } };
   };
 
+  it("reads a locked number and a flooded number as refusals with their message", async () => {
+    const phone = "9812345671";
+    expectSuccess(await account.sendOtpRegister(phone));
+    for (let n = 0; n < 5; n++) {
+      expect(await account.verifyOtpRegister({ name: "Kiran", phone, otp: "0000" })).toMatchObject({
+        kind: "rejected",
+        status: 422,
+      });
+    }
+    expect(await account.verifyOtpRegister({ name: "Kiran", phone, otp: "1234" })).toEqual({
+      kind: "rejected",
+      status: 429,
+      statusFlag: false,
+      message: "Too many wrong codes for this number. Please try again in 15 minutes.",
+    });
+    for (let n = 0; n < 4; n++) expectSuccess(await account.sendOtpRegister(phone));
+    expect(await account.sendOtpRegister(phone)).toEqual({
+      kind: "rejected",
+      status: 429,
+      message: "Too many codes were sent to this number. Please try again in 15 minutes.",
+    });
+  });
+
   it("registers, orders, pays the visit, accepts a quotation and pays the service", async () => {
     const phone = "9812345670";
 

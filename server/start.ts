@@ -56,6 +56,7 @@ async function main() {
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
     sessions: settings.sessions,
+    otpLimits: settings.otpLimits,
     logLevel: settings.logLevel,
   });
 

@@ -1,10 +1,11 @@
 import { rm } from "node:fs/promises";
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { authorise, endSession, issueToken } from "../auth";
 import type { Context } from "../context";
 import { type Db, now, sql } from "../db";
 import { absoluteUrl, HttpError, invalid, originOf } from "../http";
+import { type OtpGuards, otpGuards } from "../otp-limits";
 import { discardFiles, readMultipart, uploadUrl } from "../uploads";
 import { objectBody, PHONE, PINCODE, textField } from "../validate";
 
@@ -43,11 +44,20 @@ function phoneOf(fields: Record<string, unknown>): string {
   return phone;
 }
 
-function codeMatches(ctx: Context, fields: Record<string, unknown>): void {
+/** The code sent, checked against the number's limit of wrong codes. */
+async function checkCode(
+  ctx: Context,
+  guards: OtpGuards,
+  request: FastifyRequest,
+  phone: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
   const otp = fields.otp;
   const text = typeof otp === "number" ? String(otp) : typeof otp === "string" ? otp.trim() : "";
   if (!/^\d{4}$/.test(text)) throw invalid("Please enter the 4-digit OTP.");
-  if (text !== ctx.otpCode) throw invalid("Invalid OTP. Please try again.");
+  if (!(await guards.check(request, phone, () => text === ctx.otpCode))) {
+    throw invalid("Invalid OTP. Please try again.");
+  }
 }
 
 function sessionData(ctx: Context, customer: CustomerRow) {
@@ -96,35 +106,38 @@ export function vendorRecord(customer: CustomerRow, origin: string) {
 /** Sign-in and registration with a one-time code, the profile, and logout. */
 export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
   const { db } = ctx;
+  const guards = otpGuards(app, ctx.otpLimits);
 
-  app.post("/send-otp/login", (request) => {
+  app.post("/send-otp/login", async (request) => {
     const phone = phoneOf(objectBody(request.body));
+    await guards.send(request, phone);
     if (!findByPhone(db, phone))
       throw new HttpError(404, "This number is not registered. Please sign up first.");
     return { status: true, message: "OTP sent successfully" };
   });
 
-  app.post("/send-otp/register", (request) => {
+  app.post("/send-otp/register", async (request) => {
     const phone = phoneOf(objectBody(request.body));
+    await guards.send(request, phone);
     if (findByPhone(db, phone))
       throw new HttpError(409, "This number is already registered. Please sign in.");
     return { status: true, message: "OTP sent successfully" };
   });
 
-  app.post("/verify-otp/login", (request) => {
+  app.post("/verify-otp/login", async (request) => {
     const fields = objectBody(request.body);
     const phone = phoneOf(fields);
     const customer = findByPhone(db, phone);
     if (!customer) throw new HttpError(404, "This number is not registered. Please sign up first.");
-    codeMatches(ctx, fields);
+    await checkCode(ctx, guards, request, phone, fields);
     return { status: "success", message: "Logged in successfully", data: sessionData(ctx, customer) };
   });
 
-  app.post("/verify-otp/register", (request) => {
+  app.post("/verify-otp/register", async (request) => {
     const fields = objectBody(request.body);
     const name = textField(fields, "name", { required: true, max: 100, label: "Full name" }).trim();
     const phone = phoneOf(fields);
-    codeMatches(ctx, fields);
+    await checkCode(ctx, guards, request, phone, fields);
     const data = db.transaction(() => {
       if (findByPhone(db, phone))
         throw new HttpError(409, "This number is already registered. Please sign in.");

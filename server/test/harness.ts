@@ -13,7 +13,14 @@ export interface Harness {
 /** A service on a fresh temporary data folder. */
 export async function startHarness(options: Partial<ServerOptions> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "velqora-test-"));
-  const app = await buildServer({ dataDir, distDir: null, devMode: true, ...options });
+  // Tests register many customers from one address; the send limit has tests of its own.
+  const app = await buildServer({
+    dataDir,
+    distDir: null,
+    devMode: true,
+    ...options,
+    otpLimits: { sendsPerAddress: 10_000, ...options.otpLimits },
+  });
   await app.ready();
   return {
     app,
