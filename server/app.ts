@@ -3,8 +3,14 @@ import path from "node:path";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { DEFAULT_SESSIONS, removeExpiredSessions, type SessionPolicy } from "./auth";
-import { type Context, DEFAULT_LIMITS, type UploadLimits } from "./context";
+import { removeExpiredSessions } from "./auth";
+import {
+  type Context,
+  DEFAULT_LIMITS,
+  DEFAULT_SESSIONS,
+  type SessionPolicy,
+  type UploadLimits,
+} from "./context";
 import { openDatabase } from "./db";
 import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./faults";
 import { ServedHosts } from "./hosts";

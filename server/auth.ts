@@ -1,26 +1,12 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import type { Context } from "./context";
+import type { Context, SessionPolicy } from "./context";
 import { type Db, now, sql } from "./db";
 import { HttpError } from "./http";
 
 export function hashSecret(secret: string): string {
   return createHash("sha256").update(secret).digest("hex");
 }
-
-/** How long a session lives and how many one customer keeps. */
-export interface SessionPolicy {
-  /** Ends a session not used for this long. */
-  idleMs: number;
-  /** Ends a session this long after sign-in, however much it is used. */
-  maxAgeMs: number;
-  /** Live sessions per customer; a new one ends the oldest beyond this. */
-  perCustomer: number;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-export const DEFAULT_SESSIONS: SessionPolicy = { idleMs: 30 * DAY_MS, maxAgeMs: 90 * DAY_MS, perCustomer: 5 };
 
 // Last use is written at most this often, so that reads do not each become a write.
 const TOUCH_MS = 60_000;

@@ -1,5 +1,5 @@
 import path from "node:path";
-import { DEFAULT_SESSIONS, type SessionPolicy } from "./auth";
+import { DEFAULT_SESSIONS, type SessionPolicy } from "./context";
 import { hostName } from "./hosts";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
 

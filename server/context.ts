@@ -1,4 +1,3 @@
-import type { SessionPolicy } from "./auth";
 import type { Db } from "./db";
 import type { FaultSwitches } from "./faults";
 import type { ServedHosts } from "./hosts";
@@ -29,3 +28,17 @@ export const DEFAULT_LIMITS: UploadLimits = {
   videoBytes: 100 * 1024 * 1024,
   files: 20,
 };
+
+/** How long a session lives and how many one customer keeps. */
+export interface SessionPolicy {
+  /** Ends a session not used for this long. */
+  idleMs: number;
+  /** Ends a session this long after sign-in, however much it is used. */
+  maxAgeMs: number;
+  /** Live sessions per customer; a new one ends the oldest beyond this. */
+  perCustomer: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const DEFAULT_SESSIONS: SessionPolicy = { idleMs: 30 * DAY_MS, maxAgeMs: 90 * DAY_MS, perCustomer: 5 };
