@@ -1,5 +1,6 @@
 import { ChevronRight, X } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { showLoginRequired } from "@/app/shared/login-required/login-required";
 import { PrivacyPolicy } from "@/app/shared/policy-pages/privacy-policy";
 import { Terms } from "@/app/shared/policy-pages/terms";
 import { ProfileController } from "@/controller/profile-controller";
@@ -48,45 +49,6 @@ function _buildMenuItem(icon: AssetName, title: string, onTap: () => void): Reac
       <ChevronRight size={20} color={AppColors.grey} aria-hidden="true" />
     </button>
   );
-}
-
-function LoginRequiredDialog({ onLogin, onCancel }: { onLogin: () => void; onCancel: () => void }) {
-  return (
-    <div className="vq-login-dialog">
-      <h2 style={{ ...textStyle(18, 600, AppColors.black), margin: 0 }}>Login Required</h2>
-      <p
-        style={{
-          ...textStyle(14, 600, AppColors.grey),
-          fontWeight: 400,
-          margin: "12px 0 0",
-          lineHeight: 1.45,
-        }}
-      >
-        You're not logged in. Sign in to continue. Don't have an account? Create one now.
-      </p>
-      <div className="vq-login-dialog__actions">
-        <button type="button" style={{ background: AppColors.accent }} onClick={onLogin}>
-          Login Now
-        </button>
-        <button type="button" style={{ background: AppColors.red }} onClick={onCancel}>
-          Cancel
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function showLoginRequired(): void {
-  void nav
-    .showDialog<"login">(
-      (close) => <LoginRequiredDialog onLogin={() => close("login")} onCancel={() => close()} />,
-      {
-        label: "Login Required",
-      },
-    )
-    .then((choice) => {
-      if (choice === "login") void nav.pushNamed("/signinscreen");
-    });
 }
 
 /** The customer's picture, or the app icon when there is none or it cannot be loaded. */
@@ -138,7 +100,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
 
   const openProfile = () => {
     if (signedIn) void nav.pushNamed("/vendordetails");
-    else showLoginRequired();
+    else void showLoginRequired();
   };
 
   const openPolicy = (name: string, page: () => ReactNode) => {
