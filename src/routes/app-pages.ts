@@ -68,7 +68,7 @@ const pages: { readonly [N in RouteName]: ComponentType } = {
     "OnBoardingWidget",
   ),
   "/bottommain": lazyPage(() => import("@/app/modules/main/bottom-main"), "BottomMain"),
-  "/productscreen": placeholder(),
+  "/productscreen": lazyPage(() => import("@/app/modules/products/products-screen"), "Products"),
   "/visitDetails": placeholder(),
   "/previewDetail": placeholder(),
   "/addcart": placeholder(),
@@ -80,7 +80,7 @@ const pages: { readonly [N in RouteName]: ComponentType } = {
   ),
   "/vendordetails": lazyPage(() => import("@/app/modules/my-profle/personal-details"), "PersonalDetails"),
   "/updateSearch": placeholder(),
-  "/marketPlace": placeholder(),
+  "/marketPlace": lazyPage(() => import("@/app/modules/products/machines-by-search"), "MarketPlace"),
 };
 
 /** The named routes, in order. The splash is part of the start-up code; every other screen loads lazily. */

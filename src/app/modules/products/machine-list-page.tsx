@@ -1,0 +1,144 @@
+import { Search } from "lucide-react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { MachinesOutcome } from "@/api/catalogue";
+import { CartButton } from "@/app/shared/cart-button/cart-button";
+import type { PercentStyle } from "@/app/shared/price-line/price-line";
+import { ProfileController } from "@/controller/profile-controller";
+import { BackButtonWidget } from "@/controls/back-button";
+import { FadingCircle } from "@/controls/fading-circle";
+import { cartCountOf } from "@/models/cart";
+import type { MachineModel } from "@/models/machine";
+import { nav } from "@/platform/navigator";
+import { Observable } from "@/platform/observable";
+import { put } from "@/platform/registry";
+import { useScreenSize } from "@/platform/size-config";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import { type CartFlowHost, startAddToCart } from "./add-to-cart";
+import { MachineList } from "./machine-list";
+import "./machine-list-page.css";
+
+export const SEARCH_HINT = "Search by model number or machine name";
+
+export interface MachineListPageProps {
+  /** Loads the machines that match the (trimmed) search text. */
+  fetch: (searchQuery: string) => Promise<MachinesOutcome>;
+  /** The title block of the app bar, given the machines shown. */
+  title: (machines: readonly MachineModel[]) => ReactNode;
+  emptyText: string;
+  percentStyle: PercentStyle;
+}
+
+/**
+ * A searchable list of machine cards under an app bar with the cart button, and the add-to-cart
+ * flow. While the page loads only a spinner shows; the list beneath keeps its search text and
+ * scroll position.
+ */
+export function MachineListPage({ fetch, title, emptyText, percentStyle }: MachineListPageProps) {
+  const profile = useMemo(() => put(new ProfileController()), []);
+  const selectedService = useMemo(() => new Observable(""), []);
+  const [machines, setMachines] = useState<readonly MachineModel[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [cartCount, setCartCount] = useState(0);
+  const [searchText, setSearchText] = useState("");
+  // Answers arrive in any order; only the one to the query typed last may replace the list.
+  const latestQuery = useRef("");
+  const shown = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { width, height } = useScreenSize();
+
+  const fetchMachines = useCallback(
+    async (searchQuery = "") => {
+      const outcome = await fetch(searchQuery);
+      if (!shown.current) return;
+      if (outcome.kind === "success" && searchQuery === latestQuery.current) setMachines(outcome.machines);
+      setLoading(false);
+    },
+    [fetch],
+  );
+
+  const getCartDetails = useCallback(async () => {
+    setLoading(true);
+    const response = await profile.fetchCartData();
+    if (!shown.current) return;
+    setCartCount(cartCountOf(response));
+    setLoading(false);
+  }, [profile]);
+
+  const openCart = useCallback(async () => {
+    await nav.pushNamed("/addcart");
+    if (shown.current) await getCartDetails();
+  }, [getCartDetails]);
+
+  const host: CartFlowHost = useMemo(
+    () => ({ profile, selectedService, getCartDetails, openCart }),
+    [profile, selectedService, getCartDetails, openCart],
+  );
+  const onAddToCart = useCallback((machine: MachineModel) => void startAddToCart(host, machine), [host]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchMachines("");
+    void getCartDetails();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchMachines, getCartDetails]);
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    const query = text.trim();
+    latestQuery.current = query;
+    void fetchMachines(query);
+  };
+
+  return (
+    <div className="vq-machines">
+      {isLoading && (
+        <div className="vq-machines__loading">
+          <FadingCircle size={28} color="#000000" label="Loading" />
+        </div>
+      )}
+      <div className="vq-machines__content" inert={isLoading} aria-hidden={isLoading || undefined}>
+        <header className="vq-machines__bar">
+          <div className="vq-machines__title-row">
+            <BackButtonWidget />
+            <div className="vq-machines__title">{title(machines)}</div>
+            <CartButton count={cartCount} onPress={() => void openCart()} />
+          </div>
+          <label
+            className="vq-machines__search"
+            style={{
+              marginInline: Math.round(width * 0.045),
+              minHeight: Math.max(44, Math.round(height * 0.06)),
+            }}
+          >
+            <Search size={20} color="#757575" aria-hidden="true" />
+            <input
+              type="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              placeholder={SEARCH_HINT}
+              aria-label={SEARCH_HINT}
+              value={searchText}
+              onChange={(event) => onSearch(event.target.value)}
+            />
+          </label>
+        </header>
+        <div className="vq-machines__body" ref={scroller}>
+          {machines.length > 0 ? (
+            <MachineList
+              machines={machines}
+              percentStyle={percentStyle}
+              onAddToCart={onAddToCart}
+              scroller={scroller}
+            />
+          ) : (
+            <div className="vq-machines__empty">
+              <p style={{ ...AppTextStyles.size20GreyMedium, margin: 0 }}>{emptyText}</p>
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
