@@ -98,16 +98,17 @@ async function record(request: Request): Promise<void> {
   received.push(entry);
 }
 
-function serve(path: string, reply: Reply, method: Method, gate?: Promise<void>): void {
+function serve(path: string, reply: Reply | (() => Reply), method: Method, gate?: Promise<void>): void {
   server.use(
     http[method](settings.apiBaseUrl + path, async ({ request }) => {
+      const current = typeof reply === "function" ? reply() : reply;
       await record(request);
-      if (reply === "unreachable") return HttpResponse.error();
-      if (reply === "never") return new Promise<never>(() => {});
+      if (current === "unreachable") return HttpResponse.error();
+      if (current === "never") return new Promise<never>(() => {});
       await gate;
-      const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
+      const text = typeof current.body === "string" ? current.body : JSON.stringify(current.body);
       return new HttpResponse(text, {
-        status: reply.status,
+        status: current.status,
         headers: { "Content-Type": "application/json" },
       });
     }),
@@ -131,6 +132,16 @@ export function answer(
   } else {
     serve(path, statusOrReply, (bodyOrMethod as Method | undefined) ?? "post");
   }
+}
+
+/** Answers one endpoint with the replies in turn, one per request; the last one answers the rest. */
+export function answerInTurn(
+  path: string,
+  replies: readonly [Reply, ...Reply[]],
+  method: Method = "post",
+): void {
+  let next = 0;
+  serve(path, () => replies[Math.min(next++, replies.length - 1)] as Reply, method);
 }
 
 /** Answers like `answer`, but only once the returned release is called. */

@@ -51,6 +51,8 @@ async function openShell(argument?: unknown) {
 }
 
 const badge = () => screen.getByTestId("cart-badge");
+// The Home tab has its own Cart, WhatsApp and Call boxes; these tests mean the floating ones.
+const contact = () => within(screen.getByTestId("contact-button"));
 const selectedTab = () =>
   screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true");
 
@@ -59,6 +61,8 @@ beforeEach(() => {
   installPlatform(memoryPlatform());
   answer("getProfile", 200, { status: true, data: null }, "get");
   answer("myCart", 200, cart(true, 0), "get");
+  answer("home", 200, { data: { mainBanner: [], sliders: [], categories: [] } }, "get");
+  answer("requestProgress", 200, {}, "get");
 });
 
 afterEach(() => {
@@ -131,7 +135,7 @@ describe("contact button", () => {
     await openShell();
     await screen.findByText("2", { selector: "[data-testid=cart-badge]" });
 
-    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    fireEvent.click(contact().getByRole("button", { name: "Cart" }));
     await screen.findByRole("button", { name: "Close cart" });
     answer("myCart", 200, cart(true, 1), "get");
     fireEvent.click(screen.getByRole("button", { name: "Close cart" }));
@@ -142,8 +146,8 @@ describe("contact button", () => {
     const launch = vi.fn(async () => true);
     installPlatform({ launcher: { launch } });
     await openShell();
-    fireEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
-    fireEvent.click(screen.getByRole("button", { name: "Call" }));
+    fireEvent.click(contact().getByRole("button", { name: "WhatsApp" }));
+    fireEvent.click(contact().getByRole("button", { name: "Call" }));
     await act(async () => {});
     const urls = launch.mock.calls.map((call: unknown[]) => String(call[0]));
     expect(new URL(urls[0] ?? "").searchParams.get("text")).toBe("Hi, I need Support");
@@ -152,8 +156,7 @@ describe("contact button", () => {
 
   it("hidden on one tab stays hidden on every tab and in a reopened shell", async () => {
     await openShell(1);
-    const contact = screen.getByTestId("contact-button");
-    fireEvent.click(within(contact).getByRole("button", { name: "Hide" }));
+    fireEvent.click(contact().getByRole("button", { name: "Hide" }));
     await act(async () => {});
     expect(screen.queryByTestId("contact-button")).toBeNull();
 

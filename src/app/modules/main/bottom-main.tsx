@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
+import { HomePage } from "@/app/modules/home-screen/home-page";
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
 import { HelpCenter } from "@/app/shared/help-center/help-center";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
@@ -29,7 +30,7 @@ const TABS: readonly Tab[] = [
   {
     label: "Home",
     icon: "assets/images/home-agreement.png",
-    page: () => <PlaceholderTab title="Home" />,
+    page: () => <HomePage />,
     keepAlive: true,
   },
   {

@@ -1,0 +1,123 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+
+const API = "/api/customer/";
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+const homeTab = (page: Page) => page.getByRole("tabpanel", { name: "Home" });
+
+async function startAsGuest(page: Page) {
+  await page.goto("/");
+  await expect(onTop(page, "/onboardingscreen")).toBeVisible({ timeout: 5_000 });
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(onTop(page, "/bottommain")).toBeVisible();
+}
+
+/** A customer with a completed profile and one machine in the cart, made through the service. */
+async function customerWithCart(request: APIRequestContext, name: string): Promise<string> {
+  const phone = `8${String(Date.now()).slice(-9)}`;
+  expect((await request.post(`${API}send-otp/register`, { data: { phone } })).ok()).toBe(true);
+  const verified = await request.post(`${API}verify-otp/register`, { data: { name, phone, otp: "1234" } });
+  const token: string = (await verified.json()).data.token;
+  const headers = { Authorization: `Bearer ${token}`, Accept: "application/json" };
+  const profile = await request.post(`${API}update-profile`, {
+    headers,
+    multipart: { name, company_name: "Rao Fabrication", address: "Shed 4, Industrial Estate" },
+  });
+  expect(profile.ok()).toBe(true);
+
+  const home = await (await request.get(`${API}home`)).json();
+  const category = home.data.categories[0].id;
+  const machines = await (await request.get(`${API}get-machines?category_id=${category}&search=`)).json();
+  const added = await request.post(`${API}addToCart`, {
+    headers,
+    multipart: { machine_id: String(machines.data[0].id), type: "Installation", description: "" },
+  });
+  expect(added.ok()).toBe(true);
+  return phone;
+}
+
+test("the Home tab as a guest: catalogue, shortcuts, offers and a page that survives tab switches", async ({
+  page,
+}) => {
+  await startAsGuest(page);
+  const home = homeTab(page);
+  await expect(home.getByRole("heading", { level: 1 })).toHaveText("Guest 👋");
+  await expect(home.getByText("0 Requests Created")).toBeVisible();
+  await expect(home.getByTestId("home-cart-badge")).toHaveText("0");
+
+  const tiles = home.getByRole("list", { name: "Machines By Categories" }).getByRole("button");
+  await expect(tiles).toHaveCount(10);
+  await expect(tiles.first()).toHaveText("CNC Machines");
+  await expect(home.getByRole("heading", { name: "Key Features" })).toBeVisible();
+  // Every picture the page asked for arrived (none fell back to a replacement).
+  await expect(home.locator(".vq-home__banner")).toHaveJSProperty("complete", true);
+  await expect(home.locator("[data-fallback]")).toHaveCount(0);
+
+  // The offers turn by swipe, and round from the first back to the last.
+  const offers = home.getByRole("region", { name: "Offers" });
+  await offers.scrollIntoViewIfNeeded();
+  await expect(offers.getByRole("group")).toHaveAccessibleName("1 of 3");
+  const box = await offers.boundingBox();
+  if (box === null) throw new Error("the offers strip has no box");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 80, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 180, y, { steps: 6 });
+  await page.mouse.move(box.x + 280, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(offers.getByRole("group")).toHaveAccessibleName("3 of 3");
+
+  // Scrolled down, away to another tab and back: the same page at the same place.
+  const body = home.locator(".vq-home__body");
+  const scrolled = await body.evaluate((el) => {
+    el.scrollTop = 400;
+    return el.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await page.getByRole("tab", { name: "Help Center" }).click();
+  await expect(homeTab(page)).toBeHidden();
+  await page.getByRole("tab", { name: "Home" }).click();
+  await expect(homeTab(page)).toBeVisible();
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await expect(offers.getByRole("group")).toHaveAccessibleName("3 of 3");
+
+  await tiles.first().click();
+  await expect(onTop(page, "/productscreen")).toBeVisible();
+  await page.goBack();
+  await expect(onTop(page, "/bottommain")).toBeVisible();
+
+  await home.getByRole("button", { name: "Search by model number or machine name" }).click();
+  await expect(onTop(page, "/marketPlace")).toBeVisible();
+  await page.goBack();
+
+  await home.getByRole("button", { name: "Account" }).click();
+  await expect(onTop(page, "/signinscreen")).toBeVisible();
+});
+
+test("the Home tab signed in: name, counts and cart badge; the avatar opens the Account tab", async ({
+  page,
+  request,
+}) => {
+  const name = "Kiran Rao";
+  const phone = await customerWithCart(request, name);
+
+  await startAsGuest(page);
+  await homeTab(page).getByRole("button", { name: "Account" }).click();
+  const signin = onTop(page, "/signinscreen");
+  await signin.getByRole("textbox", { name: "Enter Phone Number" }).fill(phone);
+  await signin.getByRole("button", { name: "Send OTP" }).click();
+  await expect(signin.getByText("Your OTP", { exact: true })).toBeVisible();
+  await signin.getByRole("textbox", { name: /OTP/ }).click();
+  await page.keyboard.type("1234");
+  await signin.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
+
+  const home = homeTab(page);
+  await expect(home.getByRole("heading", { level: 1 })).toHaveText(`${name} 👋`);
+  await expect(home.getByText("1 Requests Created")).toBeVisible();
+  await expect(home.getByText("0 In Progress")).toBeVisible();
+  await expect(home.getByTestId("home-cart-badge")).toHaveText("1");
+
+  await home.getByRole("button", { name: "Account" }).click();
+  await expect(page.getByRole("tab", { name: "Account" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+});

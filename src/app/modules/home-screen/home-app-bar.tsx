@@ -1,0 +1,116 @@
+import { useId } from "react";
+import type { Vendor } from "@/models/vendor";
+import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
+import { AppColors } from "@/themes/colors";
+import { NetworkPicture } from "./network-picture";
+
+/** The customer's picture when the profile has one (the parcel drawing if it fails), else the app icon. */
+function AvatarPicture({ vendor }: { vendor: Vendor | null }) {
+  const url = vendor?.profile?.trim() ?? "";
+  if (url === "") {
+    return (
+      <span className="vq-picture vq-home__avatar">
+        <img src={asset("assets/images/appicon.png")} alt="" draggable={false} />
+      </span>
+    );
+  }
+  return (
+    <NetworkPicture
+      src={vendor?.profile ?? ""}
+      fallback={asset("assets/images/deliverprofile.png")}
+      className="vq-home__avatar"
+    />
+  );
+}
+
+/** One shortcut of the bar: a small grey box with a black icon; the badge, when given, shows a count. */
+export function iconBox(icon: AssetName, label: string, onTap: () => void, badge?: number) {
+  return <IconBox icon={icon} label={label} onTap={onTap} badge={badge} />;
+}
+
+function IconBox({
+  icon,
+  label,
+  onTap,
+  badge,
+}: {
+  icon: AssetName;
+  label: string;
+  onTap: () => void;
+  badge: number | undefined;
+}) {
+  const badgeId = useId();
+  return (
+    <button
+      type="button"
+      className="vq-iconbox vq-press"
+      aria-label={label}
+      aria-describedby={badge === undefined ? undefined : badgeId}
+      onClick={onTap}
+    >
+      <span className="vq-iconbox__box">
+        <span
+          className="vq-iconbox__icon"
+          aria-hidden="true"
+          style={tintedAssetStyle(icon, AppColors.black)}
+        />
+      </span>
+      {badge !== undefined && (
+        <span className="vq-iconbox__badge" id={badgeId} data-testid="home-cart-badge">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+export interface HomeAppBarProps {
+  vendor: Vendor | null;
+  requestsCreated: number;
+  inProgress: number;
+  cartCount: number;
+  onAvatar: () => void;
+  onCart: () => void;
+  onWhatsApp: () => void;
+  onCall: () => void;
+}
+
+/** The bar above the home page: who is greeted and their two counts, then the cart and support shortcuts. */
+export function HomeAppBar({
+  vendor,
+  requestsCreated,
+  inProgress,
+  cartCount,
+  onAvatar,
+  onCart,
+  onWhatsApp,
+  onCall,
+}: HomeAppBarProps) {
+  const name = vendor !== null && vendor.name !== "" ? vendor.name : "Guest";
+  return (
+    <header className="vq-home__bar">
+      <button
+        type="button"
+        className="vq-home__avatar-button vq-press"
+        aria-label="Account"
+        onClick={onAvatar}
+      >
+        <AvatarPicture vendor={vendor} />
+      </button>
+      <div className="vq-home__who">
+        <span className="vq-home__welcome">Welcome Back</span>
+        <h1 className="vq-home__name">{`${name} 👋`}</h1>
+        <p className="vq-home__counts">
+          <span>{`${requestsCreated} Requests Created`}</span>
+          <span className="vq-home__dot" aria-hidden="true" />
+          <span>{`${inProgress} In Progress`}</span>
+        </p>
+      </div>
+      <div className="vq-home__shortcuts">
+        {iconBox("assets/images/shopping-cart (1).png", "Cart", onCart, cartCount)}
+        {iconBox("assets/images/whatsapp.png", "WhatsApp", onWhatsApp)}
+        {iconBox("assets/images/phone.png", "Call", onCall)}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,107 @@
+import { Search } from "lucide-react";
+import { useMemo } from "react";
+import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
+import { settings } from "@/config/settings";
+import { ProfileController } from "@/controller/profile-controller";
+import { SupplierProfileController } from "@/controller/supplier-profile-controller";
+import { FadingCircle } from "@/controls/fading-circle";
+import type { Category } from "@/models/home";
+import { nav } from "@/platform/navigator";
+import { useObservable } from "@/platform/observable";
+import { put } from "@/platform/registry";
+import { useScreenSize } from "@/platform/size-config";
+import { AppColors } from "@/themes/colors";
+import { CategoryGrid } from "./category-grid";
+import { GradientContainer } from "./gradient-container";
+import { HomeAppBar } from "./home-app-bar";
+import { useHomeData } from "./home-data";
+import { SliderStrip } from "./slider-strip";
+import "./home-page.css";
+
+/** The category whose icon says so stands for "back to the start", not for machines. */
+const VIEW_MORE = "View More";
+const ACCOUNT_TAB = 4;
+const HOME_TAB = 0;
+
+/**
+ * The Home tab: the greeting with the customer's two counts and the cart and support shortcuts,
+ * then the main banner, the search that opens the marketplace, the categories, the key features
+ * and the offers strip. The tab shell keeps it while other tabs show.
+ */
+export function HomePage() {
+  const profile = useMemo(() => put(new ProfileController()), []);
+  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const vendor = useObservable(supplier.profile);
+  const data = useHomeData();
+  const { width, height } = useScreenSize();
+
+  const openAvatar = async () => {
+    if (profile.id.value === 0) {
+      void nav.pushNamed("/signinscreen");
+      return;
+    }
+    const current = supplier.profile.value;
+    if (current !== null && current.is_profile !== 0) {
+      void nav.clearAndOpen("/bottommain", ACCOUNT_TAB);
+      return;
+    }
+    await nav.pushNamed("/profilecompletescreen", { edit: false, isdirect: 0 });
+    void supplier.loadProfile();
+  };
+
+  const openCart = async () => {
+    await nav.pushNamed("/addcart");
+    await data.getCartDetails();
+  };
+
+  const openCategory = async (category: Category) => {
+    if (category.icon === VIEW_MORE) {
+      void nav.clearAndOpen("/bottommain", HOME_TAB);
+      return;
+    }
+    await nav.pushNamed("/productscreen", { name: category.category_name, id: category.id });
+    await data.getCartDetails();
+  };
+
+  const banner = data.mainBanner[0]?.image ?? settings.pictures.mainBannerPlaceholder;
+
+  return (
+    <div className="vq-home">
+      <HomeAppBar
+        vendor={vendor}
+        requestsCreated={data.requestsCreated}
+        inProgress={data.inProgress}
+        cartCount={data.cartCount}
+        onAvatar={() => void openAvatar()}
+        onCart={() => void openCart()}
+        onWhatsApp={() => void openWhatsApp()}
+        onCall={() => void callNumber()}
+      />
+      <div className="vq-home__body" aria-busy={data.loading || undefined}>
+        {data.loading ? (
+          <div className="vq-home__loading">
+            <FadingCircle size={28} color={AppColors.black} label="Loading" />
+          </div>
+        ) : (
+          <>
+            <img className="vq-home__banner" src={banner} alt="" draggable={false} />
+            <button
+              type="button"
+              className="vq-home__search"
+              style={height > 0 ? { minHeight: height * 0.06 } : undefined}
+              onClick={() => void nav.pushNamed("/marketPlace")}
+            >
+              <Search size={20} aria-hidden="true" />
+              <span>Search by model number or machine name</span>
+            </button>
+            <h2 className="vq-home__heading">Machines By Categories</h2>
+            <CategoryGrid categories={data.categories} onOpen={(category) => void openCategory(category)} />
+            <GradientContainer />
+            {data.sliders.length > 0 && <SliderStrip sliders={data.sliders} width={width} />}
+            <div className="vq-home__end" />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
