@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
-import { HomePage } from "@/app/modules/home-screen/home-page";
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
 import { HelpCenter } from "@/app/shared/help-center/help-center";
+import { HomePage } from "@/app/shared/home-screen/home-page";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";

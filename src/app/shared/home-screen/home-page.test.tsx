@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
-import { nav, navigatorStore, type RouteDefinition, useRouteArgs } from "@/platform/navigator";
+import { nav, navigatorStore, PageContext, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
@@ -17,7 +18,7 @@ withApiServer();
 
 /** A page the home opens: its name, the arguments it got, and a way back. */
 function Opened({ title }: { title: string }) {
-  const args = useRouteArgs<unknown>();
+  const args = useContext(PageContext)?.args;
   return (
     <section aria-label={title}>
       <pre data-testid="args">{JSON.stringify(args ?? null)}</pre>
