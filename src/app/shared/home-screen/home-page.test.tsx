@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
@@ -7,7 +7,7 @@ import { nav, navigatorStore, PageContext, type RouteDefinition } from "@/platfo
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
-import { answer, answerInTurn, held, sent, withApiServer } from "@/test/api-server";
+import { answer, answerInTurn, consoleLines, held, sent, withApiServer } from "@/test/api-server";
 import { vendorFixture } from "@/test/fixtures";
 import { asset } from "@/themes/assets";
 import { HomePage } from "./home-page";
@@ -77,10 +77,13 @@ async function signIn({ id = 7 }: { id?: number } = {}) {
   await put(new ProfileController()).loadToken();
 }
 
+/** Opens the home and waits until both rounds of its start-up loads have been answered. */
 async function openHome() {
   render(<PlatformHost routes={routes} initialRoute="/home" />);
-  // Let every load of the start settle.
-  for (let i = 0; i < 4; i++) await act(async () => {});
+  await waitFor(() => {
+    for (const path of ["home", "requestProgress", "myCart"]) expect(sent(path)).toHaveLength(2);
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 }
 
 const tiles = () =>
@@ -139,9 +142,9 @@ describe("home signed in", () => {
     answer("myCart", 200, cart(true, 3), "get");
     await signIn();
     await openHome();
-    expect(await screen.findByRole("heading", { level: 1 })).toHaveTextContent("Asha Patil 👋");
-    expect(countsLine()).toBe("4 Requests Created2 In Progress");
-    expect(badge()).toHaveTextContent("3");
+    await screen.findByRole("heading", { name: "Asha Patil 👋" });
+    await waitFor(() => expect(countsLine()).toBe("4 Requests Created2 In Progress"));
+    await waitFor(() => expect(badge()).toHaveTextContent("3"));
     expect(sent("requestProgress")[0]?.authorization).toBe("Bearer session-7");
   });
 
@@ -153,7 +156,7 @@ describe("home signed in", () => {
     answer("myCart", status, body, "get");
     await signIn();
     await openHome();
-    expect(badge()).toHaveTextContent(shown);
+    await waitFor(() => expect(badge()).toHaveTextContent(shown));
   });
 
   it.each([
@@ -163,13 +166,15 @@ describe("home signed in", () => {
     answer("requestProgress", 201, body, "get");
     await signIn();
     await openHome();
-    expect(countsLine()).toBe(line);
+    await waitFor(() => expect(countsLine()).toBe(line));
   });
 
   it("a name that is empty in the profile reads Guest", async () => {
     answer("getProfile", 200, { status: true, data: { ...vendorFixture, name: "" } }, "get");
     await signIn();
     await openHome();
+    await waitFor(() => expect(sent("getProfile").length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Guest 👋");
   });
 });
@@ -211,7 +216,9 @@ describe("home loads and their failures", () => {
     );
     await signIn();
     await openHome();
-    expect(sent("home")).toHaveLength(2);
+    // Both second answers have been dealt with once their failures are written down.
+    const failures = () => consoleLines.filter((line) => /^❌ (Error: |Failed with status: )/.test(line));
+    await waitFor(() => expect(failures()).toHaveLength(2));
     expect(tiles()).toEqual(["Lathes", "Compressors", "More machines"]);
     expect(banner()).toBe("https://pictures.test/main-1.png");
     expect(countsLine()).toBe("4 Requests Created2 In Progress");
@@ -232,7 +239,7 @@ describe("home loads and their failures", () => {
       "get",
     );
     await openHome();
-    expect(banner()).toBe("https://pictures.test/main-new.png");
+    await waitFor(() => expect(banner()).toBe("https://pictures.test/main-new.png"));
     expect(screen.queryByRole("region", { name: "Offers" })).toBeNull();
     expect(tiles()).toEqual(["Lathes", "Compressors", "More machines"]);
   });
@@ -277,6 +284,7 @@ describe("home pictures", () => {
     answer("getProfile", 200, { status: true, data: { ...vendorFixture, profile } }, "get");
     await signIn();
     await openHome();
+    await screen.findByRole("heading", { name: "Asha Patil 👋" });
     if (fails) fireEvent.error(avatar());
     expect(avatar().getAttribute("src")).toBe(shown);
   });
@@ -292,7 +300,7 @@ describe("home taps", () => {
     answer("myCart", 200, cart(true, 1), "get");
     await signIn();
     await openHome();
-    expect(badge()).toHaveTextContent("1");
+    await waitFor(() => expect(badge()).toHaveTextContent("1"));
 
     fireEvent.click(screen.getByRole("button", { name: "Lathes" }));
     await screen.findByRole("region", { name: "Machines" });
@@ -329,6 +337,7 @@ describe("home taps", () => {
   it("the avatar of a completed profile opens the Account tab on a cleared stack", async () => {
     await signIn();
     await openHome();
+    await screen.findByRole("heading", { name: "Asha Patil 👋" });
     fireEvent.click(screen.getByRole("button", { name: "Account" }));
     await screen.findByRole("region", { name: "Tab shell" });
     expect(argsShown()).toBe(4);
@@ -339,6 +348,7 @@ describe("home taps", () => {
     answer("getProfile", 200, { status: true, data: { ...vendorFixture, is_profile: 0 } }, "get");
     await signIn();
     await openHome();
+    await screen.findByRole("heading", { name: "Asha Patil 👋" });
     fireEvent.click(screen.getByRole("button", { name: "Account" }));
     await screen.findByRole("region", { name: "Profile completion" });
     expect(argsShown()).toEqual({ edit: false, isdirect: 0 });
