@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { log } from "./console";
+import { FloatingScope } from "./floating-clearance";
 import { LoadingHost, loading } from "./loading";
 import { hideSnackbar, SnackbarHost } from "./messages";
 import {
@@ -185,7 +186,9 @@ const PageFrame = memo(
       >
         <PageContext.Provider value={context}>
           <PageBoundary name={entry.name}>
-            <Suspense fallback={<div className="vq-page-pending" />}>{entry.node}</Suspense>
+            <Suspense fallback={<div className="vq-page-pending" />}>
+              <FloatingScope>{entry.node}</FloatingScope>
+            </Suspense>
           </PageBoundary>
         </PageContext.Provider>
       </div>
@@ -305,7 +308,9 @@ function OverlayFrame({ entry, owner, covered, active }: OverlayFrameProps) {
         onClick={onBodyClick}
         onKeyDown={onKeyDown}
       >
-        <PageContext.Provider value={owner}>{entry.node}</PageContext.Provider>
+        <PageContext.Provider value={owner}>
+          <FloatingScope>{entry.node}</FloatingScope>
+        </PageContext.Provider>
       </div>
     </div>
   );
