@@ -59,10 +59,6 @@ const TABS: readonly Tab[] = [
   },
 ];
 
-const ACCOUNT_TAB = 4;
-/** Height of the account page's floating sign-in button plus its gap to the bottom. */
-const GUEST_BUTTON_CLEARANCE = 55;
-
 export interface BottomMainProps {
   /** The tab shown when the route gives none. */
   initialIndex?: number;
@@ -75,7 +71,6 @@ export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
   const profile = useMemo(() => put(new ProfileController()), []);
   const showFab = useObservable(fab.showFab);
-  const token = useObservable(profile.token);
 
   const [index, setIndex] = useState(() => initialTabIndex(routeArgument, initialIndex));
   // Retained pages that have been built once stay mounted while other tabs show.
@@ -137,7 +132,6 @@ export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
             onWhatsApp={() => void openWhatsApp()}
             onCall={() => void callNumber()}
             onHide={() => void fab.hideFab()}
-            lift={index === ACCOUNT_TAB && token === "" ? GUEST_BUTTON_CLEARANCE : 0}
           />
         )}
       </div>

@@ -1,5 +1,6 @@
 import { X } from "lucide-react";
 import { useId } from "react";
+import { FloatingLevel, useFloatingControl } from "@/platform/floating-clearance";
 import { type AssetName, asset } from "@/themes/assets";
 
 export interface ContactButtonProps {
@@ -8,8 +9,6 @@ export interface ContactButtonProps {
   onWhatsApp: () => void;
   onCall: () => void;
   onHide: () => void;
-  /** Lifts the column, so that it clears a button the page floats at its bottom. */
-  lift?: number;
 }
 
 function Fab({
@@ -53,20 +52,11 @@ function Fab({
 }
 
 /** The floating column of support buttons: cart with its count, WhatsApp, call, and hide. */
-export function ContactButton({
-  cartCount,
-  onCart,
-  onWhatsApp,
-  onCall,
-  onHide,
-  lift = 0,
-}: ContactButtonProps) {
+export function ContactButton({ cartCount, onCart, onWhatsApp, onCall, onHide }: ContactButtonProps) {
+  // Rises above a button the page floats at its bottom; the pages keep room for it at their end.
+  const { ref, offset } = useFloatingControl<HTMLDivElement>(FloatingLevel.frame);
   return (
-    <div
-      className="vq-contact"
-      style={lift > 0 ? { bottom: 4 + lift } : undefined}
-      data-testid="contact-button"
-    >
+    <div ref={ref} className="vq-contact" style={{ bottom: offset }} data-testid="contact-button">
       <Fab
         label="Cart"
         icon="assets/images/shopping-cart (1).png"

@@ -4,6 +4,7 @@ import { openCustomDrawer, useEdgeSwipe } from "@/app/shared/custom-drawer/drawe
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { CustomButton } from "@/controls/custom-button";
+import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
@@ -37,6 +38,21 @@ function Avatar({ url }: { url: string | null }) {
   return (
     <div className="vq-details__avatar">
       <img src={src} alt="" onError={() => setFailed(url)} draggable={false} />
+    </div>
+  );
+}
+
+/** "Edit Profile", floating above the bottom edge over the details. */
+function FloatingEdit({ width }: { width: number }) {
+  const { ref, offset } = useFloatingControl<HTMLDivElement>();
+  return (
+    <div ref={ref} className="vq-details__edit" style={{ bottom: offset }}>
+      <CustomButton
+        label="Edit Profile"
+        onPress={() => void nav.pushNamed("/profilecompletescreen", { edit: true, isdirect: 0 })}
+        background={AppColors.accent}
+        width={width * 0.85}
+      />
     </div>
   );
 }
@@ -95,50 +111,45 @@ export function PersonalDetails() {
   return (
     <div className="vq-details" {...swipe}>
       <TitleBar />
-      <div className="vq-details__body">
-        <section className="vq-details__who" aria-label="Customer">
-          <Avatar url={profile.profile} />
-          <div style={{ minWidth: 0, flex: 1 }}>
-            <div className="vq-details__name">
-              <span style={AppTextStyles.size14BlackSemiBold}>
-                {profile.name === "" ? "Guest" : profile.name}
-              </span>
-              <BadgeCheck size={20} color={VERIFIED_GREEN} aria-label="Verified" role="img" />
+      <div className="vq-details__scroll">
+        <div className="vq-details__body">
+          <section className="vq-details__who" aria-label="Customer">
+            <Avatar url={profile.profile} />
+            <div style={{ minWidth: 0, flex: 1 }}>
+              <div className="vq-details__name">
+                <span style={AppTextStyles.size14BlackSemiBold}>
+                  {profile.name === "" ? "Guest" : profile.name}
+                </span>
+                <BadgeCheck size={20} color={VERIFIED_GREEN} aria-label="Verified" role="img" />
+              </div>
+              <div style={{ ...textStyle(12, 600, "rgba(0, 0, 0, 0.6)"), marginTop: 2 }}>
+                {profile.phone === "" ? PHONE_PLACEHOLDER : profile.phone}
+              </div>
             </div>
-            <div style={{ ...textStyle(12, 600, "rgba(0, 0, 0, 0.6)"), marginTop: 2 }}>
-              {profile.phone === "" ? PHONE_PLACEHOLDER : profile.phone}
-            </div>
+          </section>
+
+          <div className="vq-details__heading">
+            <h2 style={{ ...AppTextStyles.size14BlackSemiBold, margin: 0 }}>Trader Information</h2>
+            <button
+              type="button"
+              className="vq-details__toggle"
+              style={AppTextStyles.size12RedSemiBold}
+              aria-expanded={expanded}
+              onClick={() => setExpanded((open) => !open)}
+            >
+              {expanded ? "View Less" : "View More"}
+            </button>
           </div>
-        </section>
 
-        <div className="vq-details__heading">
-          <h2 style={{ ...AppTextStyles.size14BlackSemiBold, margin: 0 }}>Trader Information</h2>
-          <button
-            type="button"
-            className="vq-details__toggle"
-            style={AppTextStyles.size12RedSemiBold}
-            aria-expanded={expanded}
-            onClick={() => setExpanded((open) => !open)}
-          >
-            {expanded ? "View Less" : "View More"}
-          </button>
+          <dl className="vq-details__card">
+            {rows.map((row, i) =>
+              buildRowWithDividerIfNotEmpty(row.title, row.value, row.copy, i < rows.length - 1, expanded),
+            )}
+          </dl>
         </div>
-
-        <dl className="vq-details__card">
-          {rows.map((row, i) =>
-            buildRowWithDividerIfNotEmpty(row.title, row.value, row.copy, i < rows.length - 1, expanded),
-          )}
-        </dl>
+        <FloatingClearance />
       </div>
-      <div className="vq-details__spacer" />
-      <div className="vq-details__edit">
-        <CustomButton
-          label="Edit Profile"
-          onPress={() => void nav.pushNamed("/profilecompletescreen", { edit: true, isdirect: 0 })}
-          background={AppColors.accent}
-          width={width * 0.85}
-        />
-      </div>
+      <FloatingEdit width={width} />
     </div>
   );
 }

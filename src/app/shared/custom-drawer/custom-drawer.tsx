@@ -6,6 +6,7 @@ import { Terms } from "@/app/shared/policy-pages/terms";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { CustomButton } from "@/controls/custom-button";
+import { useFloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
@@ -63,6 +64,25 @@ function Avatar({ url }: { url: string }) {
   );
 }
 
+/** Free space at the end of the menus, more when floating controls need it. */
+const MENU_END_SPACE = 120;
+
+/** The guest's sign-in button, floating above the bottom edge over the menus. */
+function GuestSignIn({ width, onPress }: { width: number; onPress: () => void }) {
+  const { ref, offset } = useFloatingControl<HTMLDivElement>();
+  return (
+    <div ref={ref} className="vq-drawer__guest" style={{ bottom: offset }}>
+      <CustomButton
+        label="Login Now or Signup Now"
+        onPress={onPress}
+        background={AppColors.accent}
+        width={width * 0.85}
+        height={45}
+      />
+    </div>
+  );
+}
+
 export interface CustomDrawerProps {
   /** Given when the page slides in as a drawer: shows a close button. */
   onClose?: () => void;
@@ -79,6 +99,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
   const token = useObservable(session.token);
   const profile = useObservable(supplier.profile);
   const { width, height } = useScreenSize();
+  const clearance = useFloatingClearance();
   const shown = useRef(false);
   const signedIn = token !== "";
 
@@ -152,7 +173,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
         )}
       </header>
 
-      <div className="vq-drawer__scroll">
+      <div className="vq-drawer__scroll" style={{ paddingBottom: Math.max(MENU_END_SPACE, clearance) }}>
         <nav className="vq-drawer__tiles" aria-label="Shortcuts">
           {_menuOption("assets/images/analytic-server.png", "Your Requests", () => openTab(2))}
           {_menuOption(SUPPORT_ICON, "Help & Support", () => openTab(3))}
@@ -179,17 +200,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
         </div>
       </div>
 
-      {!signedIn && (
-        <div className="vq-drawer__guest">
-          <CustomButton
-            label="Login Now or Signup Now"
-            onPress={() => void openSignIn()}
-            background={AppColors.accent}
-            width={width * 0.85}
-            height={45}
-          />
-        </div>
-      )}
+      {!signedIn && <GuestSignIn width={width} onPress={() => void openSignIn()} />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { CircleQuestionMark } from "lucide-react";
 import { settings } from "@/config/settings";
 import { TitleBar } from "@/controls/title-bar";
+import { FloatingClearance } from "@/platform/floating-clearance";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { isAssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -75,6 +76,7 @@ export function HelpCenter({ entries = helpCenterEntries() }: { entries?: readon
           ))}
         </ul>
       </main>
+      <FloatingClearance />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { CommonTextField, type KeyboardType } from "@/controls/common-text-field
 import { CustomButton } from "@/controls/custom-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import type { Vendor } from "@/models/vendor";
+import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
@@ -122,6 +123,16 @@ function PlatformTick({
         {name}
       </label>
     </span>
+  );
+}
+
+/** "Submit", floating above the bottom edge over the form. */
+function FloatingSubmit({ width, onPress }: { width: number; onPress: () => void }) {
+  const { ref, offset } = useFloatingControl<HTMLDivElement>();
+  return (
+    <div ref={ref} className="vq-profile-form__submit" style={{ bottom: offset }}>
+      <CustomButton label="Submit" onPress={onPress} background={AppColors.accent} width={width * 0.85} />
+    </div>
   );
 }
 
@@ -240,64 +251,58 @@ export function ProfileCompleteScreen() {
         )}
       </header>
 
-      <div className="vq-profile-form__body">
-        <ProfilePicture picked={picked} url={imageUrl} onPick={() => void _pickImage()} />
+      <div className="vq-profile-form__scroll">
+        <div className="vq-profile-form__body">
+          <ProfilePicture picked={picked} url={imageUrl} onPick={() => void _pickImage()} />
 
-        {ROWS_BEFORE_AGE.map((row) => (
-          <div key={row.key}>
-            <Label>{row.label}</Label>
-            {field(row)}
-          </div>
-        ))}
-
-        <Label>{AGE_QUESTION}</Label>
-        <div className="vq-profile-form__age">
-          <div style={{ flex: 3, minWidth: 0 }}>
-            {field({ key: "business_old", label: AGE_QUESTION, hint: AGE_QUESTION })}
-          </div>
-          <div style={{ flex: 2, minWidth: 0 }}>
-            <CountryCommonDropdown
-              hintText={AGE_QUESTION}
-              searchHint={AGE_QUESTION}
-              items={YEAR_TYPES}
-              value={yearType}
-              onChanged={(value) => {
-                touch();
-                setYearType(value);
-              }}
-            />
-          </div>
-        </div>
-
-        <Label>Total InHouse Mechanics (persons)</Label>
-        {field({ key: "inhouse_mechanics", label: "", hint: "Total InHouse Mechanics" })}
-
-        <Label>Sale Platforms</Label>
-        <div className="vq-profile-form__platforms">
-          {PLATFORMS.map((name) => (
-            <PlatformTick
-              key={name}
-              name={name}
-              checked={ticks[name]}
-              onChange={(checked) => {
-                touch();
-                setTicks((current) => tickPlatform(current, name, checked));
-              }}
-            />
+          {ROWS_BEFORE_AGE.map((row) => (
+            <div key={row.key}>
+              <Label>{row.label}</Label>
+              {field(row)}
+            </div>
           ))}
+
+          <Label>{AGE_QUESTION}</Label>
+          <div className="vq-profile-form__age">
+            <div style={{ flex: 3, minWidth: 0 }}>
+              {field({ key: "business_old", label: AGE_QUESTION, hint: AGE_QUESTION })}
+            </div>
+            <div style={{ flex: 2, minWidth: 0 }}>
+              <CountryCommonDropdown
+                hintText={AGE_QUESTION}
+                searchHint={AGE_QUESTION}
+                items={YEAR_TYPES}
+                value={yearType}
+                onChanged={(value) => {
+                  touch();
+                  setYearType(value);
+                }}
+              />
+            </div>
+          </div>
+
+          <Label>Total InHouse Mechanics (persons)</Label>
+          {field({ key: "inhouse_mechanics", label: "", hint: "Total InHouse Mechanics" })}
+
+          <Label>Sale Platforms</Label>
+          <div className="vq-profile-form__platforms">
+            {PLATFORMS.map((name) => (
+              <PlatformTick
+                key={name}
+                name={name}
+                checked={ticks[name]}
+                onChange={(checked) => {
+                  touch();
+                  setTicks((current) => tickPlatform(current, name, checked));
+                }}
+              />
+            ))}
+          </div>
         </div>
+        <FloatingClearance />
       </div>
 
-      {!keyboardOpen && (
-        <div className="vq-profile-form__submit">
-          <CustomButton
-            label="Submit"
-            onPress={() => void setupProfile()}
-            background={AppColors.accent}
-            width={width * 0.85}
-          />
-        </div>
-      )}
+      {!keyboardOpen && <FloatingSubmit width={width} onPress={() => void setupProfile()} />}
     </div>
   );
 }
