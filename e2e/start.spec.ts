@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./axe";
 
 const top = (route: string) => `[data-route="${route}"]:not([hidden])`;
 
@@ -7,6 +8,7 @@ test("first start: splash, onboarding, Skip opens the tab shell for good", async
   await expect(page.getByRole("img", { name: "Velqora" })).toBeVisible();
   await expect(page.locator(top("/onboardingscreen"))).toBeVisible({ timeout: 5_000 });
   await expect(page.getByText("Your Trusted Steel Partner – Quality Meets Reliability!")).toBeVisible();
+  await expectAccessible(page, "Onboarding, first page");
 
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.locator(top("/bottommain"))).toBeVisible();

@@ -12,6 +12,10 @@ export const AppColors = {
   red: "#F44336",
   /** An action button that looks inactive. */
   inactive: "#F5F5F5",
+  /** Orange text where no screen gives its colour: the accent darkened to 5.2:1 on white. */
+  accentText: "#B84A00",
+  /** Grey text where no screen gives its colour: 6.2:1 on white, unlike `grey`. */
+  greyText: "#616161",
   /** The tab bar's selected pill (used at 70 % opacity). */
   tabPill: "#E8660F",
   white: "#FFFFFF",

@@ -1,4 +1,6 @@
-import { AppTextStyles } from "@/themes/app-textstyles";
+import { FloatingClearance } from "@/platform/floating-clearance";
+import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { AppColors } from "@/themes/colors";
 
 /**
  * Stand-in for a tab whose page is not in the app yet (Home, Recent Search, My Requests). It says
@@ -12,8 +14,11 @@ export function PlaceholderTab({ title }: { title: string }) {
       </header>
       <div className="vq-placeholder-tab__body">
         <p style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>Coming soon</p>
-        <p style={{ ...AppTextStyles.size14GreyMedium, margin: 0 }}>This page is not available yet.</p>
+        <p style={{ ...textStyle(14, 600, AppColors.greyText), margin: 0 }}>
+          This page is not available yet.
+        </p>
       </div>
+      <FloatingClearance />
     </section>
   );
 }

@@ -224,7 +224,7 @@ export function SigninContent() {
           <button
             type="button"
             className="vq-signin__switch-button"
-            style={textStyle(14, 700, AppColors.accent)}
+            style={textStyle(14, 700, AppColors.accentText)}
             onClick={switchMode}
           >
             {state.isSignUp ? "Login Now" : "Sign Up"}

@@ -1,0 +1,54 @@
+// The check that floating controls leave every row of a page reachable.
+import { expect, type Page } from "@playwright/test";
+
+/** Rows of the top layer that a floating control covers once each scrolling area is at its end. */
+function coveredRows(): string[] {
+  // The open dialog or sheet on top, else the top page.
+  const page =
+    [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')].at(-1) ??
+    document.querySelector<HTMLElement>("[data-route]:not([hidden])");
+  if (page === null) return ["no page on top"];
+  const visible = (r: DOMRect) => r.width > 0 && r.height > 0;
+  const meets = (a: DOMRect, b: DOMRect) =>
+    a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+  const controls = [...page.querySelectorAll<HTMLElement>("[data-floating-control]")].flatMap((control) => {
+    const parts = [...control.querySelectorAll<HTMLElement>("button, a, [role=button]")];
+    return (parts.length > 0 ? parts : [control]).map((el) => el.getBoundingClientRect()).filter(visible);
+  });
+
+  const scrollers = [page, ...page.querySelectorAll<HTMLElement>("*")].filter((el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return overflow === "auto" || overflow === "scroll";
+  });
+  for (const scroller of scrollers) scroller.scrollTop = scroller.scrollHeight;
+
+  const covered = new Set<string>();
+  for (const scroller of scrollers) {
+    const view = scroller.getBoundingClientRect();
+    const rows = scroller.querySelectorAll<HTMLElement>(
+      "button, input, textarea, label, a, h1, h2, h3, p, li, dt, dd, [role=checkbox], [role=combobox]",
+    );
+    for (const row of rows) {
+      if (row.closest("[data-floating-control]") !== null) continue;
+      const box = row.getBoundingClientRect();
+      if (!visible(box) || !meets(box, view)) continue;
+      if (controls.some((control) => meets(box, control))) {
+        covered.add(
+          `${row.tagName.toLowerCase()} "${(row.textContent || row.getAttribute("aria-label") || "").trim().slice(0, 40)}"`,
+        );
+      }
+    }
+  }
+  return [...covered];
+}
+
+/**
+ * Scrolls every scrolling area of the top page (or open dialog) to its end and expects no row to lie under a
+ * floating control (elements marked by `useFloatingControl`).
+ */
+export async function expectRowsClearOfFloatingControls(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(coveredRows), { message: "rows under floating controls" })
+    .toEqual([]);
+}

@@ -1,0 +1,43 @@
+// Steps that several end-to-end tests take on the way to the screen they are about.
+import { expect, type Page } from "@playwright/test";
+
+/** The page on top of the stack for a route (covered pages stay mounted but hidden). */
+export const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+
+/** A phone number no earlier run has used; `lead` keeps numbers of one test apart. */
+export const freshPhone = (lead = "9") => `${lead}${String(Date.now()).slice(-9)}`;
+
+export async function startAsGuest(page: Page) {
+  await page.goto("/");
+  await expect(onTop(page, "/onboardingscreen")).toBeVisible({ timeout: 5_000 });
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(onTop(page, "/bottommain")).toBeVisible();
+}
+
+export async function openTab(page: Page, name: string) {
+  await page.getByRole("tab", { name }).click();
+  await expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
+}
+
+export async function enterCode(page: Page, code: string) {
+  const signin = onTop(page, "/signinscreen");
+  await expect(signin.getByText("Your OTP", { exact: true })).toBeVisible();
+  await signin.getByRole("textbox", { name: /OTP/ }).click();
+  await page.keyboard.type(code);
+}
+
+/** From the guest's Account tab: registers a new customer and waits for the business registration form. */
+export async function register(page: Page, name: string, phone: string) {
+  await page.getByRole("button", { name: "Login Now or Signup Now" }).click();
+  const signin = onTop(page, "/signinscreen");
+  await signin.getByRole("button", { name: "Sign Up", exact: true }).click();
+  await signin.getByRole("textbox", { name: "Enter your Full Name" }).fill(name);
+  await signin.getByRole("textbox", { name: "Enter Phone Number" }).fill(phone);
+  await signin.getByRole("checkbox").click();
+  await signin.getByRole("button", { name: "Send OTP" }).click();
+  await enterCode(page, "1234");
+  await signin.getByRole("button", { name: "Sign up", exact: true }).click();
+  await expect(onTop(page, "/profilecompletescreen").getByText("Business Registration")).toBeVisible({
+    timeout: 5_000,
+  });
+}
