@@ -19,6 +19,21 @@ test("onboarding's last page offers Finish and passes the check", async ({ page 
   await expectAccessible(page, "Onboarding, last page");
 });
 
+test("the sign-up form's full name and phone number texts start at one edge", async ({ page }) => {
+  await startAsGuest(page);
+  await openTab(page, "Account");
+  await page.getByRole("button", { name: "Login Now or Signup Now" }).click();
+  const signin = onTop(page, "/signinscreen");
+  await signin.getByRole("button", { name: "Sign Up", exact: true }).click();
+  const textEdge = (name: string) =>
+    signin.getByRole("textbox", { name }).evaluate((input) => {
+      const style = getComputedStyle(input);
+      return input.getBoundingClientRect().left + Number.parseFloat(style.paddingLeft);
+    });
+  const [name, phone] = [await textEdge("Enter your Full Name"), await textEdge("Enter Phone Number")];
+  expect(Math.abs(name - phone)).toBeLessThan(1);
+});
+
 test("a guest's tabs, Account page and its dialogs pass the check, and no row hides under a floating control", async ({
   page,
 }) => {
