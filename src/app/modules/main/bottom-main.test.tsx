@@ -63,6 +63,7 @@ beforeEach(() => {
   answer("myCart", 200, cart(true, 0), "get");
   answer("home", 200, { data: { mainBanner: [], sliders: [], categories: [] } }, "get");
   answer("requestProgress", 200, {}, "get");
+  answer("cartSearch", 200, { status: true, message: "ok", data: [] }, "get");
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsa
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
 import { HelpCenter } from "@/app/shared/help-center/help-center";
 import { HomePage } from "@/app/shared/home-screen/home-page";
+import { RecentSearch } from "@/app/shared/recent-search/recent-search";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
@@ -36,7 +37,7 @@ const TABS: readonly Tab[] = [
   {
     label: "Recent Search",
     icon: "assets/images/search-analytics.png",
-    page: () => <PlaceholderTab title="Recent Search" />,
+    page: () => <RecentSearch />,
     keepAlive: false,
   },
   {

@@ -1,0 +1,132 @@
+import { format } from "date-fns";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { checkCartDetail, isCart } from "@/api/cart";
+import { ProductCard } from "@/app/shared/product-card/product-card";
+import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
+import { ProfileController } from "@/controller/profile-controller";
+import { wallClock } from "@/models/date-time";
+import type { RecentSearchModel } from "@/models/recent-search";
+import { loading } from "@/platform/loading";
+import { showSnackbar } from "@/platform/messages";
+import { nav } from "@/platform/navigator";
+import { put } from "@/platform/registry";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import "./recent-search.css";
+
+const PLACEHOLDERS = [0, 1, 2, 3];
+
+/** The day an entry was last changed; a UTC time shows its UTC date, whatever the device's zone. */
+function formatUpdatedAt(date: Date): string {
+  return format(wallClock(date), "d MMM yyyy");
+}
+
+function showError(message: string): void {
+  showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
+}
+
+/** The Recent Search tab: cart entries saved for later, each with "Move To Cart". */
+export function RecentSearch() {
+  const [profile] = useState(() => put(new ProfileController()));
+  const [isLoading, setIsLoading] = useState(true);
+  const [recents, setRecents] = useState<readonly RecentSearchModel[]>([]);
+  // Only the answer to the latest load is shown, so an older, slower answer cannot bring back a moved entry.
+  const latestLoad = useRef(0);
+  // One move at a time: a second tap while one is under way does nothing.
+  const moving = useRef(false);
+  const mounted = useRef(false);
+
+  const loadRecentSearches = useCallback(async () => {
+    const load = ++latestLoad.current;
+    const list = await profile.fetchRecents();
+    if (load !== latestLoad.current) return;
+    setRecents(list);
+    setIsLoading(false);
+  }, [profile]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadRecentSearches();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadRecentSearches]);
+
+  /** `is_filled` of the entry, or undefined when the check fails (console lines only). */
+  const checkIssueDetails = async (cartId: number): Promise<number | undefined> => {
+    loading.show("Please wait...", { mask: true });
+    try {
+      const outcome = await checkCartDetail(profile.token.value, cartId);
+      return outcome.kind === "success" ? outcome.is_filled : undefined;
+    } finally {
+      loading.dismiss();
+    }
+  };
+
+  const moveToCart = async (cartId: number) => {
+    const outcome = await isCart(profile.token.value, cartId, 1);
+    loading.dismiss();
+    if (outcome.kind === "success") void loadRecentSearches();
+    else if (outcome.kind === "rejected") showError("Failed to move item");
+    else showError("An unexpected error occurred");
+  };
+
+  const onMove = async (recent: RecentSearchModel) => {
+    if (moving.current) return;
+    moving.current = true;
+    try {
+      // Decided on this check's own answer: a failed check moves nothing and opens nothing.
+      const filled = await checkIssueDetails(recent.id);
+      if (filled === undefined) return;
+      if (filled === 1) {
+        await moveToCart(recent.id);
+        return;
+      }
+      await nav.pushNamed("/updateSearch", {
+        machineId: recent.machine.id,
+        type: recent.type,
+        recentSearchId: recent.id,
+      });
+      // The editor may close because the whole stack was cleared; a page that is gone loads nothing.
+      if (mounted.current) void loadRecentSearches();
+    } finally {
+      moving.current = false;
+    }
+  };
+
+  return (
+    <section className="vq-recent" aria-labelledby="vq-recent-title">
+      <header className="vq-recent__bar">
+        <h1 id="vq-recent-title" style={{ ...AppTextStyles.size18BlackBold, margin: 0 }}>
+          Recent Searches
+        </h1>
+      </header>
+      {recents.length > 0 ? (
+        <ul className="vq-recent__list">
+          {recents.map((recent) => (
+            <li key={recent.id}>
+              <ProductCard
+                title={recent.machine.name}
+                modelName={recent.machine.model_name}
+                visitingCharge={recent.machine.visiting_charge}
+                serviceType={recent.type}
+                score={recent.score}
+                date={formatUpdatedAt(recent.updated_at)}
+                onMove={() => void onMove(recent)}
+              />
+            </li>
+          ))}
+        </ul>
+      ) : isLoading ? (
+        <div className="vq-recent__list" role="status" aria-busy="true" aria-label="Loading recent searches">
+          {PLACEHOLDERS.map((n) => (
+            <ShimmerProductCard key={n} />
+          ))}
+        </div>
+      ) : (
+        <p className="vq-recent__empty" style={AppTextStyles.size20GreyMedium}>
+          No Recent Search Found
+        </p>
+      )}
+    </section>
+  );
+}
