@@ -79,7 +79,7 @@ const pages: { readonly [N in RouteName]: ComponentType } = {
     "ProfileCompleteScreen",
   ),
   "/vendordetails": lazyPage(() => import("@/app/modules/my-profle/personal-details"), "PersonalDetails"),
-  "/updateSearch": placeholder(),
+  "/updateSearch": lazyPage(() => import("@/app/modules/update-search/update-search"), "UpdateSearch"),
   "/marketPlace": lazyPage(() => import("@/app/modules/products/machines-by-search"), "MarketPlace"),
 };
 

@@ -14,7 +14,7 @@ import { RecentSearch } from "./recent-search";
 withApiServer();
 
 function UpdateSearchStandIn() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs("/updateSearch");
   return (
     <main>
       <h1>Edit Your Details</h1>

@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from "react";
+import { isCart, updateCart } from "@/api/cart";
+import { ProfileController } from "@/controller/profile-controller";
+import { BackButtonWidget } from "@/controls/back-button";
+import { CommonTextField } from "@/controls/common-text-field";
+import { CustomButton } from "@/controls/custom-button";
+import { TextEditingController } from "@/controls/text-editing-controller";
+import type { RecentSearchModel } from "@/models/recent-search";
+import { log } from "@/platform/console";
+import { loading } from "@/platform/loading";
+import { showSnackbar } from "@/platform/messages";
+import { useClosePage, useRouteArgs } from "@/platform/navigator";
+import { useObservable } from "@/platform/observable";
+import { put } from "@/platform/registry";
+import { platform } from "@/platform/services";
+import { useScreenSize } from "@/platform/size-config";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import { tintedAssetStyle } from "@/themes/assets";
+import { AppColors } from "@/themes/colors";
+import { IssueFiles, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
+import { UploadSection } from "./upload-section";
+import "./update-search.css";
+
+function showError(message: string): void {
+  showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
+}
+
+/** Asks for access to the device's files: storage, else photos, else videos. */
+async function requestStoragePermission(): Promise<boolean> {
+  for (const kind of ["storage", "photos", "videos"] as const) {
+    try {
+      if (await platform.permissions.request(kind)) return true;
+    } catch (error) {
+      log("Permission request failed: ", error);
+    }
+  }
+  return false;
+}
+
+/** Editing the issue of a recent search (photos, videos, description), then moving it into the cart. */
+export function UpdateSearch() {
+  const args = useRouteArgs("/updateSearch");
+  const close = useClosePage("/updateSearch");
+  const [profile] = useState(() => put(new ProfileController()));
+  const [description] = useState(() => new TextEditingController(""));
+  const [files] = useState(() => new IssueFiles());
+  const [entry, setEntry] = useState<RecentSearchModel | undefined>(undefined);
+  const [openInfo, setOpenInfo] = useState<SectionIndex | undefined>(undefined);
+  const keyboardOpen = useObservable(platform.keyboardVisible);
+  const { width } = useScreenSize();
+  const mounted = useRef(false);
+  // One update at a time, from the tap on "Continue" until the entry is in the cart or the try has failed.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (args === undefined) return;
+    const loadRecentSearchByIdOrMachineId = async (recentSearchId?: number, machineId?: number) => {
+      try {
+        const recents = await profile.fetchRecents();
+        let found: RecentSearchModel | undefined;
+        if (recentSearchId !== undefined) {
+          found = recents.find((r) => r.id === recentSearchId);
+          if (found === undefined) throw new Error(`RecentSearch with id ${recentSearchId} not found`);
+        } else if (machineId !== undefined) {
+          found = recents.find((r) => r.machine.id === machineId);
+          if (found === undefined) throw new Error(`RecentSearch with machineId ${machineId} not found`);
+        } else {
+          throw new Error("No recent search id or machine id to look for");
+        }
+        if (!mounted.current) return;
+        // Text typed before the entry arrived is kept.
+        if (description.text === "") description.text = found.description;
+        files.fillFromEntry(0, found.images);
+        files.fillFromEntry(1, found.videos);
+        setEntry(found);
+      } catch (error) {
+        log("❌ Failed to load recent search: ", error);
+        if (mounted.current) showError("Could not find recent search data");
+      }
+    };
+    void loadRecentSearchByIdOrMachineId(args.recentSearchId, args.machineId);
+  }, [args, profile, description, files]);
+
+  const _pickFiles = async (section: SectionIndex) => {
+    const picked = await platform.picker.pickFiles(UPLOAD_SECTIONS[section].kind);
+    if (picked.length === 0) return;
+    if (!files.add(section, picked)) {
+      showSnackbar({
+        title: "Selection Limit",
+        message: "You cannot upload files larger than 5MB!",
+        position: "bottom",
+        variant: "error",
+      });
+    }
+  };
+
+  const browse = async (section: SectionIndex) => {
+    if (!(await requestStoragePermission())) {
+      showSnackbar({ title: "Permission Denied", message: "Please grant storage permission" });
+      return;
+    }
+    await _pickFiles(section);
+  };
+
+  /** Moves the entry into the cart and closes the editor. */
+  const saveForLater = async (cartId: number) => {
+    const outcome = await isCart(profile.token.value, cartId, 1);
+    if (outcome.kind === "success") close();
+    else if (outcome.kind === "rejected") showError("Failed to move item");
+    else showError("An unexpected error occurred");
+  };
+
+  const _updateCart = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    loading.show("Updating...", { mask: true });
+    try {
+      const machineId = args?.machineId;
+      const type = args?.type;
+      if (entry === undefined || machineId === undefined || type === undefined) {
+        loading.dismiss();
+        log("❌ Exception: ", new Error("No recent search is loaded"));
+        showError("An unexpected error occurred.");
+        return;
+      }
+      const outcome = await updateCart(profile.token.value, {
+        cartId: entry.id,
+        machineId,
+        type,
+        description: description.text,
+        images: files.media(0),
+        videos: files.media(1),
+      });
+      loading.dismiss();
+      if (outcome.kind === "success") await saveForLater(entry.id);
+      else if (outcome.kind === "rejected") showError(outcome.message);
+      else showError("An unexpected error occurred.");
+    } finally {
+      loading.dismiss();
+      busy.current = false;
+    }
+  };
+
+  const toggleInfo = (section: SectionIndex) =>
+    setOpenInfo((open) => (open === section ? undefined : section));
+
+  return (
+    <div className="vq-update">
+      <header className="vq-update__bar">
+        <BackButtonWidget />
+        <h1 style={{ ...AppTextStyles.size18BlackMedium, margin: 0 }}>Edit Your Details</h1>
+        <span
+          className="vq-update__home"
+          aria-hidden="true"
+          style={tintedAssetStyle("assets/images/home-agreement.png", AppColors.red)}
+        />
+      </header>
+
+      <div className="vq-update__body">
+        <h2 style={{ ...AppTextStyles.size16BlackMedium, margin: 0 }}>Enter Issue Details</h2>
+        <div className="vq-update__form">
+          {([0, 1] as const).map((section) => (
+            <UploadSection
+              key={section}
+              index={section}
+              files={files}
+              infoOpen={openInfo === section}
+              onToggleInfo={() => toggleInfo(section)}
+              onBrowse={() => void browse(section)}
+            />
+          ))}
+          <div>
+            <h3 className="vq-update__label" style={AppTextStyles.size15BlackMedium}>
+              Issue Description
+            </h3>
+            <CommonTextField
+              hintText="Enter Description"
+              controller={description}
+              maxLines={4}
+              textInputAction="done"
+              readOnly={false}
+            />
+          </div>
+        </div>
+      </div>
+
+      {!keyboardOpen && (
+        <div className="vq-update__continue">
+          <CustomButton
+            label="Continue"
+            onPress={() => void _updateCart()}
+            background={AppColors.accent}
+            width={width * 0.85}
+            height={48}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

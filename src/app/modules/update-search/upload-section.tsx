@@ -1,0 +1,146 @@
+import { ImageOff, Info, Play, X } from "lucide-react";
+import { useState } from "react";
+import { settings } from "@/config/settings";
+import { useObservable } from "@/platform/observable";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import { asset } from "@/themes/assets";
+import { AppColors } from "@/themes/colors";
+import { type IssueFile, type IssueFiles, isRemote, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
+
+/** The dotted frame: 2 wide, dashes of 16 with gaps of 5, corner radius 12. */
+function DottedFrame() {
+  return (
+    <svg className="vq-upload__frame" aria-hidden="true">
+      <rect
+        x="1"
+        y="1"
+        rx="11"
+        ry="11"
+        fill="none"
+        stroke="#CBD0DC"
+        strokeWidth="2"
+        strokeDasharray="16 5"
+        style={{ width: "calc(100% - 2px)", height: "calc(100% - 2px)" }}
+      />
+    </svg>
+  );
+}
+
+function Picture({ src }: { src: string }) {
+  // A picture that fails to load gives way to the broken-image sign; a new address gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) {
+    return (
+      <span className="vq-upload__broken">
+        <ImageOff size={22} color={AppColors.grey} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <img className="vq-upload__picture" src={src} alt="" draggable={false} onError={() => setFailed(src)} />
+  );
+}
+
+function Cell({
+  file,
+  video,
+  label,
+  onRemove,
+}: {
+  file: IssueFile;
+  video: boolean;
+  label: string;
+  onRemove: () => void;
+}) {
+  const src = isRemote(file.media) ? file.media : file.media.path;
+  return (
+    <li className="vq-upload__cell" aria-label={label} data-remote={isRemote(file.media) ? "true" : "false"}>
+      {video ? (
+        <>
+          <img className="vq-upload__video-icon" src={settings.pictures.videoIcon} alt="" draggable={false} />
+          <span className="vq-upload__play" aria-hidden="true">
+            <Play size={14} color={AppColors.black} fill={AppColors.black} />
+          </span>
+        </>
+      ) : (
+        <Picture src={src} />
+      )}
+      <button
+        type="button"
+        className="vq-upload__remove vq-hit"
+        aria-label={`Remove ${label}`}
+        onClick={onRemove}
+      >
+        <X size={12} strokeWidth={3} color={AppColors.white} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+export interface UploadSectionProps {
+  index: SectionIndex;
+  files: IssueFiles;
+  infoOpen: boolean;
+  onToggleInfo: () => void;
+  onBrowse: () => void;
+}
+
+/** One upload section: its title with the info toggle, and the dotted frame with the files and "Browse Files". */
+export function UploadSection({ index, files, infoOpen, onToggleInfo, onBrowse }: UploadSectionProps) {
+  const section = UPLOAD_SECTIONS[index];
+  const list = useObservable(files.sections[index]);
+  const video = section.kind === "video";
+  const noun = video ? "video" : "image";
+  const infoId = `vq-upload-info-${index}`;
+  return (
+    <section className="vq-upload" aria-labelledby={`vq-upload-title-${index}`}>
+      <div className="vq-upload__header">
+        <h3 id={`vq-upload-title-${index}`} style={{ ...AppTextStyles.size15BlackMedium, margin: 0 }}>
+          {section.title}
+        </h3>
+        <button
+          type="button"
+          className="vq-upload__info vq-hit"
+          aria-label={`About ${noun}s`}
+          aria-expanded={infoOpen}
+          aria-controls={infoOpen ? infoId : undefined}
+          onClick={onToggleInfo}
+        >
+          <Info size={16} color={AppColors.grey} aria-hidden="true" />
+        </button>
+        {infoOpen && (
+          <p id={infoId} className="vq-upload__explanation" style={AppTextStyles.size12BlackMedium}>
+            {section.info}
+          </p>
+        )}
+      </div>
+      <div className="vq-upload__box">
+        <DottedFrame />
+        {list.length === 0 ? (
+          <div className="vq-upload__empty">
+            <img src={asset("assets/images/cloud.png")} alt="" style={{ height: 30 }} draggable={false} />
+            <p style={{ ...AppTextStyles.size14BlackMedium, margin: 0 }}>
+              Choose files or drag &amp; drop them here
+            </p>
+            <p style={{ ...AppTextStyles.size12GreyMedium, margin: 0 }}>{section.hint}</p>
+          </div>
+        ) : (
+          <ul className="vq-upload__grid" aria-label={section.title}>
+            {list.map((file, i) => (
+              <Cell
+                key={file.key}
+                file={file}
+                video={video}
+                label={`${noun} ${i + 1}`}
+                onRemove={() => files.remove(index, file.key)}
+              />
+            ))}
+          </ul>
+        )}
+        <button type="button" className="vq-upload__browse vq-press" onClick={onBrowse}>
+          Browse Files
+        </button>
+      </div>
+    </section>
+  );
+}
