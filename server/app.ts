@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, rmSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import path from "node:path";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
@@ -25,6 +25,7 @@ import { paymentRoutes } from "./routes/payment";
 import { sitePlugin } from "./routes/site";
 import { seedCatalogue } from "./seed";
 import { startSimulator } from "./simulator";
+import { sweepUploads } from "./uploads";
 
 export interface ServerOptions {
   /** Folder of the database file and the uploads. */
@@ -58,10 +59,6 @@ function redactUrl(url: string): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const uploadsDir = path.join(options.dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
-  // Parts of uploads that a stopped run left half-written.
-  for (const name of readdirSync(uploadsDir)) {
-    if (name.startsWith(".incoming-")) rmSync(path.join(uploadsDir, name), { force: true });
-  }
 
   const app = Fastify({
     logger: options.logLevel
@@ -110,6 +107,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const db = openDatabase(options.dbPath ?? path.join(options.dataDir, "velqora.sqlite"));
   seedCatalogue(db);
+  const swept = await sweepUploads(db, uploadsDir);
+  if (swept.removed.length > 0) app.log.warn({ files: swept.removed }, "removed uploads that no row names");
+  if (swept.finished.length > 0)
+    app.log.warn({ files: swept.finished }, "finished uploads committed before a stop");
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const publicUrl = (options.publicUrl ?? "").replace(/\/+$/, "");
   const ctx: Context = {

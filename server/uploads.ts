@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { createWriteStream } from "node:fs";
-import { rename, rm } from "node:fs/promises";
+import { createWriteStream, existsSync } from "node:fs";
+import { readdir, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
@@ -51,6 +51,9 @@ export interface StoredFile {
   index: number | null;
   order: number;
   kind: MediaKind;
+  /** Where the bytes wait until the rows naming them are committed. */
+  incoming: string;
+  /** The final name, taken by `commitFiles` once a row names it. */
   storedName: string;
   originalName: string;
   mime: string;
@@ -81,6 +84,11 @@ const KIND_TEXT: Record<MediaKind, string> = {
 /** Messages of the multipart reader about a body that is not a well-formed form. */
 const MALFORMED = /boundary|multipart|unexpected end|malformed|terminated early/i;
 
+/** The body stopped because the caller's connection closed, not because it was malformed. */
+function droppedByClient(request: FastifyRequest): boolean {
+  return !request.raw.complete && request.raw.socket?.destroyed === true;
+}
+
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024
     ? `${Math.floor(bytes / 1024 / 1024)} MB`
@@ -94,8 +102,9 @@ function cleanName(name: string | undefined): string {
 }
 
 /**
- * Reads a multipart form: text fields into `fields`, accepted file parts into generated names
- * under the uploads folder. On any refusal the files written so far are removed.
+ * Reads a multipart form: text fields into `fields`, accepted file parts into `.incoming-<id>`
+ * files under the uploads folder, each with the final name `<id>.<ext>` it takes once its row is
+ * committed (`commitFiles`). On any refusal the files written so far are removed.
  */
 export async function readMultipart(
   request: FastifyRequest,
@@ -121,7 +130,8 @@ export async function readMultipart(
       if (files.length >= ctx.limits.files)
         throw new HttpError(413, `At most ${ctx.limits.files} files can be sent at once`);
       const limit = target.kind === "image" ? ctx.limits.imageBytes : ctx.limits.videoBytes;
-      const incoming = path.join(ctx.uploadsDir, `.incoming-${randomUUID()}`);
+      const id = randomUUID();
+      const incoming = path.join(ctx.uploadsDir, `${INCOMING}${id}`);
       written.push(incoming);
       let size = 0;
       let head = Buffer.alloc(0);
@@ -142,15 +152,13 @@ export async function readMultipart(
       if (size === 0 || !found || found.kind !== target.kind) {
         throw invalid(`${part.fieldname} accepts only ${KIND_TEXT[target.kind]}`);
       }
-      const storedName = `${randomUUID()}.${found.ext}`;
-      await rename(incoming, path.join(ctx.uploadsDir, storedName));
-      written[written.length - 1] = path.join(ctx.uploadsDir, storedName);
       files.push({
         field: target.list,
         index: target.index,
         order: files.length,
         kind: target.kind,
-        storedName,
+        incoming,
+        storedName: `${id}.${found.ext}`,
         originalName: cleanName(part.filename),
         mime: found.mime,
         size,
@@ -158,6 +166,11 @@ export async function readMultipart(
     }
   } catch (error) {
     await Promise.all(written.map((file) => rm(file, { force: true })));
+    if (!(error instanceof HttpError) && droppedByClient(request)) {
+      // Nobody waits for an answer; a phone losing its network is no fault of ours.
+      request.log.info({ files: files.length }, "upload aborted");
+      throw new HttpError(400, "The upload was interrupted");
+    }
     if (!(error instanceof HttpError) && error instanceof Error && MALFORMED.test(error.message)) {
       throw new HttpError(400, "The multipart body could not be read");
     }
@@ -176,8 +189,40 @@ export function ordered(files: StoredFile[], list: string): StoredFile[] {
     );
 }
 
+/** Gives the files their final names; call only after the rows naming them are committed. */
+export async function commitFiles(
+  ctx: Pick<Context, "db" | "uploadsDir">,
+  files: StoredFile[],
+): Promise<void> {
+  await Promise.all(files.map((f) => rename(f.incoming, path.join(ctx.uploadsDir, f.storedName))));
+  // A delete committed since could not remove files that did not have their names yet.
+  const gone = files.filter(
+    (f) => !sql(ctx.db, "SELECT 1 FROM uploads WHERE stored_name = ?").get(f.storedName),
+  );
+  await removeStoredFiles(
+    ctx,
+    gone.map((f) => f.storedName),
+  );
+}
+
+/** Removes the files of a refused form, wherever they got to. */
 export async function discardFiles(ctx: Context, files: StoredFile[]): Promise<void> {
-  await Promise.all(files.map((f) => rm(path.join(ctx.uploadsDir, f.storedName), { force: true })));
+  await Promise.all(
+    files.flatMap((f) => [
+      rm(f.incoming, { force: true }),
+      rm(path.join(ctx.uploadsDir, f.storedName), { force: true }),
+    ]),
+  );
+}
+
+/** Removes stored files whose rows are already deleted and committed. */
+export async function removeStoredFiles(
+  ctx: Pick<Context, "uploadsDir">,
+  storedNames: string[],
+): Promise<void> {
+  await Promise.all(
+    storedNames.map((name) => rm(path.join(ctx.uploadsDir, path.basename(name)), { force: true })),
+  );
 }
 
 export function recordUploads(db: Db, customerId: number, cartId: number | null, files: StoredFile[]): void {
@@ -198,3 +243,41 @@ export function recordUploads(db: Db, customerId: number, cartId: number | null,
 }
 
 export const uploadUrl = (storedName: string) => `/media/uploads/${storedName}`;
+
+const INCOMING = ".incoming-";
+
+export interface SweepReport {
+  /** Files no row names, and parts of uploads whose rows were never committed. */
+  removed: string[];
+  /** Parts of uploads whose rows were committed before a stop: given their final names. */
+  finished: string[];
+}
+
+/**
+ * Brings the uploads folder in line with the rows after a stop at any point: a part whose row was
+ * committed takes its final name, any other part and any file no row names is removed.
+ */
+export async function sweepUploads(db: Db, uploadsDir: string): Promise<SweepReport> {
+  const named = new Set(
+    (sql(db, "SELECT stored_name FROM uploads").all() as { stored_name: string }[]).map((r) => r.stored_name),
+  );
+  const byId = new Map([...named].map((name) => [name.replace(/\.[^.]*$/, ""), name]));
+  const report: SweepReport = { removed: [], finished: [] };
+  for (const entry of await readdir(uploadsDir, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(uploadsDir, entry.name);
+    if (entry.name.startsWith(INCOMING)) {
+      const finalName = byId.get(entry.name.slice(INCOMING.length));
+      if (finalName !== undefined && !existsSync(path.join(uploadsDir, finalName))) {
+        await rename(file, path.join(uploadsDir, finalName));
+        report.finished.push(finalName);
+        continue;
+      }
+    } else if (named.has(entry.name)) {
+      continue;
+    }
+    await rm(file, { force: true });
+    report.removed.push(entry.name);
+  }
+  return report;
+}

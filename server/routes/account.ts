@@ -1,4 +1,3 @@
-import { rm } from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { authorise, endSession, issueToken } from "../auth";
@@ -6,7 +5,7 @@ import type { Context } from "../context";
 import { type Db, now, sql } from "../db";
 import { absoluteUrl, HttpError, invalid, originOf } from "../http";
 import { type OtpGuards, otpGuards } from "../otp-limits";
-import { discardFiles, readMultipart, uploadUrl } from "../uploads";
+import { commitFiles, discardFiles, readMultipart, removeStoredFiles, uploadUrl } from "../uploads";
 import { objectBody, PHONE, PINCODE, textField } from "../validate";
 
 interface CustomerRow {
@@ -191,6 +190,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
       }
       const salePlatforms = platforms.includes("None") ? ["None"] : [...new Set(platforms)];
       const picture = form.files[0];
+      const previous = current.profile?.startsWith("/media/uploads/") ? path.basename(current.profile) : null;
       const at = now();
       db.transaction(() => {
         sql(
@@ -220,13 +220,11 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
             `INSERT INTO uploads (cart_id, customer_id, kind, position, stored_name, original_name, mime, size, created_at)
              VALUES (NULL, ?, 'profile', 0, ?, ?, ?, ?, ?)`,
           ).run(customerId, picture.storedName, picture.originalName, picture.mime, picture.size, at);
+          if (previous) sql(db, "DELETE FROM uploads WHERE stored_name = ?").run(previous);
         }
       })();
-      const previous = current.profile?.startsWith("/media/uploads/") ? current.profile : null;
-      if (picture && previous) {
-        await rm(path.join(ctx.uploadsDir, path.basename(previous)), { force: true });
-        sql(db, "DELETE FROM uploads WHERE stored_name = ?").run(path.basename(previous));
-      }
+      await commitFiles(ctx, form.files);
+      if (picture && previous) await removeStoredFiles(ctx, [previous]);
       return { status: true, message: "Profile updated successfully" };
     } catch (error) {
       await discardFiles(ctx, form.files);

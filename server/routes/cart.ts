@@ -1,5 +1,3 @@
-import { rm } from "node:fs/promises";
-import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { authorise } from "../auth";
 import type { Context } from "../context";
@@ -14,7 +12,15 @@ import {
   type VisitRow,
   visitRecord,
 } from "../records";
-import { discardFiles, type MultipartForm, mediaFields, readMultipart, recordUploads } from "../uploads";
+import {
+  commitFiles,
+  discardFiles,
+  type MultipartForm,
+  mediaFields,
+  readMultipart,
+  recordUploads,
+  removeStoredFiles,
+} from "../uploads";
 import { type Fields, idText, intField, objectBody, serviceType, textField } from "../validate";
 
 export function openVisit(db: Db, customerId: number): VisitRow | undefined {
@@ -61,14 +67,13 @@ function description(fields: Fields): string {
   return textField(fields, "description", { max: 2000 });
 }
 
-async function removeStoredMedia(ctx: Context, cartId: number): Promise<void> {
-  const rows = sql(ctx.db, "SELECT stored_name FROM uploads WHERE cart_id = ?").all(cartId) as {
+/** Deletes an entry's media rows, answering the names of the files to remove after the commit. */
+function deleteMediaRows(db: Db, cartId: number): string[] {
+  const rows = sql(db, "SELECT stored_name FROM uploads WHERE cart_id = ?").all(cartId) as {
     stored_name: string;
   }[];
-  sql(ctx.db, "DELETE FROM uploads WHERE cart_id = ?").run(cartId);
-  await Promise.all(
-    rows.map((r) => rm(path.join(ctx.uploadsDir, path.basename(r.stored_name)), { force: true })),
-  );
+  sql(db, "DELETE FROM uploads WHERE cart_id = ?").run(cartId);
+  return rows.map((r) => r.stored_name);
 }
 
 async function withForm<T>(ctx: Context, form: MultipartForm, work: () => Promise<T> | T): Promise<T> {
@@ -87,12 +92,12 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
   app.post("/addToCart", async (request) => {
     const customerId = authorise(ctx, request);
     const form = await readMultipart(request, ctx, mediaFields);
-    return withForm(ctx, form, () => {
+    return withForm(ctx, form, async () => {
       const machineId = idText(form.fields, "machine_id");
       const type = serviceType(form.fields);
       const text = description(form.fields).trim();
-      knownMachine(db, machineId);
       const entry = db.transaction(() => {
+        knownMachine(db, machineId);
         const at = now();
         const { lastInsertRowid } = sql(
           db,
@@ -103,6 +108,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
         ensureOpenVisit(db, customerId);
         return sql(db, "SELECT * FROM carts WHERE id = ?").get(lastInsertRowid) as CartRow;
       })();
+      await commitFiles(ctx, form.files);
       return {
         status: true,
         message: "Machine added to cart",
@@ -119,23 +125,21 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
       const machineId = idText(form.fields, "machine_id");
       const type = serviceType(form.fields);
       const text = description(form.fields);
-      ownedEntry(db, customerId, cartId);
-      knownMachine(db, machineId);
-      const old = sql(db, "SELECT stored_name FROM uploads WHERE cart_id = ?").all(cartId) as {
-        stored_name: string;
-      }[];
-      db.transaction(() => {
-        sql(db, "DELETE FROM uploads WHERE cart_id = ?").run(cartId);
+      // Checked in the same transaction as the change: an entry deleted while the form was
+      // arriving is not found, and the new files go with the refusal.
+      const { entry, replaced } = db.transaction(() => {
+        ownedEntry(db, customerId, cartId);
+        knownMachine(db, machineId);
+        const replaced = deleteMediaRows(db, cartId);
         sql(
           db,
           "UPDATE carts SET machine_id = ?, type = ?, description = ?, updated_at = ? WHERE id = ?",
         ).run(machineId, type, text, now(), cartId);
         recordUploads(db, customerId, cartId, form.files);
+        return { entry: ownedEntry(db, customerId, cartId), replaced };
       })();
-      await Promise.all(
-        old.map((r) => rm(path.join(ctx.uploadsDir, path.basename(r.stored_name)), { force: true })),
-      );
-      const entry = ownedEntry(db, customerId, cartId);
+      await commitFiles(ctx, form.files);
+      await removeStoredFiles(ctx, replaced);
       return {
         status: true,
         message: "Cart updated successfully",
@@ -161,9 +165,13 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
   app.post("/deleteCart", async (request) => {
     const customerId = authorise(ctx, request);
     const cartId = intField(objectBody(request.body), "cart_id");
-    ownedEntry(db, customerId, cartId);
-    await removeStoredMedia(ctx, cartId);
-    sql(db, "DELETE FROM carts WHERE id = ?").run(cartId);
+    const removed = db.transaction(() => {
+      ownedEntry(db, customerId, cartId);
+      const names = deleteMediaRows(db, cartId);
+      sql(db, "DELETE FROM carts WHERE id = ?").run(cartId);
+      return names;
+    })();
+    await removeStoredFiles(ctx, removed);
     return { status: true, message: "Cart item deleted successfully" };
   });
 
