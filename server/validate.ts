@@ -29,10 +29,19 @@ export function idText(fields: Fields, key: string): number {
   return Number(text);
 }
 
+/** Control characters a text field may hold: none, line breaks, or any white space it normalises away. */
+export type ControlsAllowed = "none" | "lineBreaks" | "whiteSpace";
+
+const CONTROLS: Record<ControlsAllowed, RegExp> = {
+  none: /\p{Cc}/u,
+  lineBreaks: /(?![\r\n])\p{Cc}/u,
+  whiteSpace: /(?![\t\n\v\f\r])\p{Cc}/u,
+};
+
 export function textField(
   fields: Fields,
   key: string,
-  options: { required?: boolean; max?: number; label?: string } = {},
+  options: { required?: boolean; max?: number; label?: string; controls?: ControlsAllowed } = {},
 ): string {
   const value = fields[key];
   const label = options.label ?? key;
@@ -41,6 +50,9 @@ export function textField(
     return "";
   }
   if (typeof value !== "string") throw invalid(`${label} must be text`);
+  if (CONTROLS[options.controls ?? "none"].test(value)) {
+    throw invalid(`${label} contains characters that are not allowed`);
+  }
   if (options.required && value.trim() === "") throw invalid(`${label} is required`);
   if (value.length > (options.max ?? 500)) throw invalid(`${label} is too long`);
   return value;

@@ -202,7 +202,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
           name,
           gstin,
           textField(f, "company_name", { max: 200 }).trim(),
-          textField(f, "address", { max: 500 }).trim(),
+          textField(f, "address", { max: 500, label: "Address", controls: "lineBreaks" }).trim(),
           textField(f, "apartment_building", { max: 200 }).trim(),
           pincode,
           textField(f, "landmark", { max: 200 }).trim(),

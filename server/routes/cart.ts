@@ -64,7 +64,7 @@ function knownMachine(db: Db, machineId: number): void {
 }
 
 function description(fields: Fields): string {
-  return textField(fields, "description", { max: 2000 });
+  return textField(fields, "description", { max: 2000, label: "Description", controls: "lineBreaks" });
 }
 
 /** Deletes an entry's media rows, answering the names of the files to remove after the commit. */

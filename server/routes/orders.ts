@@ -12,7 +12,7 @@ import {
   quotationRecord,
   type VisitRow,
 } from "../records";
-import { intField, objectBody, PHONE, PINCODE, textField } from "../validate";
+import { type ControlsAllowed, intField, objectBody, PHONE, PINCODE, textField } from "../validate";
 import { cartEntries, ensureOpenVisit, openVisit } from "./cart";
 
 export const TIME_SLOTS = [
@@ -39,6 +39,10 @@ function visitDate(text: string): string {
   const date = new Date(Date.UTC(year, month - 1, day));
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
     throw invalid("Please choose a valid visit date");
+  }
+  const today = new Date();
+  if (date.getTime() < Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) {
+    throw invalid("Please choose a visit date from today on");
   }
   return text.trim();
 }
@@ -90,12 +94,12 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     const customerId = authorise(ctx, request);
     const fields = objectBody(request.body);
     const visit = ownedVisit(db, customerId, intField(fields, "id"));
-    const text = (key: string, label: string, max = 200) =>
-      textField(fields, key, { required: true, max, label }).trim();
+    const text = (key: string, label: string, max = 200, controls: ControlsAllowed = "none") =>
+      textField(fields, key, { required: true, max, label, controls }).trim();
     const fullName = text("full_name", "Full name", 100);
     const mobile = text("mobile", "Mobile number", 20);
     if (!PHONE.test(mobile)) throw invalid("Please enter a valid 10-digit mobile number.");
-    const address = text("address", "Address", 500);
+    const address = text("address", "Address", 500, "lineBreaks");
     const building = text("apartment_building", "Apartment/Building");
     const pincode = text("pincode", "PIN code", 10);
     if (!PINCODE.test(pincode)) throw invalid("Please enter a valid 6-digit PIN code.");
@@ -113,7 +117,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     const fields = objectBody(request.body);
     const date = visitDate(textField(fields, "date", { required: true, max: 20, label: "Visit date" }));
     const wanted = normaliseSpaces(
-      textField(fields, "timeslot", { required: true, max: 60, label: "Time slot" }),
+      textField(fields, "timeslot", { required: true, max: 60, label: "Time slot", controls: "whiteSpace" }),
     );
     const slot = TIME_SLOTS.find((s) => s.toLowerCase() === wanted.toLowerCase());
     if (!slot) throw invalid("Please choose one of the offered time slots");

@@ -1,0 +1,118 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type Harness, multipart, type Part, register, startHarness } from "./test/harness";
+
+const api = (p: string) => `/api/customer/${p}`;
+type Me = Awaited<ReturnType<typeof register>>;
+
+describe("text fields", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  const json = (me: Me | null, endpoint: string, payload: object) =>
+    h.app.inject({ method: "POST", url: api(endpoint), headers: me?.headers ?? {}, payload });
+  async function form(me: Me, endpoint: string, parts: [string, Part][]) {
+    const body = await multipart(parts);
+    return h.app.inject({
+      method: "POST",
+      url: api(endpoint),
+      payload: body.payload,
+      headers: { ...body.headers, ...me.headers },
+    });
+  }
+  async function openVisit(me: Me): Promise<number> {
+    await json(me, "visitSchedule", { date: "05/03/2040", timeslot: "10:00 AM - 12:00 PM" });
+    return (await h.app.inject({ url: api("myCart"), headers: me.headers })).json().data.requestVisit.id;
+  }
+  const profile = (me: Me, changes: Record<string, string>) =>
+    form(me, "update-profile", Object.entries({ name: "Asha Verma", ...changes }));
+  const entry = (me: Me, description: string) =>
+    form(me, "addToCart", [
+      ["machine_id", "3"],
+      ["type", "Repair"],
+      ["description", description],
+    ]);
+  const visit = async (me: Me, changes: Record<string, string>) =>
+    json(me, "visitDetail", {
+      id: await openVisit(me),
+      full_name: "Asha Verma",
+      mobile: "9876543210",
+      address: "Plot 7",
+      apartment_building: "Shed 3",
+      pincode: "411026",
+      landmark: "Bus depot",
+      ...changes,
+    });
+  const signUp = (name: string) =>
+    json(null, "verify-otp/register", { name, phone: "9700000001", otp: "1234" });
+
+  it.each([
+    ["a name made of a NUL", () => signUp("\u0000"), /^Full name contains characters that are not allowed$/],
+    ["a name with a bell", () => signUp("Ravi\u0007"), /Full name/],
+    ["a name with a C1 line end", () => signUp("Ravi\u0085Kumar"), /Full name/],
+    ["a name with a line break", () => signUp("Ravi\nKumar"), /Full name/],
+    ["a company name with a NUL", (me: Me) => profile(me, { company_name: "Acme\u0000" }), /company_name/],
+    ["a profile address with an escape", (me: Me) => profile(me, { address: "Plot\u001b[2J" }), /Address/],
+    ["a landmark with a line break", (me: Me) => profile(me, { landmark: "Near\nthe depot" }), /landmark/],
+    ["a description with an escape", (me: Me) => entry(me, "\u001b[31mred"), /Description/],
+    ["a description with a DEL", (me: Me) => entry(me, "Noise\u007f"), /Description/],
+    ["a visit name with a NUL", (me: Me) => visit(me, { full_name: "\u0000" }), /Full name/],
+    ["a building with a tab", (me: Me) => visit(me, { apartment_building: "Shed\t3" }), /Apartment/],
+    ["a visit address with a NUL", (me: Me) => visit(me, { address: "Plot\u00007" }), /Address/],
+    [
+      "a time slot with a NUL",
+      (me: Me) => json(me, "visitSchedule", { date: "05/03/2040", timeslot: "10:00 AM\u0000- 12:00 PM" }),
+      /Time slot/,
+    ],
+  ])("refuses %s with 422 and a message", async (_what, call, message) => {
+    const me = await register(h.app);
+    const res = await call(me);
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ status: false, message: expect.stringMatching(message) });
+  });
+
+  it("keeps line breaks in descriptions and addresses", async () => {
+    const me = await register(h.app);
+    expect((await profile(me, { address: "Plot 7\r\nMIDC Bhosari" })).statusCode).toBe(200);
+    expect((await entry(me, "Grinding noise\nthen it stops")).statusCode).toBe(200);
+    expect((await visit(me, { address: "Plot 7\nMIDC Bhosari" })).statusCode).toBe(200);
+    const stored = (await h.app.inject({ url: api("getProfile"), headers: me.headers })).json().data;
+    expect(stored.address).toBe("Plot 7\r\nMIDC Bhosari");
+    const cart = (await h.app.inject({ url: api("myCart"), headers: me.headers })).json().data;
+    // A multipart form carries every line break as CR LF.
+    expect(cart.carts[0].description).toBe("Grinding noise\r\nthen it stops");
+    expect(cart.requestVisit.address).toBe("Plot 7\nMIDC Bhosari");
+  });
+});
+
+describe("visit dates", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["yesterday", "04/03/2030", 422],
+    ["the last day of last year", "31/12/2029", 422],
+    ["today", "05/03/2030", 200],
+    ["tomorrow", "06/03/2030", 200],
+  ])("at a minute to midnight, takes %s (%s) with %i", async (_what, date, status) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2030, 2, 5, 23, 59));
+    const me = await register(h.app);
+    const res = await h.app.inject({
+      method: "POST",
+      url: api("visitSchedule"),
+      headers: me.headers,
+      payload: { date, timeslot: "10:00 AM - 12:00 PM" },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 422) expect(res.json().message).toBe("Please choose a visit date from today on");
+  });
+});
