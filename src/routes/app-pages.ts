@@ -67,7 +67,7 @@ const pages: { readonly [N in RouteName]: ComponentType } = {
     () => import("@/app/modules/onboardingscreen/on-boarding-widget"),
     "OnBoardingWidget",
   ),
-  "/bottommain": lazyPage(() => import("@/app/modules/main/bottom-main"), "BottomMain"),
+  "/bottommain": lazyPage(() => import("./main-tabs"), "MainTabs"),
   "/productscreen": lazyPage(() => import("@/app/modules/products/products-screen"), "Products"),
   "/visitDetails": placeholder(),
   "/previewDetail": placeholder(),

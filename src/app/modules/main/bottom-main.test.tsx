@@ -6,8 +6,8 @@ import { nav, navigatorStore, type RouteDefinition } from "@/platform/navigator"
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
+import { MainTabs } from "@/routes/main-tabs";
 import { answer, consoleLines, sent, withApiServer } from "@/test/api-server";
-import { BottomMain } from "./bottom-main";
 
 vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
@@ -23,7 +23,7 @@ function Cart() {
 
 const routes: RouteDefinition[] = [
   { name: "/start", page: () => null },
-  { name: "/bottommain", page: BottomMain },
+  { name: "/bottommain", page: MainTabs },
   { name: "/addcart", page: Cart },
   { name: "/signinscreen", page: () => <h1>Sign in</h1> },
 ];

@@ -1,9 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
-import { HelpCenter } from "@/app/shared/help-center/help-center";
-import { HomePage } from "@/app/shared/home-screen/home-page";
-import { RecentSearch } from "@/app/shared/recent-search/recent-search";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
@@ -15,58 +12,54 @@ import { put } from "@/platform/registry";
 import { type AssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { ContactButton } from "./contact-button";
-import { PlaceholderTab } from "./placeholder-tab";
 import { initialTabIndex } from "./tab-index";
 import "./bottom-main.css";
+
+/**
+ * The pages of the first four tabs. They are screens of their own, so the route table hands them
+ * in: a screen never imports another screen.
+ */
+export interface TabPages {
+  home: ComponentType;
+  recentSearch: ComponentType;
+  myRequests: ComponentType;
+  helpCenter: ComponentType;
+}
 
 interface Tab {
   label: string;
   icon: AssetName;
-  page: () => ReactNode;
+  page: keyof TabPages | "account";
   /** Kept when another tab is selected, instead of being built afresh on return. */
   keepAlive: boolean;
 }
 
 const TABS: readonly Tab[] = [
-  {
-    label: "Home",
-    icon: "assets/images/home-agreement.png",
-    page: () => <HomePage />,
-    keepAlive: true,
-  },
+  { label: "Home", icon: "assets/images/home-agreement.png", page: "home", keepAlive: true },
   {
     label: "Recent Search",
     icon: "assets/images/search-analytics.png",
-    page: () => <RecentSearch />,
+    page: "recentSearch",
     keepAlive: false,
   },
-  {
-    label: "My Requests",
-    icon: "assets/images/analytic-server.png",
-    page: () => <PlaceholderTab title="My Requests" />,
-    keepAlive: false,
-  },
+  { label: "My Requests", icon: "assets/images/analytic-server.png", page: "myRequests", keepAlive: false },
   {
     label: "Help Center",
     icon: "assets/images/customer-support (2).png",
-    page: () => <HelpCenter />,
+    page: "helpCenter",
     keepAlive: false,
   },
-  {
-    label: "Account",
-    icon: "assets/images/profile-candidate.png",
-    page: () => <CustomDrawer />,
-    keepAlive: false,
-  },
+  { label: "Account", icon: "assets/images/profile-candidate.png", page: "account", keepAlive: false },
 ];
 
 export interface BottomMainProps {
+  pages: TabPages;
   /** The tab shown when the route gives none. */
   initialIndex?: number;
 }
 
 /** The main tab shell: five tabs behind a bottom bar, with the support contact button over every tab. */
-export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
+export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
   const routeArgument = useRouteArgs("/bottommain");
   const fab = useMemo(() => put(new FloatingFabController()), []);
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
@@ -113,6 +106,7 @@ export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
         {TABS.map((tab, i) => {
           const current = i === index;
           if (!current && !(tab.keepAlive && built.has(i))) return null;
+          const Page = tab.page === "account" ? CustomDrawer : pages[tab.page];
           return (
             <div
               key={tab.label}
@@ -122,7 +116,7 @@ export function BottomMain({ initialIndex = 0 }: BottomMainProps) {
               className="vq-shell__page"
               hidden={!current}
             >
-              {tab.page()}
+              <Page />
             </div>
           );
         })}

@@ -1,0 +1,17 @@
+import { HomePage } from "@/app/modules/home-screen/home-page";
+import { BottomMain, type TabPages } from "@/app/modules/main/bottom-main";
+import { PlaceholderTab } from "@/app/modules/main/placeholder-tab";
+import { RecentSearch } from "@/app/modules/recent-search/recent-search";
+import { HelpCenter } from "@/app/modules/staticpages/help-center";
+
+const pages: TabPages = {
+  home: HomePage,
+  recentSearch: RecentSearch,
+  myRequests: () => <PlaceholderTab title="My Requests" />,
+  helpCenter: HelpCenter,
+};
+
+/** "/bottommain": the tab shell with the screens of its tabs, put together above the screens. */
+export function MainTabs() {
+  return <BottomMain pages={pages} />;
+}
