@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
+import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import {
@@ -10,6 +11,7 @@ import {
   MECHANICS,
   SLIDERS,
 } from "../catalogue-data";
+import { clientHelmetOptions, clientPermissionsPolicy, readClientSources } from "../client-policy";
 import { sendError } from "../http";
 import { ANIMATIONS } from "../media/animations";
 import {
@@ -129,26 +131,43 @@ export async function sitePlugin(app: FastifyInstance, options: SiteOptions) {
 
   const distDir =
     options.distDir && existsSync(path.join(options.distDir, "index.html")) ? options.distDir : null;
+  await app.register(clientRoutes, { distDir });
+}
+
+/**
+ * The built client with its hardening headers, and the answer for every unknown path: the client's
+ * index for page addresses, a JSON 404 for service ones.
+ */
+async function clientRoutes(app: FastifyInstance, { distDir }: { distDir: string | null }) {
   if (distDir) {
+    const client = readClientSources(distDir);
+    await app.register(helmet, clientHelmetOptions(client));
+    const permissions = clientPermissionsPolicy(client);
+    app.addHook("onRequest", async (_request, reply) => {
+      reply.header("permissions-policy", permissions);
+    });
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: "/",
       cacheControl: false,
       dotfiles: "deny",
+      // The build writes .br and .gz beside each text file; the best one the browser accepts is sent.
+      preCompressed: true,
       setHeaders(res, filePath) {
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
         res.setHeader("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+        res.setHeader("vary", "accept-encoding");
       },
     });
   }
 
-  // Unknown non-API paths belong to the client's router.
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split("?")[0] ?? "/";
     const isApi = API_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
     if (isApi || (request.method !== "GET" && request.method !== "HEAD")) {
       return sendError(reply, 404, "Not found");
     }
+    // Page addresses belong to the client's router.
     if (distDir) return reply.sendFile("index.html", distDir);
     return sendHtml(
       reply,

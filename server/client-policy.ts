@@ -1,0 +1,125 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { FastifyHelmetOptions } from "@fastify/helmet";
+
+/** Addresses a client build loads from, as its build settings gave them (absolute or relative). */
+export interface ClientSources {
+  api: string;
+  pictures: string[];
+  animations: string[];
+}
+
+/** Written by the client build beside index.html. */
+export const CLIENT_SOURCES_FILE = ".client-sources.json";
+
+const DEFAULT_SOURCES: ClientSources = { api: "/api/customer/", pictures: [], animations: [] };
+
+const strings = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+
+/** The build's sources; a build without the file uses the defaults, which are all on the page's origin. */
+export function readClientSources(distDir: string): ClientSources {
+  let raw: string;
+  try {
+    raw = readFileSync(path.join(distDir, CLIENT_SOURCES_FILE), "utf8");
+  } catch {
+    return DEFAULT_SOURCES;
+  }
+  const parsed = JSON.parse(raw) as Partial<Record<keyof ClientSources, unknown>>;
+  return {
+    api: typeof parsed.api === "string" ? parsed.api : DEFAULT_SOURCES.api,
+    pictures: strings(parsed.pictures),
+    animations: strings(parsed.animations),
+  };
+}
+
+const SELF = "'self'";
+// The code field's library adds an empty <style> and fills it through the CSSOM, which the policy
+// does not govern; the hash of empty text admits exactly that element and no inline CSS.
+const EMPTY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+// Resolves relative settings; anything that lands here is the page's own origin.
+const PAGE = "http://page.invalid";
+
+/**
+ * The policy source for an address: 'self' for one on the page's origin, else its http(s) origin.
+ * Only the parsed origin is used, so a setting cannot smuggle other directives into the policy.
+ */
+function sourceOf(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address, PAGE);
+  } catch {
+    return undefined;
+  }
+  if (url.origin === PAGE) return SELF;
+  return url.protocol === "https:" || url.protocol === "http:" ? url.origin : undefined;
+}
+
+function sources(...addresses: string[]): string[] {
+  const found = new Set([SELF]);
+  for (const address of addresses) {
+    const source = sourceOf(address);
+    if (source) found.add(source);
+  }
+  return [...found];
+}
+
+/**
+ * Headers of the client's pages: only what the app uses. The policy pages and the payment page live
+ * on the API host, so frames may show that host; pictures and media come from it too, and from
+ * object URLs of picked files. Styles are the build's own sheets; React's style properties are set
+ * through the DOM and need no inline allowance.
+ */
+export function clientHelmetOptions(client: ClientSources): FastifyHelmetOptions {
+  const api = sources(client.api);
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: [SELF],
+        scriptSrc: [SELF],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: [SELF, EMPTY_STYLE],
+        fontSrc: [SELF],
+        imgSrc: [...sources(client.api, ...client.pictures), "blob:"],
+        mediaSrc: [...api, "blob:"],
+        // The API, the animations, and media already uploaded that an edit sends again.
+        connectSrc: sources(client.api, ...client.animations),
+        frameSrc: api,
+        workerSrc: ["'none'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        formAction: [SELF],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: "no-referrer" },
+    xFrameOptions: { action: "deny" },
+    // A plain-HTTP development service cannot promise browsers https for a year.
+    strictTransportSecurity: false,
+  };
+}
+
+/**
+ * Powerful features the app does not use are off for it and its frames; payment stays open to the
+ * payment page's frame. Pictures and videos come from files, so camera and microphone are off.
+ */
+export function clientPermissionsPolicy(client: ClientSources): string {
+  const api = sources(client.api).map((source) => (source === SELF ? "self" : `"${source}"`));
+  const off = [
+    "accelerometer",
+    "bluetooth",
+    "camera",
+    "display-capture",
+    "fullscreen",
+    "geolocation",
+    "gyroscope",
+    "hid",
+    "magnetometer",
+    "microphone",
+    "midi",
+    "serial",
+    "usb",
+  ];
+  return [...off.map((feature) => `${feature}=()`), `payment=(${api.join(" ")})`].join(", ");
+}
