@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
+import { expect, test } from "./fixtures";
 import { enterCode, freshPhone, onTop, openTab, startAsGuest } from "./support";
 
 test("register, complete the profile, see the name, log out, and sign in again", async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
+import { expect, test } from "./fixtures";
 
 const top = (route: string) => `[data-route="${route}"]:not([hidden])`;
 
