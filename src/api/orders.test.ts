@@ -75,8 +75,34 @@ describe("visitDetail and visitSchedule", () => {
       kind: "rejected",
       status: 422,
       body: "bad",
+      message: null,
     });
     expect(consoleLines).toContain("❌ Failed with status 422: bad");
+  });
+
+  it.each([
+    [
+      { status: false, message: "Please enter a valid 6-digit PIN code." },
+      "Please enter a valid 6-digit PIN code.",
+    ],
+    [{ status: false }, null],
+    [{ message: null }, null],
+    [{ message: "   " }, null],
+    [{ message: 42 }, null],
+    [["a list"], null],
+    ["<html>Bad gateway</html>", null],
+  ])("a refusal answered %j carries the message %j", async (body, message) => {
+    answer("visitDetail", 422, body);
+    const outcome = await visitDetail("tok", {
+      id: 1,
+      full_name: "A",
+      mobile: "1",
+      address: "B",
+      apartment_building: "C",
+      pincode: "2",
+      landmark: "D",
+    });
+    expect(outcome).toMatchObject({ kind: "rejected", status: 422, message });
   });
 });
 

@@ -7,16 +7,18 @@ import {
   PaymentLink,
   QuotationListAnswer,
 } from "@/models/answers";
-import { stringifyJson } from "@/models/json";
+import { parseJson, stringifyJson } from "@/models/json";
 import { OrderCartModel } from "@/models/order";
 import type { Quotation } from "@/models/quotation";
 import { log } from "@/platform/console";
 import { callEndpoint, OK, ONLY_200, RAW_BODY } from "./endpoint";
 import { ACCEPT_JSON, bearer, CONTENT_JSON, type Failed, jsonBody } from "./http";
 
-/** Outcome of the visit calls: they read nothing from the answer. */
+/** Outcome of the visit calls: they read nothing from an accepted answer. */
 export type VisitOutcome =
-  { kind: "success"; body: string } | { kind: "rejected"; status: number; body: string } | Failed;
+  | { kind: "success"; body: string }
+  | { kind: "rejected"; status: number; body: string; message: string | null }
+  | Failed;
 
 // ---------------------------------------------------------------- visitDetail, visitSchedule
 
@@ -31,12 +33,23 @@ export interface VisitDetailInput {
   landmark: string;
 }
 
+/** The "message" a refused answer explains itself with; null when it has none (or is no JSON). */
+function refusalMessage(text: string): string | null {
+  try {
+    const { message } = OptionalMessageAnswer.fromJson(parseJson(text));
+    return message === null || message.trim() === "" ? null : message;
+  } catch {
+    return null;
+  }
+}
+
 function postVisit(token: string, path: string, body: string): Promise<VisitOutcome> {
   return callEndpoint({
     request: { method: "POST", path, headers: [CONTENT_JSON, ACCEPT_JSON, bearer(token)], body },
     accepts: OK,
     read: RAW_BODY,
-    reject: RAW_BODY,
+    // The customer is shown what the service found wrong (a mobile number, a PIN code, a slot).
+    reject: { text: (text) => ({ body: text, message: refusalMessage(text) }) },
     lines: {
       success: ({ body }) => log("✅ Submitted successfully: ", body),
       refused: (response) => log("❌ Failed with status ", response.status, ": ", response.text),
