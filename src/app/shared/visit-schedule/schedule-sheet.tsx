@@ -1,0 +1,146 @@
+import { X } from "lucide-react";
+import { type PointerEvent, useMemo, useRef, useState } from "react";
+import { visitSchedule } from "@/api/orders";
+import { ProfileController } from "@/controller/profile-controller";
+import { CommonDatePicker } from "@/controls/common-date-picker";
+import { CommonDropdown } from "@/controls/common-dropdown";
+import { CustomButton } from "@/controls/custom-button";
+import { useObservable } from "@/platform/observable";
+import { put } from "@/platform/registry";
+import { platform } from "@/platform/services";
+import { useScreenSize } from "@/platform/size-config";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import { AppColors } from "@/themes/colors";
+import type { ScheduleChoice } from "./schedule-choice";
+import { _availableTimeSlots } from "./time-slots";
+import { showVisitError, UNEXPECTED_ERROR } from "./visit-errors";
+
+/** How far the panel must be dragged down before letting go closes it. */
+const DRAG_CLOSE_PX = 80;
+
+export interface ScheduleSheetProps {
+  /** Read and written as the customer chooses; it outlives the sheet. */
+  choice: ScheduleChoice;
+  /** `id` of the cart's visit; the request leaves it out when there is none. */
+  visitId: number | undefined;
+  close: () => void;
+  /** After a stored slot: the cart reloads. */
+  onSubmitted: () => void;
+}
+
+/** Dragging the panel down by its top edge follows the finger and closes it past a threshold. */
+function useDragToClose(close: () => void) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      start.current = event.clientY;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      if (start.current !== undefined) setOffset(Math.max(0, event.clientY - start.current));
+    },
+    onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
+      if (start.current === undefined) return;
+      const moved = event.clientY - start.current;
+      start.current = undefined;
+      setOffset(0);
+      if (moved > DRAG_CLOSE_PX) close();
+    },
+    onPointerCancel: () => {
+      start.current = undefined;
+      setOffset(0);
+    },
+  };
+  return { offset, handlers };
+}
+
+/** The sheet in which the visit's date and two-hour slot are chosen and sent. */
+export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleSheetProps) {
+  const [profile] = useState(() => put(new ProfileController()));
+  const [selectedTimeSlot, setSelectedTimeSlot] = useState(choice.selectedTimeSlot);
+  const slots = useMemo(() => _availableTimeSlots(), []);
+  const keyboardOpen = useObservable(platform.keyboardVisible);
+  const { width } = useScreenSize();
+  const { offset, handlers } = useDragToClose(close);
+  const busy = useRef(false);
+
+  const submitDate = async () => {
+    if (busy.current) return;
+    const slot = choice.selectedTimeSlot;
+    if (choice.selectedDate === undefined || slot === undefined) {
+      showVisitError("Please select both date and time slot");
+      return;
+    }
+    busy.current = true;
+    try {
+      const outcome = await visitSchedule(profile.token.value, {
+        id: visitId,
+        date: choice.visitDate.text,
+        timeslot: slot,
+      });
+      if (outcome.kind === "success") {
+        close();
+        onSubmitted();
+        return;
+      }
+      // The sheet stays open with the choice, so it can be corrected and sent again.
+      showVisitError(outcome.kind === "rejected" ? (outcome.message ?? UNEXPECTED_ERROR) : UNEXPECTED_ERROR);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <div
+      className="vq-sheet"
+      style={{ transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
+      data-testid="schedule-sheet"
+    >
+      <button type="button" className="vq-sheet__close vq-press" aria-label="Close" onClick={close}>
+        <X size={20} color={AppColors.white} strokeWidth={2.5} aria-hidden="true" />
+      </button>
+      <div className="vq-sheet__grab" {...handlers}>
+        <span className="vq-sheet__handle" aria-hidden="true" />
+        <h2 style={{ ...AppTextStyles.size18BlackSemiBold, margin: 0 }}>Schedule Visit</h2>
+      </div>
+      <hr className="vq-sheet__divider" />
+      <div className="vq-sheet__body">
+        <div className="vq-visit-card vq-sheet__card">
+          <p className="vq-sheet__label" style={AppTextStyles.size15BlackMedium}>
+            Preferred Date
+          </p>
+          <CommonDatePicker
+            hintText="Select your schedule date"
+            controller={choice.visitDate}
+            onDateSelected={(date) => {
+              choice.selectedDate = date;
+            }}
+          />
+          <p className="vq-sheet__label" style={AppTextStyles.size15BlackMedium}>
+            Select Time
+          </p>
+          <CommonDropdown
+            hintText="Choose Time"
+            items={slots.map((slot) => ({ value: slot, child: slot }))}
+            value={selectedTimeSlot}
+            onChanged={(slot) => {
+              choice.selectedTimeSlot = slot;
+              setSelectedTimeSlot(slot);
+            }}
+          />
+        </div>
+      </div>
+      {!keyboardOpen && (
+        <div className="vq-sheet__submit">
+          <CustomButton
+            label="Submit"
+            onPress={() => void submitDate()}
+            background={AppColors.accent}
+            width={width * 0.85}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
