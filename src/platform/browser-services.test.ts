@@ -3,6 +3,7 @@ import { watchKeyboard } from "./keyboard.web";
 import { WebUrlLauncher } from "./launcher.web";
 import { Observable } from "./observable";
 import { WebFilePicker } from "./picker.web";
+import { WebVideoThumbnails } from "./thumbnails.web";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -109,5 +110,69 @@ describe("file picker", () => {
     await expect(first).resolves.toBeUndefined();
     input().dispatchEvent(new Event("cancel"));
     await expect(second).resolves.toBeUndefined();
+  });
+});
+
+describe("video thumbnails", () => {
+  /** A document whose video reports the given size and whose canvas records what it is asked for. */
+  function fakeDocument(videoWidth: number, videoHeight: number) {
+    const drawn: { width: number; height: number; type?: string; quality?: number } = { width: 0, height: 0 };
+    class FakeVideo extends EventTarget {
+      muted = false;
+      playsInline = false;
+      preload = "";
+      readonly videoWidth = videoWidth;
+      readonly videoHeight = videoHeight;
+      set src(_: string) {
+        setTimeout(() => this.dispatchEvent(new Event("loadeddata")), 0);
+      }
+      set currentTime(_: number) {
+        setTimeout(() => this.dispatchEvent(new Event("seeked")), 0);
+      }
+      removeAttribute() {}
+      load() {}
+    }
+    const video = new FakeVideo();
+    const canvas = {
+      set width(value: number) {
+        drawn.width = value;
+      },
+      set height(value: number) {
+        drawn.height = value;
+      },
+      get width() {
+        return drawn.width;
+      },
+      get height() {
+        return drawn.height;
+      },
+      getContext: () => ({ drawImage: () => {} }),
+      toBlob: (done: (blob: Blob | null) => void, type: string, quality: number) => {
+        drawn.type = type;
+        drawn.quality = quality;
+        done(new Blob(["jpeg"], { type }));
+      },
+    };
+    const doc = { createElement: (tag: string) => (tag === "video" ? video : canvas) } as unknown as Document;
+    return { doc, drawn };
+  }
+
+  const file = {
+    name: "clip.mp4",
+    path: "blob:clip",
+    size: 10,
+    type: "video/mp4",
+    read: async () => new Blob(),
+  };
+
+  it.each([
+    ["a wide video", 1280, 720, 128, 72],
+    ["a tall video", 720, 1280, 128, 228],
+    ["a video narrower than the limit", 100, 60, 100, 60],
+  ])("draws %s at most 128 wide, in proportion, as a JPEG of quality 75", async (_, w, h, width, height) => {
+    const { doc, drawn } = fakeDocument(w, h);
+    const blob = await new WebVideoThumbnails(doc).thumbnail(file, { maxWidth: 128, quality: 75 });
+    expect(blob?.type).toBe("image/jpeg");
+    expect(drawn).toEqual({ width, height, type: "image/jpeg", quality: 0.75 });
   });
 });

@@ -29,9 +29,16 @@ export interface Permissions {
   request(kind: PermissionKind): Promise<boolean>;
 }
 
+export interface ThumbnailOptions {
+  /** The picture is scaled down (never up) to at most this width, keeping its proportions. */
+  maxWidth: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
 export interface VideoThumbnails {
   /** The first frame of a video as a JPEG, or undefined when it cannot be drawn. */
-  thumbnail(file: PickedFile): Promise<Blob | undefined>;
+  thumbnail(file: PickedFile, options: ThumbnailOptions): Promise<Blob | undefined>;
 }
 
 export interface UrlLauncher {

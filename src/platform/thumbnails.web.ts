@@ -1,14 +1,13 @@
 import { log } from "./console";
-import type { PickedFile, VideoThumbnails } from "./services";
+import type { PickedFile, ThumbnailOptions, VideoThumbnails } from "./services";
 
-const MAX_EDGE = 512;
 const GIVE_UP_MS = 10_000;
 
 /** Draws the first frame of a video to a canvas and returns it as a JPEG. */
 export class WebVideoThumbnails implements VideoThumbnails {
   constructor(private readonly doc: Document = document) {}
 
-  async thumbnail(file: PickedFile): Promise<Blob | undefined> {
+  async thumbnail(file: PickedFile, { maxWidth, quality }: ThumbnailOptions): Promise<Blob | undefined> {
     const video = this.doc.createElement("video");
     video.muted = true;
     video.playsInline = true;
@@ -43,7 +42,7 @@ export class WebVideoThumbnails implements VideoThumbnails {
       });
       video.src = file.path;
       await frame;
-      const scale = Math.min(1, MAX_EDGE / Math.max(video.videoWidth, video.videoHeight, 1));
+      const scale = Math.min(1, maxWidth / Math.max(video.videoWidth, 1));
       const canvas = this.doc.createElement("canvas");
       canvas.width = Math.max(1, Math.round(video.videoWidth * scale));
       canvas.height = Math.max(1, Math.round(video.videoHeight * scale));
@@ -51,7 +50,7 @@ export class WebVideoThumbnails implements VideoThumbnails {
       if (context === null) return undefined;
       context.drawImage(video, 0, 0, canvas.width, canvas.height);
       return await new Promise<Blob | undefined>((resolve) =>
-        canvas.toBlob((blob) => resolve(blob ?? undefined), "image/jpeg", 0.8),
+        canvas.toBlob((blob) => resolve(blob ?? undefined), "image/jpeg", quality / 100),
       );
     } catch (error) {
       log("⚠️ No thumbnail for ", file.name, ": ", error);

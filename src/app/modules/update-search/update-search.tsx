@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { isCart, updateCart } from "@/api/cart";
+import { browseFiles } from "@/app/shared/issue-upload/browse-files";
+import { IssueFiles, type SectionIndex } from "@/app/shared/issue-upload/issue-files";
+import { UploadSection } from "@/app/shared/issue-upload/upload-section";
 import { ProfileController } from "@/controller/profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { CommonTextField } from "@/controls/common-text-field";
@@ -17,24 +20,10 @@ import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
-import { IssueFiles, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
-import { UploadSection } from "./upload-section";
 import "./update-search.css";
 
 function showError(message: string): void {
   showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
-}
-
-/** Asks for access to the device's files: storage, else photos, else videos. */
-async function requestStoragePermission(): Promise<boolean> {
-  for (const kind of ["storage", "photos", "videos"] as const) {
-    try {
-      if (await platform.permissions.request(kind)) return true;
-    } catch (error) {
-      log("Permission request failed: ", error);
-    }
-  }
-  return false;
 }
 
 /** Editing the issue of a recent search (photos, videos, description), then moving it into the cart. */
@@ -87,27 +76,6 @@ export function UpdateSearch() {
     };
     void loadRecentSearchByIdOrMachineId(args.recentSearchId, args.machineId);
   }, [args, profile, description, files]);
-
-  const _pickFiles = async (section: SectionIndex) => {
-    const picked = await platform.picker.pickFiles(UPLOAD_SECTIONS[section].kind);
-    if (picked.length === 0) return;
-    if (!files.add(section, picked)) {
-      showSnackbar({
-        title: "Selection Limit",
-        message: "You cannot upload files larger than 5MB!",
-        position: "bottom",
-        variant: "error",
-      });
-    }
-  };
-
-  const browse = async (section: SectionIndex) => {
-    if (!(await requestStoragePermission())) {
-      showSnackbar({ title: "Permission Denied", message: "Please grant storage permission" });
-      return;
-    }
-    await _pickFiles(section);
-  };
 
   /** Moves the entry into the cart and closes the editor. */
   const saveForLater = async (cartId: number) => {
@@ -173,7 +141,7 @@ export function UpdateSearch() {
               files={files}
               infoOpen={openInfo === section}
               onToggleInfo={() => toggleInfo(section)}
-              onBrowse={() => void browse(section)}
+              onBrowse={() => void browseFiles(files, section)}
             />
           ))}
           <div>

@@ -90,3 +90,23 @@ describe("IssueFiles", () => {
     expect(describeMedia(files.media(0))).toEqual(["https://service.test/b.jpg", "local:d.jpg"]);
   });
 });
+
+describe("video thumbnails", () => {
+  it("go with their file: removing the second of three videos takes its thumbnail, a late one for it is dropped", () => {
+    const files = new IssueFiles();
+    const videos = ["a.mp4", "b.mp4", "c.mp4"].map((name) => local(name, 10));
+    files.add(1, videos);
+    const frames = videos.map((video) => new Blob([`frame of ${video.name}`]));
+    const [a, b, c] = videos as [PickedFile, PickedFile, PickedFile];
+    files.setThumbnail(1, a, frames[0] as Blob);
+    files.setThumbnail(1, c, frames[2] as Blob);
+
+    files.remove(1, files.list(1)[1]?.key ?? -1);
+    files.setThumbnail(1, b, frames[1] as Blob);
+
+    expect(files.list(1).map((file) => [describeMedia([file.media])[0], file.thumbnail])).toEqual([
+      ["local:a.mp4", frames[0]],
+      ["local:c.mp4", frames[2]],
+    ]);
+  });
+});

@@ -10,6 +10,8 @@ export interface IssueFile {
   /** Stable across removals, for the grid. */
   readonly key: number;
   readonly media: CartMedia;
+  /** A picked video's first frame (JPEG), once made; it goes with the file when the file is removed. */
+  readonly thumbnail?: Blob;
 }
 
 export type SectionIndex = 0 | 1;
@@ -100,6 +102,15 @@ export class IssueFiles {
     if (this.localBytes(section) + added > SECTION_BYTE_LIMIT) return false;
     this.sections[section].value = [...this.list(section), ...picked.map((file) => this.#wrap(file))];
     return true;
+  }
+
+  /** Gives a picked file its thumbnail; nothing happens when the file has been removed meanwhile. */
+  setThumbnail(section: SectionIndex, file: PickedFile, thumbnail: Blob): void {
+    const list = this.list(section);
+    if (!list.some((entry) => entry.media === file)) return;
+    this.sections[section].value = list.map((entry) =>
+      entry.media === file ? { ...entry, thumbnail } : entry,
+    );
   }
 
   remove(section: SectionIndex, key: number): void {

@@ -1,11 +1,12 @@
 import { ImageOff, Info, Play, X } from "lucide-react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { settings } from "@/config/settings";
 import { useObservable } from "@/platform/observable";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { type IssueFile, type IssueFiles, isRemote, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
+import "./upload-section.css";
 
 /** The dotted frame: 2 wide, dashes of 16 with gaps of 5, corner radius 12. */
 function DottedFrame() {
@@ -41,6 +42,21 @@ function Picture({ src }: { src: string }) {
   );
 }
 
+/** An address to show a blob from, for as long as the component shows it. */
+function useObjectUrl(blob: Blob | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (blob === undefined) return;
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => {
+      URL.revokeObjectURL(made);
+      setUrl(undefined);
+    };
+  }, [blob]);
+  return blob === undefined ? undefined : url;
+}
+
 function Cell({
   file,
   video,
@@ -53,11 +69,29 @@ function Cell({
   onRemove: () => void;
 }) {
   const src = isRemote(file.media) ? file.media : file.media.path;
+  const thumbnail = useObjectUrl(file.thumbnail);
   return (
     <li className="vq-upload__cell" aria-label={label} data-remote={isRemote(file.media) ? "true" : "false"}>
       {video ? (
         <>
-          <img className="vq-upload__video-icon" src={settings.pictures.videoIcon} alt="" draggable={false} />
+          {thumbnail === undefined ? (
+            <img
+              className="vq-upload__video-icon"
+              src={settings.pictures.videoIcon}
+              alt=""
+              draggable={false}
+            />
+          ) : (
+            <>
+              <img className="vq-upload__picture" src={thumbnail} alt="" draggable={false} />
+              <img
+                className="vq-upload__video-badge"
+                src={settings.pictures.videoIcon}
+                alt=""
+                draggable={false}
+              />
+            </>
+          )}
           <span className="vq-upload__play" aria-hidden="true">
             <Play size={14} color={AppColors.black} fill={AppColors.black} />
           </span>

@@ -1,0 +1,57 @@
+import { log } from "@/platform/console";
+import { showSnackbar } from "@/platform/messages";
+import { platform } from "@/platform/services";
+import { type IssueFiles, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
+
+/** Thumbnails of picked videos: the first frame as a JPEG, at most 128 wide, quality 75. */
+export const VIDEO_THUMBNAIL = { maxWidth: 128, quality: 75 } as const;
+
+/** Asks for access to the device's files: storage, else photos, else videos. */
+export async function requestStoragePermission(): Promise<boolean> {
+  for (const kind of ["storage", "photos", "videos"] as const) {
+    try {
+      if (await platform.permissions.request(kind)) return true;
+    } catch (error) {
+      log("Permission request failed: ", error);
+    }
+  }
+  return false;
+}
+
+/**
+ * Lets the customer pick files for one section and adds them within its size limit, telling them
+ * when access is refused or the pick is too large. With `thumbnails`, each picked video then gets
+ * its first frame drawn.
+ */
+export async function browseFiles(
+  files: IssueFiles,
+  section: SectionIndex,
+  options: { thumbnails: boolean } = { thumbnails: false },
+): Promise<void> {
+  if (!(await requestStoragePermission())) {
+    showSnackbar({ title: "Permission Denied", message: "Please grant storage permission" });
+    return;
+  }
+  const { kind } = UPLOAD_SECTIONS[section];
+  const picked = await platform.picker.pickFiles(kind);
+  if (picked.length === 0) return;
+  if (!files.add(section, picked)) {
+    showSnackbar({
+      title: "Selection Limit",
+      message: "You cannot upload files larger than 5MB!",
+      position: "bottom",
+      variant: "error",
+    });
+    return;
+  }
+  if (!options.thumbnails || kind !== "video") return;
+  for (const file of picked) {
+    try {
+      const thumbnail = await platform.thumbnails.thumbnail(file, VIDEO_THUMBNAIL);
+      if (thumbnail !== undefined) files.setThumbnail(section, file, thumbnail);
+    } catch (error) {
+      // The tile keeps the plain video picture.
+      log("⚠️ No thumbnail for ", file.name, ": ", error);
+    }
+  }
+}
