@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
+import { expectRowsClearOfFloatingControls } from "./floating";
 
 const API = "/api/customer/";
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
@@ -52,6 +54,9 @@ test("the Home tab as a guest: catalogue, shortcuts, offers and a page that surv
   // Every picture the page asked for arrived (none fell back to a replacement).
   await expect(home.locator(".vq-home__banner")).toHaveJSProperty("complete", true);
   await expect(home.locator("[data-fallback]")).toHaveCount(0);
+  await expectAccessible(page, "Home as a guest");
+  await expectRowsClearOfFloatingControls(page);
+  await home.locator(".vq-home__body").evaluate((el) => el.scrollTo(0, 0));
 
   // The offers turn by swipe, and round from the first back to the last.
   const offers = home.getByRole("region", { name: "Offers" });
@@ -117,8 +122,45 @@ test("the Home tab signed in: name, counts and cart badge; the avatar opens the 
   await expect(home.getByText("1 Requests Created")).toBeVisible();
   await expect(home.getByText("0 In Progress")).toBeVisible();
   await expect(home.getByTestId("home-cart-badge")).toHaveText("1");
+  await expectAccessible(page, "Home signed in");
 
   await home.getByRole("button", { name: "Account" }).click();
   await expect(page.getByRole("tab", { name: "Account" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByText(name, { exact: true })).toBeVisible();
+});
+
+test("the Home tab while its catalogue loads and when the catalogue cannot be had", async ({
+  page,
+  request,
+}) => {
+  const fault = (body: object) => request.post("/dev/faults", { data: body });
+  try {
+    // Both loads that end the spinner are held back for a while.
+    await fault({ endpoint: "home", delay_ms: 2500 });
+    await fault({ endpoint: "requestProgress", delay_ms: 2500 });
+    await startAsGuest(page);
+    const home = homeTab(page);
+    await expect(home.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect(home.getByRole("heading", { level: 1 })).toHaveText("Guest 👋");
+    await expectAccessible(page, "Home loading");
+    await expect(home.getByRole("list", { name: "Machines By Categories" }).getByRole("button")).toHaveCount(
+      10,
+    );
+
+    await request.delete("/dev/faults");
+    await fault({ endpoint: "home", status: 503, body: "<html>down</html>" });
+    await startAsGuest(page);
+    await expect(home.getByRole("heading", { name: "Machines By Categories" })).toBeVisible();
+    await expect(home.locator(".vq-home__banner")).toHaveAttribute("src", /main-banner-placeholder/);
+    await expect(home.getByRole("list", { name: "Machines By Categories" }).getByRole("button")).toHaveCount(
+      0,
+    );
+    await expect(home.getByRole("heading", { name: "Key Features" })).toBeVisible();
+    await expect(home.getByRole("region", { name: "Offers" })).toHaveCount(0);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expectAccessible(page, "Home without its catalogue");
+    await expectRowsClearOfFloatingControls(page);
+  } finally {
+    await request.delete("/dev/faults");
+  }
 });

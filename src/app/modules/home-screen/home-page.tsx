@@ -6,6 +6,7 @@ import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { FadingCircle } from "@/controls/fading-circle";
 import type { Category } from "@/models/home";
+import { useFloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
@@ -22,6 +23,7 @@ import "./home-page.css";
 const VIEW_MORE = "View More";
 const ACCOUNT_TAB = 4;
 const HOME_TAB = 0;
+const END_SPACE = 40;
 
 /**
  * The Home tab: the greeting with the customer's two counts and the cart and support shortcuts,
@@ -34,6 +36,7 @@ export function HomePage() {
   const vendor = useObservable(supplier.profile);
   const data = useHomeData();
   const { width, height } = useScreenSize();
+  const clearance = useFloatingClearance();
 
   const openAvatar = async () => {
     if (profile.id.value === 0) {
@@ -98,7 +101,8 @@ export function HomePage() {
             <CategoryGrid categories={data.categories} onOpen={(category) => void openCategory(category)} />
             <GradientContainer />
             {data.sliders.length > 0 && <SliderStrip sliders={data.sliders} width={width} />}
-            <div className="vq-home__end" />
+            {/* 40 of space at the end, more while the contact button floats over it. */}
+            <div style={{ height: Math.max(END_SPACE, clearance) }} />
           </>
         )}
       </div>
