@@ -41,3 +41,19 @@ export async function register(page: Page, name: string, phone: string) {
     timeout: 5_000,
   });
 }
+
+/** From the start as a guest: signs in with a registered number, skipping the business registration it may ask for. */
+export async function signIn(page: Page, phone: string) {
+  await startAsGuest(page);
+  await openTab(page, "Account");
+  await page.getByRole("button", { name: "Login Now or Signup Now" }).click();
+  const signin = onTop(page, "/signinscreen");
+  await signin.getByRole("textbox", { name: "Enter Phone Number" }).fill(phone);
+  await signin.getByRole("button", { name: "Send OTP" }).click();
+  await enterCode(page, "1234");
+  await signin.getByRole("button", { name: "Sign in", exact: true }).click();
+  const form = onTop(page, "/profilecompletescreen");
+  await expect(form.or(onTop(page, "/bottommain"))).toBeVisible({ timeout: 6_000 });
+  if (await form.isVisible()) await form.getByRole("button", { name: "Skip" }).click();
+  await expect(onTop(page, "/bottommain")).toBeVisible();
+}

@@ -6,6 +6,7 @@ import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-ca
 import { ProfileController } from "@/controller/profile-controller";
 import { wallClock } from "@/models/date-time";
 import type { RecentSearchModel } from "@/models/recent-search";
+import { FloatingClearance } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
 import { showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
@@ -127,6 +128,7 @@ export function RecentSearch() {
           No Recent Search Found
         </p>
       )}
+      <FloatingClearance />
     </section>
   );
 }

@@ -10,6 +10,7 @@ import { CustomButton } from "@/controls/custom-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import type { RecentSearchModel } from "@/models/recent-search";
 import { log } from "@/platform/console";
+import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
 import { showSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
@@ -37,6 +38,7 @@ export function UpdateSearch() {
   const [openInfo, setOpenInfo] = useState<SectionIndex | undefined>(undefined);
   const keyboardOpen = useObservable(platform.keyboardVisible);
   const { width } = useScreenSize();
+  const strip = useFloatingControl<HTMLDivElement>();
   const mounted = useRef(false);
   // One update at a time, from the tap on "Continue" until the entry is in the cart or the try has failed.
   const busy = useRef(false);
@@ -131,36 +133,39 @@ export function UpdateSearch() {
         />
       </header>
 
-      <div className="vq-update__body">
-        <h2 style={{ ...AppTextStyles.size16BlackMedium, margin: 0 }}>Enter Issue Details</h2>
-        <div className="vq-update__form">
-          {([0, 1] as const).map((section) => (
-            <UploadSection
-              key={section}
-              index={section}
-              files={files}
-              infoOpen={openInfo === section}
-              onToggleInfo={() => toggleInfo(section)}
-              onBrowse={() => void browseFiles(files, section)}
-            />
-          ))}
-          <div>
-            <h3 className="vq-update__label" style={AppTextStyles.size15BlackMedium}>
-              Issue Description
-            </h3>
-            <CommonTextField
-              hintText="Enter Description"
-              controller={description}
-              maxLines={4}
-              textInputAction="done"
-              readOnly={false}
-            />
+      <div className="vq-update__scroll">
+        <div className="vq-update__body">
+          <h2 style={{ ...AppTextStyles.size16BlackMedium, margin: 0 }}>Enter Issue Details</h2>
+          <div className="vq-update__form">
+            {([0, 1] as const).map((section) => (
+              <UploadSection
+                key={section}
+                index={section}
+                files={files}
+                infoOpen={openInfo === section}
+                onToggleInfo={() => toggleInfo(section)}
+                onBrowse={() => void browseFiles(files, section)}
+              />
+            ))}
+            <div>
+              <h3 className="vq-update__label" style={AppTextStyles.size15BlackMedium}>
+                Issue Description
+              </h3>
+              <CommonTextField
+                hintText="Enter Description"
+                controller={description}
+                maxLines={4}
+                textInputAction="done"
+                readOnly={false}
+              />
+            </div>
           </div>
         </div>
+        <FloatingClearance />
       </div>
 
       {!keyboardOpen && (
-        <div className="vq-update__continue">
+        <div className="vq-update__continue" ref={strip.ref} style={{ bottom: strip.offset }}>
           <CustomButton
             label="Continue"
             onPress={() => void _updateCart()}

@@ -2,7 +2,7 @@ import { ImageOff, Info, Play, X } from "lucide-react";
 import { useEffect, useState } from "react";
 import { settings } from "@/config/settings";
 import { useObservable } from "@/platform/observable";
-import { AppTextStyles } from "@/themes/app-textstyles";
+import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { type IssueFile, type IssueFiles, isRemote, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
@@ -156,7 +156,7 @@ export function UploadSection({ index, files, infoOpen, onToggleInfo, onBrowse }
             <p style={{ ...AppTextStyles.size14BlackMedium, margin: 0 }}>
               Choose files or drag &amp; drop them here
             </p>
-            <p style={{ ...AppTextStyles.size12GreyMedium, margin: 0 }}>{section.hint}</p>
+            <p style={{ ...textStyle(12, 600, AppColors.greyText), margin: 0 }}>{section.hint}</p>
           </div>
         ) : (
           <ul className="vq-upload__grid" aria-label={section.title}>
