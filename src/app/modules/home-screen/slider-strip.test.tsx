@@ -67,6 +67,16 @@ describe("slider strip", () => {
     expect(centred()).toHaveAccessibleName("2 of 3");
   });
 
+  it("a swipe the browser cancels ends where the finger last was", () => {
+    render(<SliderStrip sliders={sliders} width={390} />);
+    const strip = screen.getByRole("region", { name: "Offers" });
+    fireEvent.pointerDown(strip, { pointerId: 1, isPrimary: true, clientX: 200, clientY: 50 });
+    fireEvent.pointerMove(strip, { pointerId: 1, clientX: 230, clientY: 50 });
+    // A cancel reports no position (0), which is no drag of 200 to the left.
+    fireEvent.pointerCancel(strip, { pointerId: 1, clientX: 0, clientY: 0 });
+    expect(centred()).toHaveAccessibleName("1 of 3");
+  });
+
   it("a picture that fails shows the fallback; an empty address a grey box", () => {
     render(
       <SliderStrip

@@ -111,7 +111,9 @@ export function SliderStrip({ sliders, width }: { sliders: readonly SliderBanner
     if (d === null || d.pointer !== event.pointerId) return;
     drag.current = null;
     if (d.swiping) {
-      const step = swipeStep(event.clientX - d.startX, pageWidth, d.velocity);
+      // A cancelled gesture carries no position of its own: it ends where the finger last was.
+      const endX = event.type === "pointercancel" ? d.lastX : event.clientX;
+      const step = swipeStep(endX - d.startX, pageWidth, d.velocity);
       setPosition((p) => p + step);
     }
     setOffset(null);
