@@ -5,7 +5,7 @@ import type { PercentStyle } from "@/app/shared/price-line/price-line";
 import type { MachineModel } from "@/models/machine";
 
 /** From this many machines on, only the cards near the visible part of the list are drawn. */
-export const VIRTUAL_FROM = 60;
+export const VIRTUAL_FROM = 20;
 
 /** A card with its gaps, before it is measured. */
 const ESTIMATED_ROW = 142;

@@ -128,6 +128,7 @@ afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 20));
   resetRegistry();
   loading.dismiss();
+  vi.restoreAllMocks();
 });
 
 describe("machines of a category", () => {
@@ -416,5 +417,19 @@ describe("marketplace", () => {
     await open("/marketPlace");
     expect(screen.getByText("No MarketPlace Found")).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Marketplace");
+  });
+});
+
+describe("a long list", () => {
+  it("draws the cards near the screen, not all of them, starting from the first", async () => {
+    // jsdom lays nothing out: the scroller gets a phone screen's height, every card its usual one.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(140);
+    answer("get-machines", 200, list(...Array.from({ length: 500 }, (_, i) => machine(i + 1))), "get");
+    await open("/productscreen", { name: "CNC Machines", id: 1 });
+    expect(screen.getByText("500 Machines")).toBeInTheDocument();
+    const drawn = cards();
+    expect(drawn[0]).toBe("Machine 1");
+    expect(drawn.length).toBeLessThan(50);
   });
 });
