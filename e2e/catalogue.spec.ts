@@ -1,0 +1,123 @@
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
+import { expect, test } from "./fixtures";
+import { expectRowsClearOfFloatingControls } from "./floating";
+import { freshPhone, onTop, startAsGuest } from "./support";
+
+/** Keeps a picture of the screen with the run's results, for whoever reviews the look. */
+async function keepShot(page: Page, name: string) {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: "image/png" });
+}
+
+/** A registered customer with a completed profile, made through the service. */
+async function registeredCustomer(page: Page): Promise<string> {
+  const registered = await page.request.post("/api/customer/verify-otp/register", {
+    data: { name: "Meera Joshi", phone: freshPhone("6"), otp: "1234" },
+  });
+  expect(registered.status()).toBe(200);
+  const token = ((await registered.json()) as { data: { token: string } }).data.token;
+  const profile = await page.request.post("/api/customer/update-profile", {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { name: "Meera Joshi", company_name: "Joshi Engineering" },
+  });
+  expect(profile.ok()).toBe(true);
+  return token;
+}
+
+/** Signs in by the start-up path that takes over a session stored by an earlier version. */
+async function signInWith(page: Page, token: string) {
+  await page.evaluate((value) => localStorage.setItem("velqora.token", value), token);
+  await page.reload();
+  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
+}
+
+async function openCategory(page: Page, name: string) {
+  await page.getByRole("list", { name: "Machines By Categories" }).getByRole("button", { name }).click();
+  const list = onTop(page, "/productscreen");
+  await expect(list.getByRole("heading", { level: 1 })).toHaveText(name);
+  return list;
+}
+
+/** Scrolls the list to its end, checks that nothing covers its last card, and keeps a picture. */
+async function checkListEnd(page: Page, name: string) {
+  await expectRowsClearOfFloatingControls(page);
+  await keepShot(page, name);
+}
+
+test("browse a category, search it, and add an installation to the cart", async ({ page }) => {
+  await startAsGuest(page);
+  let list = await openCategory(page, "Air Compressors");
+  await expect(list.getByText(/^\d+ Machines$/)).toBeVisible();
+  const all = await list.getByRole("article").count();
+  expect(all).toBeGreaterThan(1);
+  await expectAccessible(page, "Machines by category");
+  await checkListEnd(page, "machines-by-category-end");
+
+  // A guest is asked to sign in first.
+  await list.getByRole("button", { name: "Add to cart" }).first().click();
+  const prompt = page.getByRole("dialog", { name: "Login Required" });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole("button", { name: "Login Now" }).click();
+  await expect(onTop(page, "/signinscreen")).toBeVisible();
+
+  const token = await registeredCustomer(page);
+  await signInWith(page, token);
+  list = await openCategory(page, "Air Compressors");
+  const badge = list.getByTestId("cart-badge");
+  await expect(badge).toHaveText("0");
+
+  const search = list.getByRole("searchbox", { name: "Search by model number or machine name" });
+  await search.fill("  screw  ");
+  await expect(list.getByRole("article")).toHaveCount(1);
+  await search.fill("");
+  await expect(list.getByRole("article")).toHaveCount(all);
+  await search.fill("no such machine");
+  await expect(list.getByText("No Products Found")).toBeVisible();
+  await expect(list.getByRole("heading", { level: 1 })).toHaveText("Air Compressors");
+  await expectAccessible(page, "Machines by category, nothing found");
+  await search.fill("screw");
+  const machine = list.getByRole("article");
+  await expect(machine).toHaveCount(1);
+  await expect(machine).toContainText("Screw Air Compressor");
+
+  await machine.getByRole("button", { name: "Add to cart" }).click();
+  const popup = page.getByRole("dialog", { name: "What are you looking for?" });
+  await expect(popup.getByRole("button", { name: "Add Issue Details" })).toBeVisible();
+  await popup.getByText("Installation", { exact: true }).click();
+  await expectAccessible(page, "Service popup");
+  await keepShot(page, "service-popup");
+  await popup.getByRole("button", { name: "Schedule Visit" }).click();
+  await expect(badge).toHaveText("1");
+  await expect(search).toHaveValue("screw");
+
+  const cart = await page.request.get("/api/customer/myCart", {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const entries = ((await cart.json()) as { data: { carts: { type: string; description: string | null }[] } })
+    .data.carts;
+  expect(entries.map((entry) => [entry.type, entry.description ?? ""])).toEqual([["Installation", ""]]);
+});
+
+test("the marketplace searches every category under its own title", async ({ page }) => {
+  await startAsGuest(page);
+  await page.getByRole("button", { name: "Search by model number or machine name" }).click();
+  const market = onTop(page, "/marketPlace");
+  await expect(market.getByRole("heading", { level: 1 })).toHaveText("Marketplace");
+  const search = market.getByRole("searchbox", { name: "Search by model number or machine name" });
+  await expect(search).not.toBeFocused();
+  await expect(market.getByRole("article").first()).toBeVisible();
+  await expect(market.getByText(/^\d+ %$/).first()).toBeVisible();
+  await expectAccessible(page, "Marketplace");
+  await checkListEnd(page, "marketplace-end");
+
+  await search.fill("lathe");
+  await expect(market.getByRole("article")).not.toHaveCount(0);
+  for (const name of await market.getByRole("heading", { level: 2 }).allTextContents()) {
+    expect(name.toLowerCase()).toContain("lathe");
+  }
+  await search.fill("no such machine");
+  await expect(market.getByText("No MarketPlace Found")).toBeVisible();
+  await expectAccessible(page, "Marketplace, nothing found");
+});
