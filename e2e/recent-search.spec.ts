@@ -41,6 +41,11 @@ const PIXEL = Buffer.from(
   "hex",
 );
 
+// A fault switched on by a test that fails half-way must not reach the next test.
+test.afterEach(async ({ request }) => {
+  await request.delete("/dev/faults");
+});
+
 test("a guest has no recent searches", async ({ page }) => {
   await startAsGuest(page);
   await openTab(page, "Recent Search");
@@ -53,6 +58,8 @@ test("entries saved for later come back to the cart: at once when complete, thro
   page,
   request,
 }) => {
+  const fault = (body: object) => request.post("/dev/faults", { data: body });
+
   const { phone, headers } = await registerCustomer(request);
   const machines = (await (await request.get(`${API}machines?search=`)).json()) as {
     data: { id: number; name: string }[];
@@ -92,6 +99,13 @@ test("entries saved for later come back to the cart: at once when complete, thro
   await expectAccessible(page, "Recent Search, entries");
   await expectRowsClearOfFloatingControls(page);
 
+  // A move the service refuses leaves the entry where it was.
+  await fault({ endpoint: "isCart", status: 500, times: 1 });
+  await installedCard.getByRole("button", { name: "Move To Cart" }).click();
+  await expect(page.getByRole("alert")).toHaveText("ErrorFailed to move item");
+  await expect(installedCard).toBeVisible();
+  await expectAccessible(page, "Recent Search, move refused");
+
   // An installation needs no issue details: it goes straight back into the cart.
   await installedCard.getByRole("button", { name: "Move To Cart" }).click();
   await expect(installedCard).toHaveCount(0);
@@ -114,6 +128,22 @@ test("entries saved for later come back to the cart: at once when complete, thro
   await editor.getByRole("textbox", { name: "Enter Description" }).fill("The belt slips under load");
   await expectAccessible(page, "Issue editor, a photo picked");
   await expectRowsClearOfFloatingControls(page);
+
+  // A refused update shows the service's own words and keeps everything typed and picked.
+  await fault({
+    endpoint: "updateCart",
+    status: 422,
+    body: '{"message":"The description is too short."}',
+    times: 1,
+  });
+  await editor.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("alert")).toHaveText("ErrorThe description is too short.");
+  await expect(editor.getByRole("textbox", { name: "Enter Description" })).toHaveValue(
+    "The belt slips under load",
+  );
+  await expect(photos.getByRole("listitem")).toHaveCount(1);
+  await expectAccessible(page, "Issue editor, update refused");
+
   await editor.getByRole("button", { name: "Continue" }).click();
 
   await expect(page.locator('[data-route="/updateSearch"]')).toHaveCount(0);
