@@ -23,21 +23,39 @@ function coveredRows(): string[] {
   });
   for (const scroller of scrollers) scroller.scrollTop = scroller.scrollHeight;
 
+  // What a customer reads or taps: controls and pictures by their box, text by the box of its glyphs.
   const covered = new Set<string>();
+  const check = (box: DOMRect, view: DOMRect, what: () => string) => {
+    if (visible(box) && meets(box, view) && controls.some((control) => meets(box, control)))
+      covered.add(what());
+  };
+  const onControl = (node: Node) => (node.parentElement?.closest("[data-floating-control]") ?? null) !== null;
   for (const scroller of scrollers) {
     const view = scroller.getBoundingClientRect();
-    const rows = scroller.querySelectorAll<HTMLElement>(
-      "button, input, textarea, label, a, h1, h2, h3, p, li, dt, dd, [role=checkbox], [role=combobox]",
+    const targets = scroller.querySelectorAll<HTMLElement>(
+      "button, input, textarea, select, a, img, svg[role=img], [role=button], [role=checkbox], [role=combobox], [role=link]",
     );
-    for (const row of rows) {
-      if (row.closest("[data-floating-control]") !== null) continue;
-      const box = row.getBoundingClientRect();
-      if (!visible(box) || !meets(box, view)) continue;
-      if (controls.some((control) => meets(box, control))) {
-        covered.add(
-          `${row.tagName.toLowerCase()} "${(row.textContent || row.getAttribute("aria-label") || "").trim().slice(0, 40)}"`,
-        );
-      }
+    for (const target of targets) {
+      if (onControl(target)) continue;
+      const name = (
+        target.textContent ||
+        target.getAttribute("aria-label") ||
+        target.getAttribute("alt") ||
+        ""
+      ).trim();
+      check(
+        target.getBoundingClientRect(),
+        view,
+        () => `${target.tagName.toLowerCase()} "${name.slice(0, 40)}"`,
+      );
+    }
+    const texts = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+      const text = node.textContent?.trim() ?? "";
+      if (text === "" || onControl(node)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) check(box, view, () => `text "${text.slice(0, 40)}"`);
     }
   }
   return [...covered];
