@@ -6,6 +6,7 @@ const top = (route: string) => `[data-route="${route}"]:not([hidden])`;
 test("first start: splash, onboarding, Skip opens the tab shell for good", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("img", { name: "Velqora" })).toBeVisible();
+  await expectAccessible(page, "Splash");
   await expect(page.locator(top("/onboardingscreen"))).toBeVisible({ timeout: 5_000 });
   await expect(page.getByText("Your Trusted Steel Partner – Quality Meets Reliability!")).toBeVisible();
   await expectAccessible(page, "Onboarding, first page");
