@@ -1,7 +1,7 @@
 // Builds the client, then runs the Playwright suite against the development service on a free
 // loopback port with a fresh database.
 import { spawnSync } from "node:child_process";
-import { rmSync } from "node:fs";
+import { existsSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -32,9 +32,13 @@ function run(command, args, env = process.env) {
 run("npx", ["vite", "build", "--logLevel", "warn"]);
 const port = await freePort();
 // The run folder (database, results) is named after the port; start it empty.
-rmSync(join(tmpdir(), `velqora-e2e-${port}`), { recursive: true, force: true });
-run("npx", ["playwright", "test", ...process.argv.slice(2)], {
-  ...process.env,
-  CHROMIUM_PATH: chromium,
-  E2E_PORT: String(port),
+const runDir = join(tmpdir(), `velqora-e2e-${port}`);
+rmSync(runDir, { recursive: true, force: true });
+const suite = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
+  stdio: "inherit",
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port) },
 });
+// The accessibility check's contrast findings of this run, for whoever reviews the colours.
+const contrast = join(runDir, "results", "accessibility", "contrast.md");
+if (existsSync(contrast)) console.log(`Contrast findings: ${contrast}`);
+process.exit(suite.status ?? 1);
