@@ -87,3 +87,30 @@ test("a wrong code keeps the customer on the code step with what they typed", as
   await expectAccessible(page, "Popup message of a refused code");
   await expect(signin.getByRole("textbox", { name: /OTP/ })).toHaveValue("9999");
 });
+
+test("a number locked after wrong codes shows why and keeps the code typed", async ({ page }) => {
+  const phone = freshPhone("7");
+  await startAsGuest(page);
+  // Five wrong codes from elsewhere lock the number.
+  for (let n = 0; n < 5; n++) {
+    const res = await page.request.post("/api/customer/verify-otp/register", {
+      data: { name: "Ravi Kulkarni", phone, otp: "0000" },
+    });
+    expect(res.status()).toBe(422);
+  }
+  await openTab(page, "Account");
+  await page.getByRole("button", { name: "Login Now or Signup Now" }).click();
+  const signin = onTop(page, "/signinscreen");
+  await signin.getByRole("button", { name: "Sign Up", exact: true }).click();
+  await signin.getByRole("textbox", { name: "Enter your Full Name" }).fill("Ravi Kulkarni");
+  await signin.getByRole("textbox", { name: "Enter Phone Number" }).fill(phone);
+  await signin.getByRole("checkbox").click();
+  await signin.getByRole("button", { name: "Send OTP" }).click();
+  await enterCode(page, "1234");
+  await signin.getByRole("button", { name: "Sign up", exact: true }).click();
+  await expect(page.getByText("Warning !!")).toBeVisible();
+  await expect(
+    page.getByText("Too many wrong codes for this number. Please try again in 15 minutes."),
+  ).toBeVisible();
+  await expect(signin.getByRole("textbox", { name: /OTP/ })).toHaveValue("1234");
+});
