@@ -6,8 +6,8 @@ import { NetworkPicture } from "./network-picture";
 
 /** The customer's picture when the profile has one (the parcel drawing if it fails), else the app icon. */
 function AvatarPicture({ vendor }: { vendor: Vendor | null }) {
-  const url = vendor?.profile?.trim() ?? "";
-  if (url === "") {
+  const url = vendor?.profile ?? "";
+  if (url.trim() === "") {
     return (
       <span className="vq-picture vq-home__avatar">
         <img src={asset("assets/images/appicon.png")} alt="" draggable={false} />
@@ -16,7 +16,7 @@ function AvatarPicture({ vendor }: { vendor: Vendor | null }) {
   }
   return (
     <NetworkPicture
-      src={vendor?.profile ?? ""}
+      src={url}
       fallback={asset("assets/images/deliverprofile.png")}
       className="vq-home__avatar"
     />
@@ -24,10 +24,6 @@ function AvatarPicture({ vendor }: { vendor: Vendor | null }) {
 }
 
 /** One shortcut of the bar: a small grey box with a black icon; the badge, when given, shows a count. */
-export function iconBox(icon: AssetName, label: string, onTap: () => void, badge?: number) {
-  return <IconBox icon={icon} label={label} onTap={onTap} badge={badge} />;
-}
-
 function IconBox({
   icon,
   label,
@@ -37,7 +33,7 @@ function IconBox({
   icon: AssetName;
   label: string;
   onTap: () => void;
-  badge: number | undefined;
+  badge?: number;
 }) {
   const badgeId = useId();
   return (
@@ -107,9 +103,9 @@ export function HomeAppBar({
         </p>
       </div>
       <div className="vq-home__shortcuts">
-        {iconBox("assets/images/shopping-cart (1).png", "Cart", onCart, cartCount)}
-        {iconBox("assets/images/whatsapp.png", "WhatsApp", onWhatsApp)}
-        {iconBox("assets/images/phone.png", "Call", onCall)}
+        <IconBox icon="assets/images/shopping-cart (1).png" label="Cart" onTap={onCart} badge={cartCount} />
+        <IconBox icon="assets/images/whatsapp.png" label="WhatsApp" onTap={onWhatsApp} />
+        <IconBox icon="assets/images/phone.png" label="Call" onTap={onCall} />
       </div>
     </header>
   );

@@ -8,7 +8,7 @@ import { PAGE_FRACTION, pageScale, sliderAt, swipeStep } from "./slider-track";
 /** Time between automatic page turns. */
 export const AUTOPLAY_MS = 12_000;
 /** Length of one page turn. */
-export const TURN_MS = 800;
+const TURN_MS = 800;
 
 const STRIP_HEIGHT = 160;
 const CORNER = 16;

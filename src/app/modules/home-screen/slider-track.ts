@@ -1,7 +1,7 @@
 /** The arithmetic of the endless slider strip: which slider a page shows, how big it is drawn, where a swipe lands. */
 
 /** The neighbours of the centred page are drawn this much smaller. */
-export const ENLARGEMENT = 0.3;
+const ENLARGEMENT = 0.3;
 
 /** Share of the strip's width that one page takes; the rest lets the neighbours peek in. */
 export const PAGE_FRACTION = 0.94;
