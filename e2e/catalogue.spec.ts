@@ -92,6 +92,20 @@ test("browse a category, search it, and add an installation to the cart", async 
   await expect(badge).toHaveText("1");
   await expect(search).toHaveValue("screw");
 
+  // A refused add says so in red and leaves the count alone.
+  try {
+    await page.request.post("/dev/faults", { data: { endpoint: "addToCart", status: 500, times: 1 } });
+    await machine.getByRole("button", { name: "Add to cart" }).click();
+    await expect(popup.getByRole("radio", { name: "Installation" })).toBeChecked();
+    await popup.getByRole("button", { name: "Schedule Visit" }).click();
+    const failed = page.getByRole("alert");
+    await expect(failed).toHaveText("ErrorFailed to add item to cart");
+    await expectAccessible(page, "Machines by category, add refused");
+    await expect(badge).toHaveText("1");
+  } finally {
+    await page.request.delete("/dev/faults");
+  }
+
   const cart = await page.request.get("/api/customer/myCart", {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -102,8 +116,18 @@ test("browse a category, search it, and add an installation to the cart", async 
 
 test("the marketplace searches every category under its own title", async ({ page }) => {
   await startAsGuest(page);
-  await page.getByRole("button", { name: "Search by model number or machine name" }).click();
   const market = onTop(page, "/marketPlace");
+  try {
+    // Both loads that end the spinner are held back for a while.
+    await page.request.post("/dev/faults", { data: { endpoint: "machines", delay_ms: 2000, times: 1 } });
+    await page.request.post("/dev/faults", { data: { endpoint: "myCart", delay_ms: 2000, times: 1 } });
+    await page.getByRole("button", { name: "Search by model number or machine name" }).click();
+    await expect(market.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect(market.getByRole("searchbox")).toHaveCount(0);
+    await expectAccessible(page, "Marketplace loading");
+  } finally {
+    await page.request.delete("/dev/faults");
+  }
   await expect(market.getByRole("heading", { level: 1 })).toHaveText("Marketplace");
   const search = market.getByRole("searchbox", { name: "Search by model number or machine name" });
   await expect(search).not.toBeFocused();
