@@ -136,6 +136,14 @@ test("the marketplace searches every category under its own title", async ({ pag
   await expectAccessible(page, "Marketplace");
   await checkListEnd(page, "marketplace-end");
 
+  // Scrolled to the end, a new search shows its (still long) results from the first.
+  const body = market.locator(".vq-machines__body");
+  expect(await body.evaluate((el) => (el.scrollTop = el.scrollHeight))).toBeGreaterThan(0);
+  const answered = page.waitForResponse((response) => response.url().endsWith("machines?search=r"));
+  await search.fill("r");
+  await answered;
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(1000);
   await search.fill("lathe");
   await expect(market.getByRole("article")).not.toHaveCount(0);
   for (const name of await market.getByRole("heading", { level: 2 }).allTextContents()) {

@@ -42,6 +42,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
   const [searchText, setSearchText] = useState("");
   // Answers arrive in any order; only the one to the query typed last may replace the list.
   const latestQuery = useRef("");
+  const shownQuery = useRef("");
   const shown = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const { width, height } = useScreenSize();
@@ -50,7 +51,12 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
     async (searchQuery = "") => {
       const outcome = await fetch(searchQuery);
       if (!shown.current) return;
-      if (outcome.kind === "success" && searchQuery === latestQuery.current) setMachines(outcome.machines);
+      if (outcome.kind === "success" && searchQuery === latestQuery.current) {
+        setMachines(outcome.machines);
+        // The answer to another query starts at its first machine, not where the old list was left.
+        if (searchQuery !== shownQuery.current && scroller.current !== null) scroller.current.scrollTop = 0;
+        shownQuery.current = searchQuery;
+      }
       setLoading(false);
     },
     [fetch],
