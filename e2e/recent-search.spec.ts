@@ -2,20 +2,9 @@ import type { APIRequestContext } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { freshPhone, onTop, openTab, signIn, startAsGuest } from "./support";
+import { onTop, openTab, PIXEL, registerCustomer, signIn, startAsGuest } from "./support";
 
 const API = "/api/customer/";
-
-/** A new customer, registered through the Customer API; gives its phone number and token. */
-async function registerCustomer(request: APIRequestContext) {
-  const phone = freshPhone("7");
-  const answer = await request.post(`${API}verify-otp/register`, {
-    data: { name: "Nikhil Deshpande", phone, otp: "1234" },
-  });
-  expect(answer.ok()).toBe(true);
-  const { data } = (await answer.json()) as { data: { token: string } };
-  return { phone, headers: { Authorization: `Bearer ${data.token}`, Accept: "application/json" } };
-}
 
 type Headers = Record<string, string>;
 
@@ -34,12 +23,6 @@ async function parkEntry(request: APIRequestContext, headers: Headers, machineId
   const parked = await request.post(`${API}isCart`, { headers, data: { cart_id: entry?.id, is_cart: 0 } });
   expect(parked.ok()).toBe(true);
 }
-
-/** A real PNG of one pixel: the service recognises uploads by their first bytes. */
-const PIXEL = Buffer.from(
-  "89504E470D0A1A0A0000000D49484452000000010000000108060000001F15C4890000000D49444154789C6360F8CFC0F00F0005FE02FEA7D6A4A50000000049454E44AE426082",
-  "hex",
-);
 
 // A fault switched on by a test that fails half-way must not reach the next test.
 test.afterEach(async ({ request }) => {

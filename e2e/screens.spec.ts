@@ -1,15 +1,7 @@
-import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { freshPhone, onTop, openTab, register, startAsGuest } from "./support";
-
-/** Keeps a picture of the screen with the run's results, for whoever reviews the look. */
-async function keepShot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: "image/png" });
-}
+import { freshPhone, keepShot, onTop, openTab, register, startAsGuest } from "./support";
 
 test("onboarding's last page offers Finish and passes the check", async ({ page }) => {
   await page.goto("/");

@@ -1,5 +1,5 @@
 // Steps that several end-to-end tests take on the way to the screen they are about.
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 /** The page on top of the stack for a route (covered pages stay mounted but hidden). */
 export const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
@@ -56,4 +56,28 @@ export async function signIn(page: Page, phone: string) {
   await expect(form.or(onTop(page, "/bottommain"))).toBeVisible({ timeout: 6_000 });
   if (await form.isVisible()) await form.getByRole("button", { name: "Skip" }).click();
   await expect(onTop(page, "/bottommain")).toBeVisible();
+}
+
+/** A new customer, registered through the Customer API; gives its phone number and the headers of its session. */
+export async function registerCustomer(request: APIRequestContext, name = "Nikhil Deshpande") {
+  const phone = freshPhone("7");
+  const answer = await request.post("/api/customer/verify-otp/register", {
+    data: { name, phone, otp: "1234" },
+  });
+  expect(answer.ok()).toBe(true);
+  const { data } = (await answer.json()) as { data: { token: string } };
+  return { phone, headers: { Authorization: `Bearer ${data.token}`, Accept: "application/json" } };
+}
+
+/** A real PNG of one pixel: the service recognises uploads by their first bytes. */
+export const PIXEL = Buffer.from(
+  "89504E470D0A1A0A0000000D49484452000000010000000108060000001F15C4890000000D49444154789C6360F8CFC0F00F0005FE02FEA7D6A4A50000000049454E44AE426082",
+  "hex",
+);
+
+/** Keeps a picture of the screen with the run's results, for whoever reviews the look. */
+export async function keepShot(page: Page, name: string) {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: "image/png" });
 }
