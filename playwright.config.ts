@@ -46,6 +46,7 @@ export default defineConfig({
       DATA_DIR: join(runDir, "data"),
       // Every test signs in from this one address.
       OTP_SENDS_PER_ADDRESS: "1000",
+      OTP_WRONG_CODES_PER_ADDRESS: "1000",
     },
   },
 });

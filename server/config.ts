@@ -105,6 +105,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
     },
     otpLimits: {
       wrongCodes: positive(env, "OTP_WRONG_CODES", DEFAULT_OTP_LIMITS.wrongCodes, true),
+      wrongCodesPerAddress: positive(
+        env,
+        "OTP_WRONG_CODES_PER_ADDRESS",
+        DEFAULT_OTP_LIMITS.wrongCodesPerAddress,
+        true,
+      ),
       lockMs: positive(env, "OTP_LOCK_MINUTES", DEFAULT_OTP_LIMITS.lockMs / MINUTE_MS) * MINUTE_MS,
       sendsPerNumber: positive(env, "OTP_SENDS_PER_NUMBER", DEFAULT_OTP_LIMITS.sendsPerNumber, true),
       sendsPerAddress: positive(env, "OTP_SENDS_PER_ADDRESS", DEFAULT_OTP_LIMITS.sendsPerAddress, true),

@@ -71,6 +71,38 @@ describe("code checks", () => {
   });
 });
 
+describe("code checks from one caller", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ otpLimits: { wrongCodesPerAddress: 6 } });
+  });
+  afterAll(() => h.close());
+
+  const signUp = (phone: string, otp: string, remoteAddress: string) =>
+    h.app.inject({
+      method: "POST",
+      url: api("verify-otp/register"),
+      payload: { name: "Ravi", phone, otp },
+      remoteAddress,
+    });
+
+  it("locks a caller whose wrong codes are spread over many numbers", async () => {
+    // The code is the same for every number, so one guess per number would otherwise never stop.
+    for (let n = 0; n < 3; n++)
+      expect((await signUp(`981330000${n}`, "1234", "203.0.113.5")).statusCode).toBe(200);
+    for (let n = 0; n < 6; n++) {
+      expect((await signUp(`981340000${n}`, String(1000 + n), "203.0.113.5")).statusCode).toBe(422);
+    }
+    const locked = await signUp("9813400009", "1234", "203.0.113.5");
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({
+      status: false,
+      message: "Too many wrong codes from this device. Please try again in 15 minutes.",
+    });
+    expect((await signUp("9813400009", "1234", "203.0.113.6")).statusCode).toBe(200);
+  });
+});
+
 describe("code sends", () => {
   let h: Harness;
   beforeAll(async () => {
@@ -121,6 +153,7 @@ describe("code sends", () => {
   it("reads its limits from the environment", () => {
     expect(readSettings({}, "/").otpLimits).toEqual({
       wrongCodes: 5,
+      wrongCodesPerAddress: 20,
       lockMs: 15 * MINUTE,
       sendsPerNumber: 5,
       sendsPerAddress: 30,
@@ -130,6 +163,7 @@ describe("code sends", () => {
       readSettings(
         {
           OTP_WRONG_CODES: "3",
+          OTP_WRONG_CODES_PER_ADDRESS: "12",
           OTP_LOCK_MINUTES: "30",
           OTP_SENDS_PER_NUMBER: "2",
           OTP_SENDS_PER_ADDRESS: "1000",
@@ -139,6 +173,7 @@ describe("code sends", () => {
       ).otpLimits,
     ).toEqual({
       wrongCodes: 3,
+      wrongCodesPerAddress: 12,
       lockMs: 30 * MINUTE,
       sendsPerNumber: 2,
       sendsPerAddress: 1000,

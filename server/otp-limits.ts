@@ -6,6 +6,8 @@ import { HttpError } from "./http";
 export interface OtpLimits {
   /** Wrong codes for one number before it is locked. */
   wrongCodes: number;
+  /** Wrong codes from one caller address, whatever the numbers, before it is locked. */
+  wrongCodesPerAddress: number;
   /** How long the lock lasts; each try while locked starts it again (the plugin's `continueExceeding`). */
   lockMs: number;
   /** Code sends for one number within `sendWindowMs`. */
@@ -19,6 +21,7 @@ const MINUTE_MS = 60_000;
 
 export const DEFAULT_OTP_LIMITS: OtpLimits = {
   wrongCodes: 5,
+  wrongCodesPerAddress: 20,
   lockMs: 15 * MINUTE_MS,
   sendsPerNumber: 5,
   sendsPerAddress: 30,
@@ -42,7 +45,8 @@ export interface OtpGuards {
   send(request: FastifyRequest, phone: string): Promise<void>;
   /**
    * Counts a code check and runs `matches`; a right code gives its count back, so only wrong
-   * ones add up to the lock. A locked number is refused with 429 before the code is looked at.
+   * ones add up to the lock. A locked number or caller is refused with 429 before the code is
+   * looked at.
    */
   check(request: FastifyRequest, phone: string, matches: () => boolean): Promise<boolean>;
 }
@@ -63,6 +67,12 @@ export function otpGuards(app: FastifyInstance, limits: OtpLimits): OtpGuards {
     timeWindow: limits.lockMs,
     keyGenerator: byPhone,
   });
+  // The development code is the same for every number, so guesses spread over many numbers
+  // must add up too.
+  const checksByAddress = app.createRateLimit({
+    max: limits.wrongCodesPerAddress,
+    timeWindow: limits.lockMs,
+  });
   const sendsByPhone = app.createRateLimit({
     max: limits.sendsPerNumber,
     timeWindow: limits.sendWindowMs,
@@ -82,8 +92,10 @@ export function otpGuards(app: FastifyInstance, limits: OtpLimits): OtpGuards {
 
     async check(request, phone, matches) {
       phones.set(request, phone);
+      await count(checksByAddress, request, "Too many wrong codes from this device.");
       await count(checks, request, "Too many wrong codes for this number.");
       if (!matches()) return false;
+      await checksByAddress(request, { refund: true });
       await checks(request, { refund: true });
       return true;
     },

@@ -13,13 +13,13 @@ export interface Harness {
 /** A service on a fresh temporary data folder. */
 export async function startHarness(options: Partial<ServerOptions> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "velqora-test-"));
-  // Tests register many customers from one address; the send limit has tests of its own.
+  // Tests sign in many customers from one address; the address limits have tests of their own.
   const app = await buildServer({
     dataDir,
     distDir: null,
     devMode: true,
     ...options,
-    otpLimits: { sendsPerAddress: 10_000, ...options.otpLimits },
+    otpLimits: { sendsPerAddress: 10_000, wrongCodesPerAddress: 10_000, ...options.otpLimits },
   });
   await app.ready();
   return {
