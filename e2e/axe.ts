@@ -4,6 +4,7 @@ import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import type { NodeResult, Result } from "axe-core";
+import { settled } from "./support";
 
 /** Impacts that fail the check. */
 const FAILING_IMPACTS = new Set(["serious", "critical"]);
@@ -112,18 +113,6 @@ async function writeReport(report: ContrastReport): Promise<string> {
   ];
   await writeFile(join(folder, "contrast.md"), `${summary.join("\n")}\n`);
   return file;
-}
-
-/** Waits for the page's transitions and finite animations, so that colours are read at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /**

@@ -1,5 +1,6 @@
 // The check that floating controls leave every row of a page reachable.
 import { expect, type Page } from "@playwright/test";
+import { settled } from "./support";
 
 /** Rows of the top layer that a floating control covers once each scrolling area is at its end. */
 function coveredRows(): string[] {
@@ -66,6 +67,8 @@ function coveredRows(): string[] {
  * floating control (elements marked by `useFloatingControl`).
  */
 export async function expectRowsClearOfFloatingControls(page: Page): Promise<void> {
+  // A control still sliding into place could pass on its way.
+  await settled(page);
   await expect
     .poll(() => page.evaluate(coveredRows), { message: "rows under floating controls" })
     .toEqual([]);

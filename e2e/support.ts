@@ -78,6 +78,19 @@ export const PIXEL = Buffer.from(
 /** Keeps a picture of the screen with the run's results, for whoever reviews the look. */
 export async function keepShot(page: Page, name: string) {
   const path = test.info().outputPath(`${name}.png`);
+  await settled(page);
   await page.screenshot({ path });
   await test.info().attach(name, { path, contentType: "image/png" });
+}
+
+/** Waits for the page's transitions and finite animations, so that it is looked at at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
