@@ -207,12 +207,12 @@ export class NavigatorStore {
     for (const entry of removed) entry.settle(result);
   }
 
-  /** Installs the route table and opens the initial route on an empty stack. */
+  /** Installs the route table and opens the initial route on an empty stack ("" leaves it empty). */
   start(routes: readonly RouteDefinition[], initialRoute: string): void {
     this.#routes = new Map(routes.map((route) => [route.name, route.page]));
     const removed = this.#entries;
     this.#entries = [];
-    const first = this.#namedPage(initialRoute, undefined);
+    const first = initialRoute === "" ? undefined : this.#namedPage(initialRoute, undefined);
     this.#commit(first ? [first.entry] : [], removed);
   }
 

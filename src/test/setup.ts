@@ -1,10 +1,19 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { loading } from "@/platform/loading";
+import { hideSnackbar } from "@/platform/messages";
+import { navigatorStore } from "@/platform/navigator";
 
 // Lazily loaded screens and pickers take a moment to import on a busy machine.
 configure({ asyncUtilTimeout: 4000 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The stack, the overlay and the snackbar outlive the host: the next test starts with none of
+  // them, and the history steps the host took arrive while nothing listens.
+  navigatorStore.start([], "");
+  hideSnackbar();
+  loading.dismiss();
+  await new Promise((resolve) => setTimeout(resolve, 20));
 });

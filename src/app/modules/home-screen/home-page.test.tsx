@@ -3,7 +3,7 @@ import { useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
-import { nav, navigatorStore, PageContext, type RouteDefinition } from "@/platform/navigator";
+import { nav, PageContext, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
@@ -97,8 +97,6 @@ const onTop = () => nav.currentRoute();
 const argsShown = () => JSON.parse(screen.getByTestId("args").textContent ?? "null");
 
 beforeEach(() => {
-  // The host draws the stack as it finds it before opening its first route: start it empty.
-  navigatorStore.start([], "");
   resetRegistry();
   installPlatform(memoryPlatform());
   answer("home", 200, { status: true, data: homeData }, "get");

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
@@ -120,14 +120,8 @@ beforeEach(() => {
   answer("myCart", 200, cart(2), "get");
 });
 
-afterEach(async () => {
-  // The stack outlives the host: once the host is gone, leave only the start page for the next one,
-  // and let the history steps the host took arrive while nothing listens.
-  cleanup();
-  navigatorStore.start(routes, "/start");
-  await new Promise((resolve) => setTimeout(resolve, 20));
+afterEach(() => {
   resetRegistry();
-  loading.dismiss();
   vi.restoreAllMocks();
 });
 
