@@ -1,13 +1,13 @@
 import { HomePage } from "@/app/modules/home-screen/home-page";
 import { BottomMain, type TabPages } from "@/app/modules/main/bottom-main";
-import { PlaceholderTab } from "@/app/modules/main/placeholder-tab";
+import { MyRequests } from "@/app/modules/my-requests/my-requests";
 import { RecentSearch } from "@/app/modules/recent-search/recent-search";
 import { HelpCenter } from "@/app/modules/staticpages/help-center";
 
 const pages: TabPages = {
   home: HomePage,
   recentSearch: RecentSearch,
-  myRequests: () => <PlaceholderTab title="My Requests" />,
+  myRequests: MyRequests,
   helpCenter: HelpCenter,
 };
 

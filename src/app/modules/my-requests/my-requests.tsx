@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { myOrders } from "@/api/orders";
+import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
+import { ProfileController } from "@/controller/profile-controller";
+import type { OrderCartModel } from "@/models/order";
+import { FloatingClearance } from "@/platform/floating-clearance";
+import { nav } from "@/platform/navigator";
+import { put } from "@/platform/registry";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import { RequestCard } from "./request-card";
+import { REQUEST_TABS, type RequestTab, tabOfStatus } from "./request-status";
+import "./my-requests.css";
+
+const PLACEHOLDERS = [0, 1, 2, 3];
+
+/** The customer's orders; every failure reads as none. */
+async function fetchMyOrders(token: string): Promise<OrderCartModel[]> {
+  const outcome = await myOrders(token);
+  return outcome.kind === "success" ? outcome.orders : [];
+}
+
+/** The orders of one tab, in the order received; statuses of neither list are never shown. */
+export function getFilteredRequests(orders: readonly OrderCartModel[], tab: RequestTab): OrderCartModel[] {
+  return orders.filter((order) => tabOfStatus(order.status) === tab);
+}
+
+/** The My Requests tab: the customer's requests, "In Progress" and "Closed". */
+export function MyRequests() {
+  const [profile] = useState(() => put(new ProfileController()));
+  const [orders, setOrders] = useState<readonly OrderCartModel[]>([]);
+  // The first load starts before the first paint, so the page opens on its placeholders.
+  const [isLoading, setIsLoading] = useState(true);
+  const [tab, setTab] = useState<RequestTab>(0);
+  // Only the answer to the latest load is kept, so an older, slower answer cannot bring back a stale list.
+  const latestLoad = useRef(0);
+  const mounted = useRef(false);
+  const ids = useId();
+
+  const fetchAndSetOrders = useCallback(async () => {
+    const load = ++latestLoad.current;
+    setIsLoading(true);
+    const list = await fetchMyOrders(profile.token.value);
+    if (!mounted.current || load !== latestLoad.current) return;
+    setOrders(list);
+    setIsLoading(false);
+  }, [profile]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Loaded twice on start, as the service expects of this page.
+    void fetchAndSetOrders();
+    void fetchAndSetOrders();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchAndSetOrders]);
+
+  const openDetail = async (order: OrderCartModel) => {
+    await nav.pushNamed("/previewDetail", order.id ?? 0);
+    if (mounted.current) void fetchAndSetOrders();
+  };
+
+  const shown = getFilteredRequests(orders, tab);
+  const tabId = (index: number) => `${ids}-tab-${index}`;
+
+  return (
+    <section className="vq-requests" aria-labelledby={`${ids}-title`}>
+      <header className="vq-requests__bar">
+        <h1 id={`${ids}-title`} className="vq-requests__title" style={AppTextStyles.size18BlackBold}>
+          My Requests
+        </h1>
+        <div className="vq-requests__tabs" role="tablist" aria-label="Requests">
+          {REQUEST_TABS.map((label, index) => (
+            <button
+              key={label}
+              id={tabId(index)}
+              type="button"
+              role="tab"
+              aria-selected={tab === index}
+              aria-controls={`${ids}-panel`}
+              className="vq-requests__tab"
+              onClick={() => setTab(index as RequestTab)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </header>
+      <div id={`${ids}-panel`} role="tabpanel" aria-labelledby={tabId(tab)} className="vq-requests__panel">
+        {shown.length > 0 ? (
+          <ul className="vq-requests__list">
+            {shown.map((order, index) => (
+              <li key={order.id ?? `at-${index}`}>
+                <RequestCard
+                  machineName={order.cart.machine?.name ?? ""}
+                  visitDate={order.request_visit?.date ?? ""}
+                  modelName={order.cart.machine?.model_name ?? ""}
+                  serviceType={order.cart.type ?? ""}
+                  score={order.score ?? -1}
+                  status={order.status ?? ""}
+                  onViewDetails={() => void openDetail(order)}
+                  orderNumber={order.order_id_counter ?? ""}
+                />
+              </li>
+            ))}
+          </ul>
+        ) : isLoading ? (
+          <div className="vq-requests__list" role="status" aria-busy="true" aria-label="Loading requests">
+            {PLACEHOLDERS.map((n) => (
+              <ShimmerProductCard key={n} />
+            ))}
+          </div>
+        ) : (
+          <p className="vq-requests__empty" style={AppTextStyles.size20GreyMedium}>
+            No Requests Found
+          </p>
+        )}
+      </div>
+      <FloatingClearance />
+    </section>
+  );
+}
