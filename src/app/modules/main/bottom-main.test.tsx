@@ -53,8 +53,11 @@ async function openShell(argument?: unknown) {
 const badge = () => screen.getByTestId("cart-badge");
 // The Home tab has its own Cart, WhatsApp and Call boxes; these tests mean the floating ones.
 const contact = () => within(screen.getByTestId("contact-button"));
+// Scoped to the shell's own bar: a tab page may have tabs of its own (My Requests).
 const selectedTab = () =>
-  screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true");
+  within(screen.getByRole("tablist", { name: "Main" }))
+    .getAllByRole("tab")
+    .find((tab) => tab.getAttribute("aria-selected") === "true");
 
 beforeEach(() => {
   resetRegistry();
@@ -91,7 +94,7 @@ describe("tab shell", () => {
   ])("opened with %j shows %s selected with its page", async (argument, label) => {
     await openShell(argument);
     expect(selectedTab()).toHaveAccessibleName(label);
-    expect(screen.getByRole("tabpanel")).toHaveAccessibleName(label);
+    expect(screen.getByRole("tabpanel", { name: label })).toBeVisible();
   });
 
   it("a tap on a tab shows its page and logs the choice; Home is kept, other pages are rebuilt", async () => {
