@@ -125,8 +125,8 @@ describe("serving the built client", () => {
     expect(small.json()).toMatchObject({ status: false });
   });
 
-  it.each(["/", "/bottommain", "/assets/index-abc123.js"])(
-    "gives %s the hardening headers with everything on the page's own origin",
+  it.each(["/", "/bottommain"])(
+    "gives the page %s the hardening headers with everything on its own origin",
     async (url) => {
       const res = await h.app.inject({ url });
       const csp = directives(res.headers["content-security-policy"]);
@@ -144,6 +144,17 @@ describe("serving the built client", () => {
       expect(permissions).toContain("microphone=()");
       expect(permissions).toContain("geolocation=()");
       expect(permissions).toContain("payment=(self)");
+    },
+  );
+
+  it.each(["/assets/index-abc123.js", "/assets/plain-def456.css"])(
+    "sends %s with nosniff and without the page policies",
+    async (url) => {
+      const res = await h.app.inject({ url, headers: { "accept-encoding": "br" } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+      expect(res.headers["content-security-policy"]).toBeUndefined();
+      expect(res.headers["permissions-policy"]).toBeUndefined();
     },
   );
 

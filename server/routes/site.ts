@@ -141,10 +141,18 @@ export async function sitePlugin(app: FastifyInstance, options: SiteOptions) {
 async function clientRoutes(app: FastifyInstance, { distDir }: { distDir: string | null }) {
   if (distDir) {
     const client = readClientSources(distDir);
-    await app.register(helmet, clientHelmetOptions(client));
+    // The policies govern documents only: the scripts, styles, fonts and pictures the page loads
+    // carry just nosniff, which keeps each of their answers about a kilobyte lighter.
+    await app.register(helmet, { ...clientHelmetOptions(client), global: false });
     const permissions = clientPermissionsPolicy(client);
-    app.addHook("onRequest", async (_request, reply) => {
-      reply.header("permissions-policy", permissions);
+    app.addHook("onSend", async (_request, reply, payload) => {
+      if (String(reply.getHeader("content-type") ?? "").startsWith("text/html")) {
+        reply.helmet();
+        reply.header("permissions-policy", permissions);
+      } else {
+        reply.header("x-content-type-options", "nosniff");
+      }
+      return payload;
     });
     await app.register(fastifyStatic, {
       root: distDir,

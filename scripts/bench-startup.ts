@@ -1,0 +1,217 @@
+/// <reference types="node" />
+/**
+ * First-screen speed of the client as the service serves it, against an empty Vite + React page
+ * built with the same configuration and served by the same service in the same run. Lighthouse
+ * (mobile: simulated slow 4G and 4x CPU slowdown) runs on both, alternating, several times, then the
+ * medians and the app/empty ratios are printed beside the goals:
+ * performance >= 98, total blocking time <= 50 ms, first contentful paint <= 1.15x and bytes
+ * transferred <= 1.3x those of the empty page.
+ *
+ *   npx tsx scripts/bench-startup.ts [--runs 5]
+ *
+ * Lighthouse comes through npx (it may need the registry once); Chromium as the end-to-end suite
+ * finds it. A benchmark, not a test: it prints figures and exits 1 only when a goal is missed.
+ */
+import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../server/app";
+import { findChromium, INSTALL_HINT } from "./find-chromium.mjs";
+
+const LIGHTHOUSE = "lighthouse@12.2.3";
+const root = path.resolve(import.meta.dirname, "..");
+const vite = path.join(root, "node_modules/vite/bin/vite.js");
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: ["ignore", "inherit", "inherit"], env });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed`);
+}
+
+/** Like run, without blocking this process, which serves the pages meanwhile. */
+function runAsync(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ["ignore", "inherit", "inherit"], env });
+    child.once("error", reject);
+    child.once("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(" ")} failed (${code})`)),
+    );
+  });
+}
+
+/** An empty React page, built by the app's own Vite configuration (so compressed the same way). */
+function buildEmptyPage(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, "index.html"),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Empty</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.jsx"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    path.join(dir, "main.jsx"),
+    `import { createRoot } from "react-dom/client";
+createRoot(document.getElementById("root")).render(<h1>Hello</h1>);
+`,
+  );
+  const outDir = path.join(dir, "dist");
+  run(process.execPath, [
+    vite,
+    "build",
+    dir,
+    "--config",
+    path.join(root, "vite.config.ts"),
+    "--outDir",
+    outDir,
+    "--emptyOutDir",
+    "--logLevel",
+    "warn",
+  ]);
+  return outDir;
+}
+
+/** The service as `npm start` builds it, on a free loopback port. */
+async function serve(distDir: string, dataDir: string): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildServer({ dataDir, distDir, devMode: true, otpCode: "1234" });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === "string") throw new Error("The service has no port");
+  return { app, url: `http://127.0.0.1:${address.port}/` };
+}
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  speedIndex: number;
+  bytes: number;
+}
+
+async function lighthouse(url: string, chromium: string, out: string): Promise<Figures> {
+  await runAsync(
+    "npx",
+    [
+      "--yes",
+      LIGHTHOUSE,
+      url,
+      "--quiet",
+      "--only-categories=performance",
+      "--output=json",
+      `--output-path=${out}`,
+      "--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run",
+    ],
+    { ...process.env, CHROME_PATH: chromium },
+  );
+  const report = JSON.parse(readFileSync(out, "utf8"));
+  const audit = (id: string) => Number(report.audits[id]?.numericValue ?? Number.NaN);
+  return {
+    score: Math.round(Number(report.categories.performance.score) * 100),
+    fcp: audit("first-contentful-paint"),
+    lcp: audit("largest-contentful-paint"),
+    tbt: audit("total-blocking-time"),
+    speedIndex: audit("speed-index"),
+    bytes: audit("total-byte-weight"),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+function medians(list: Figures[]): Figures {
+  const of = (key: keyof Figures) => median(list.map((f) => f[key]));
+  return {
+    score: of("score"),
+    fcp: of("fcp"),
+    lcp: of("lcp"),
+    tbt: of("tbt"),
+    speedIndex: of("speedIndex"),
+    bytes: of("bytes"),
+  };
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
+
+function line(name: string, f: Figures): string {
+  return `${name.padEnd(7)} score ${String(f.score).padStart(3)}  FCP ${ms(f.fcp).padStart(7)}  LCP ${ms(f.lcp).padStart(7)}  TBT ${ms(f.tbt).padStart(6)}  SI ${ms(f.speedIndex).padStart(7)}  transferred ${kb(f.bytes).padStart(9)}`;
+}
+
+async function main() {
+  const runs = option("runs", 5);
+  const chromium = await findChromium();
+  if (!chromium) throw new Error(INSTALL_HINT);
+  const work = mkdtempSync(path.join(os.tmpdir(), "velqora-bench-startup-"));
+  // Inside the repository, so that the empty page resolves React and the plugins from node_modules.
+  const emptyDir = path.join(root, "node_modules/.cache/bench-startup-empty");
+  const served: FastifyInstance[] = [];
+  try {
+    process.stderr.write("Building the client and the empty page...\n");
+    run(process.execPath, [vite, "build", "--logLevel", "warn"]);
+    const emptyDist = buildEmptyPage(emptyDir);
+    const app = await serve(path.join(root, "dist"), path.join(work, "app-data"));
+    const empty = await serve(emptyDist, path.join(work, "empty-data"));
+    served.push(app.app, empty.app);
+
+    const results = { app: [] as Figures[], empty: [] as Figures[] };
+    for (let i = 1; i <= runs; i += 1) {
+      process.stderr.write(`Run ${i} of ${runs}...\n`);
+      for (const [name, url] of [
+        ["empty", empty.url],
+        ["app", app.url],
+      ] as const) {
+        const figures = await lighthouse(url, chromium, path.join(work, `${name}-${i}.json`));
+        results[name].push(figures);
+        console.log(`  ${line(name, figures)}`);
+      }
+    }
+
+    const a = medians(results.app);
+    const e = medians(results.empty);
+    const fcpRatio = a.fcp / e.fcp;
+    const bytesRatio = a.bytes / e.bytes;
+    console.log(`\nMedians of ${runs} runs (Lighthouse mobile: simulated slow 4G, 4x CPU):`);
+    console.log(`  ${line("empty", e)}`);
+    console.log(`  ${line("app", a)}`);
+    console.log(`  ratios app/empty: FCP ${fcpRatio.toFixed(2)}x, transferred ${bytesRatio.toFixed(2)}x`);
+
+    const goals: [string, boolean][] = [
+      [`performance ${a.score} (goal >= 98)`, a.score >= 98],
+      [`total blocking time ${ms(a.tbt)} (goal <= 50 ms)`, a.tbt <= 50],
+      [`first contentful paint ${fcpRatio.toFixed(2)}x the empty page's (goal <= 1.15x)`, fcpRatio <= 1.15],
+      [`bytes transferred ${bytesRatio.toFixed(2)}x the empty page's (goal <= 1.3x)`, bytesRatio <= 1.3],
+    ];
+    console.log("Goals:");
+    for (const [text, met] of goals) console.log(`  ${met ? "met   " : "MISSED"} ${text}`);
+    if (goals.some(([, met]) => !met)) process.exitCode = 1;
+  } finally {
+    await Promise.all(served.map((app) => app.close()));
+    rmSync(work, { recursive: true, force: true });
+    rmSync(emptyDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
