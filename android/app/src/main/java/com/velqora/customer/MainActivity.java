@@ -1,0 +1,5 @@
+package com.velqora.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
