@@ -1,6 +1,6 @@
+import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
 import type { Category } from "@/models/home";
 import { asset } from "@/themes/assets";
-import { NetworkPicture } from "./network-picture";
 
 const COMPRESSOR = asset("assets/images/pneumatic-compressor-icon-outline-pressure-tank-vector.jpg");
 

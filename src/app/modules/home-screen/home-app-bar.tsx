@@ -1,8 +1,8 @@
 import { useId } from "react";
+import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
 import type { Vendor } from "@/models/vendor";
 import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
-import { NetworkPicture } from "./network-picture";
 
 /** The customer's picture when the profile has one (the parcel drawing if it fails), else the app icon. */
 function AvatarPicture({ vendor }: { vendor: Vendor | null }) {

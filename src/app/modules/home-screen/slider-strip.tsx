@@ -1,8 +1,8 @@
 import { ImageIcon } from "lucide-react";
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
+import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
 import { settings } from "@/config/settings";
 import type { SliderBanner } from "@/models/home";
-import { NetworkPicture } from "./network-picture";
 import { PAGE_FRACTION, pageScale, sliderAt, swipeStep } from "./slider-track";
 
 /** Time between automatic page turns. */

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import "./network-picture.css";
 
 export interface NetworkPictureProps {
   src: string;
