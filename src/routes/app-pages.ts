@@ -71,7 +71,7 @@ const pages: { readonly [N in RouteName]: ComponentType } = {
   "/productscreen": lazyPage(() => import("@/app/modules/products/products-screen"), "Products"),
   "/visitDetails": placeholder(),
   "/previewDetail": placeholder(),
-  "/addcart": placeholder(),
+  "/addcart": lazyPage(() => import("@/app/modules/orders/my-cart"), "MyCart"),
   "/faqs": lazyPage(() => import("@/app/modules/staticpages/faqs"), "Faqs"),
   "/signinscreen": lazyPage(() => import("@/app/modules/signin/login/signin-content"), "SigninContent"),
   "/profilecompletescreen": lazyPage(

@@ -1,0 +1,40 @@
+import { type CartCallOutcome, isCart, deleteCart as sendDeleteCart } from "@/api/cart";
+import { loading } from "@/platform/loading";
+import { showSnackbar } from "@/platform/messages";
+
+function showError(message: string): void {
+  showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
+}
+
+/** Runs one entry call under the overlay; the cart reloads only after a success. */
+async function entryCall(
+  status: string,
+  call: () => Promise<CartCallOutcome>,
+  refused: string,
+  reload: () => Promise<void>,
+): Promise<void> {
+  loading.show(status);
+  const outcome = await call();
+  loading.dismiss();
+  switch (outcome.kind) {
+    case "success":
+      await reload();
+      return;
+    case "rejected":
+      showError(refused);
+      return;
+    case "failed":
+      showError("An unexpected error occurred");
+      return;
+  }
+}
+
+/** Removes one entry from the cart. */
+export function deleteCart(token: string, cartId: number, reload: () => Promise<void>): Promise<void> {
+  return entryCall("Deleting...", () => sendDeleteCart(token, cartId), "Failed to delete cart item", reload);
+}
+
+/** Takes one entry out of the cart; it stays among the recent searches. */
+export function saveForLater(token: string, cartId: number, reload: () => Promise<void>): Promise<void> {
+  return entryCall("Please wait...", () => isCart(token, cartId, 0), "Failed to save item", reload);
+}

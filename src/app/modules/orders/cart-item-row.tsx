@@ -1,0 +1,159 @@
+import { Bookmark, ChevronDown, ChevronUp, Play, Trash2 } from "lucide-react";
+import { openImageViewer, openVideoViewer } from "@/app/shared/media-viewers/open-viewers";
+import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
+import { priceTexts } from "@/app/shared/price-line/price-line";
+import { settings } from "@/config/settings";
+import type { CartItem, Machine } from "@/models/cart";
+import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { showsFoldToggle } from "./cart-rules";
+
+// A red and a grey dark enough to read on white.
+const DISCOUNT_RED = "#D32F2F";
+const ICON_GREY = "#616161";
+
+export interface CartItemRowProps {
+  item: CartItem;
+  expanded: boolean;
+  onToggle: () => void;
+  onDelete: () => void;
+  onSaveForLater: () => void;
+}
+
+function PriceTexts({ machine }: { machine: Machine }) {
+  const texts = priceTexts({
+    visitingCharge: machine.visiting_charge,
+    discount: machine.discount,
+    discountType: machine.type,
+    afterDiscount: machine.after_discount,
+  });
+  const flat = machine.type === "flat";
+  return (
+    <p className="vq-cart-row__price">
+      {texts.charge !== undefined && <s style={AppTextStyles.size12GreyMedium}>{texts.charge}</s>}
+      <span style={textStyle(12, 600, flat ? DISCOUNT_RED : AppTextStyles.grey)}>{texts.discount}</span>
+      <span style={AppTextStyles.size14BlackSemiBold}>{texts.afterDiscount}</span>
+    </p>
+  );
+}
+
+function IssueDetails({ item }: { item: CartItem }) {
+  const description = item.description ?? "";
+  // An empty description with no media leaves nothing to show, not even the box.
+  if (item.images.length === 0 && item.videos.length === 0 && description === "") return null;
+  return (
+    <div className="vq-cart-issue">
+      {item.images.length > 0 && (
+        <section aria-label="Issue Image">
+          <h4 style={AppTextStyles.size12BlackSemiBold}>Issue Image</h4>
+          <ul className="vq-cart-issue__strip">
+            {item.images.map((url, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be listed twice
+              <li key={`${index}:${url}`}>
+                <button
+                  type="button"
+                  className="vq-cart-issue__tile vq-press"
+                  aria-label={`Open issue photo ${index + 1}`}
+                  onClick={() => void openImageViewer(url)}
+                >
+                  <NetworkPicture src={url} fallback={settings.pictures.issueImageSubstitute} ring="small" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      {item.videos.length > 0 && (
+        <section aria-label="Issue Video">
+          <h4 style={AppTextStyles.size12BlackSemiBold}>Issue Video</h4>
+          <ul className="vq-cart-issue__strip">
+            {item.videos.map((url, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be listed twice
+              <li key={`${index}:${url}`}>
+                <button
+                  type="button"
+                  className="vq-cart-issue__tile vq-cart-issue__tile--video vq-press"
+                  aria-label={`Play issue video ${index + 1}`}
+                  onClick={() => void openVideoViewer(url)}
+                >
+                  <img src={settings.pictures.videoIcon} alt="" draggable={false} />
+                  <span className="vq-cart-issue__play" aria-hidden="true">
+                    <Play size={16} color="#FFFFFF" fill="#FFFFFF" />
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      {description !== "" && (
+        <section aria-label="Description">
+          <h4 style={AppTextStyles.size12BlackSemiBold}>Description</h4>
+          <p className="vq-cart-issue__description" style={textStyle(12, 600, "#424242")}>
+            {description}
+          </p>
+        </section>
+      )}
+    </div>
+  );
+}
+
+/** One cart entry: picture, machine, service, price, the fold toggle and the entry's two actions. */
+export function CartItemRow({ item, expanded, onToggle, onDelete, onSaveForLater }: CartItemRowProps) {
+  const machine = item.machine;
+  const placeholder = settings.pictures.machinePlaceholder;
+  const image = machine?.image ?? "";
+  const name = machine?.name ?? "";
+  const foldable = showsFoldToggle(item);
+  return (
+    <li className="vq-cart-row" aria-label={name === "" ? (item.type ?? "Machine") : name}>
+      <div className="vq-cart-row__main">
+        <NetworkPicture
+          src={image === "" ? placeholder : image}
+          fallback={placeholder}
+          className="vq-cart-row__picture"
+        />
+        <div className="vq-cart-row__details">
+          {machine !== null && (
+            <>
+              <h3 className="vq-cart-row__name" style={AppTextStyles.size14BlackSemiBold}>
+                {machine.name}
+              </h3>
+              <p style={textStyle(12, 600, "#616161")}>Model No {machine.model_name}</p>
+            </>
+          )}
+          {item.type !== null && <p style={textStyle(12, 700, "#C4500A")}>{item.type}</p>}
+          {machine !== null && <PriceTexts machine={machine} />}
+        </div>
+        <div className="vq-cart-row__actions">
+          {foldable && (
+            <button
+              type="button"
+              className="vq-cart-row__icon vq-press"
+              aria-label="Issue details"
+              aria-expanded={expanded}
+              onClick={onToggle}
+            >
+              {expanded ? (
+                <ChevronUp size={20} color="#000000" aria-hidden="true" />
+              ) : (
+                <ChevronDown size={20} color="#000000" aria-hidden="true" />
+              )}
+            </button>
+          )}
+          <button type="button" className="vq-cart-row__icon vq-press" aria-label="Delete" onClick={onDelete}>
+            <Trash2 size={18} color={DISCOUNT_RED} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="vq-cart-row__icon vq-press"
+            aria-label="Save for later"
+            onClick={onSaveForLater}
+          >
+            <Bookmark size={18} color={ICON_GREY} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+      {foldable && expanded && <IssueDetails item={item} />}
+    </li>
+  );
+}

@@ -1,0 +1,312 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "@/config/settings";
+import { ProfileController } from "@/controller/profile-controller";
+import { loading } from "@/platform/loading";
+import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform } from "@/platform/services";
+import { answer, answerInTurn, held, received, sent, withApiServer } from "@/test/api-server";
+import { cartItemFixture, machineFixture, requestVisitFixture } from "@/test/fixtures";
+import { landingRoutes, openOver } from "@/test/signin-support";
+import { MyCart } from "./my-cart";
+
+vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
+
+withApiServer();
+
+const routes: RouteDefinition[] = landingRoutes([
+  { name: "/addcart", page: MyCart },
+  { name: "/signinscreen", page: () => <h1>Sign in</h1> },
+]);
+
+type Entry = Record<string, unknown>;
+const entry = (id: number, change: Entry = {}): Entry => ({ ...cartItemFixture, id, ...change });
+const machine = (change: Entry) => ({ ...machineFixture, ...change });
+const cartAnswer = (carts: Entry[], change: Entry = {}) => ({
+  status: true,
+  message: "Cart fetched",
+  data: { requestVisit: requestVisitFixture, carts, total_visiting_charge: 450, ...change },
+});
+
+async function signIn() {
+  const stored = new ProfileController();
+  stored.token.value = "session-4";
+  await stored.saveToken();
+  await put(new ProfileController()).loadToken();
+}
+
+const spinner = () => screen.queryByRole("progressbar", { name: "Loading your cart" });
+
+async function openCart() {
+  await openOver(routes, "/addcart");
+  await waitFor(() => expect(spinner()).toBeNull());
+}
+
+const row = (name: string, index = 0) => screen.getAllByRole("listitem", { name })[index] as HTMLElement;
+const rows = () => screen.queryAllByRole("listitem").filter((item) => item.classList.contains("vq-cart-row"));
+const tap = (element: HTMLElement) => act(async () => fireEvent.click(element));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(() => {
+  resetRegistry();
+  installPlatform(memoryPlatform());
+});
+
+afterEach(async () => {
+  cleanup();
+  navigatorStore.start(routes, "/start");
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  resetRegistry();
+  loading.dismiss();
+});
+
+describe("what the cart shows", () => {
+  it("shows a guest the sign-in invitation and asks the service nothing", async () => {
+    await openOver(routes, "/addcart");
+    expect(screen.getByRole("heading", { name: "My Cart" })).toBeInTheDocument();
+    expect(screen.getByText("No machines in your cart!")).toBeInTheDocument();
+    expect(
+      screen.getByText("Please sign in to explore products and add them to your cart."),
+    ).toBeInTheDocument();
+    await tap(screen.getByRole("button", { name: "Login Now" }));
+    expect(screen.getByRole("heading", { name: "Sign in" })).toBeInTheDocument();
+    await settle();
+    expect(received).toEqual([]);
+  });
+
+  it.each([
+    ["a refused request", { status: 500, body: { message: "Server error" } }],
+    ["a false status", { status: 200, body: { ...cartAnswer([entry(1)]), status: false } }],
+    [
+      "an undecodable cart",
+      { status: 200, body: cartAnswer([entry(1, { machine: machine({ discount: null }) })]) },
+    ],
+    ["no connection", "unreachable" as const],
+  ])("after %s shows the empty cart, whose button goes back", async (_case, reply) => {
+    await signIn();
+    answerInTurn("myCart", [reply], "get");
+    await openCart();
+    expect(
+      screen.getByText("Your cart is empty. Explore machines and add them to your cart."),
+    ).toBeInTheDocument();
+    await tap(screen.getByRole("button", { name: "Explore Machines" }));
+    expect(screen.getByRole("heading", { name: "Start" })).toBeInTheDocument();
+  });
+
+  it("a cart with no entries offers Add Machines (the home tab) and neither the total nor Place Order", async () => {
+    await signIn();
+    answer("myCart", 200, cartAnswer([], { total_visiting_charge: 0 }), "get");
+    await openCart();
+    expect(screen.queryByText("Your Selected Machines")).toBeNull();
+    expect(screen.queryByText("Total Bill")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Place Order" })).toBeNull();
+    await tap(screen.getByRole("button", { name: "Add Machines" }));
+    expect(screen.getByRole("heading", { name: "Tab shell" })).toBeInTheDocument();
+    expect(screen.getByTestId("landing-args")).toHaveTextContent("null");
+  });
+
+  it("lists the entries with the total and Place Order; a total of 0 shows no total card", async () => {
+    await signIn();
+    answerInTurn(
+      "myCart",
+      [
+        {
+          status: 200,
+          body: cartAnswer([entry(1), entry(2, { machine: machine({ name: "Belt Sander" }) })]),
+        },
+        { status: 200, body: cartAnswer([entry(1)], { total_visiting_charge: 0 }) },
+      ],
+      "get",
+    );
+    answer("deleteCart", 200, { status: true, message: "Deleted" });
+    await openCart();
+    expect(screen.getByText("Your Selected Machines")).toBeInTheDocument();
+    expect(rows().map((item) => item.getAttribute("aria-label"))).toEqual([
+      "Screw Compressor",
+      "Belt Sander",
+    ]);
+    const total = screen.getByRole("region", { name: "Total Bill" });
+    expect(total).toHaveTextContent("₹450");
+    expect(total).toHaveTextContent("This is the velqora charge.");
+    expect(screen.getByRole("button", { name: "Place Order" })).toBeInTheDocument();
+
+    await tap(within(row("Belt Sander")).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText("Total Bill")).toBeNull();
+  });
+
+  it("shows only the spinner during every load, and a failed reload keeps what was shown", async () => {
+    await signIn();
+    const first = held("myCart", 200, cartAnswer([entry(1), entry(2)]), "get");
+    await openOver(routes, "/addcart");
+    expect(spinner()).toBeInTheDocument();
+    expect(screen.queryByText("Your Selected Machines")).toBeNull();
+    await act(async () => first());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+
+    answer("isCart", 200, { status: true });
+    const reload = held("myCart", 500, { message: "Server error" }, "get");
+    await tap(within(row("Screw Compressor", 1)).getByRole("button", { name: "Save for later" }));
+    await waitFor(() => expect(spinner()).toBeInTheDocument());
+    expect(rows()).toHaveLength(0);
+    await act(async () => reload());
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(rows()).toHaveLength(2);
+  });
+});
+
+describe("one entry's row", () => {
+  it.each([
+    ["flat", 50, "₹50"],
+    ["percentage", 10, "10%"],
+    ["", 5, "5%"],
+    ["Flat", 5, "5%"],
+  ])("a machine whose discount kind is %j shows its discount as %s", async (kind, discount, shown) => {
+    await signIn();
+    answer("myCart", 200, cartAnswer([entry(1, { machine: machine({ type: kind, discount }) })]), "get");
+    await openCart();
+    const price = row("Screw Compressor").querySelector(".vq-cart-row__price");
+    expect(price?.textContent).toBe(`₹500${shown}₹450`);
+    expect(within(row("Screw Compressor")).getByText("Model No SC-22")).toBeInTheDocument();
+    expect(within(row("Screw Compressor")).getByText("Repair")).toBeInTheDocument();
+  });
+
+  it("a machine without a picture, or whose picture fails, shows the placeholder", async () => {
+    await signIn();
+    answer(
+      "myCart",
+      200,
+      cartAnswer([entry(1, { machine: machine({ image: "" }) }), entry(2, { type: "Installation" })]),
+      "get",
+    );
+    await openCart();
+    const [none, failing] = rows().map((item) => item.querySelector(".vq-cart-row__picture img"));
+    expect(none).toHaveAttribute("src", settings.pictures.machinePlaceholder);
+    expect(failing).toHaveAttribute("src", machineFixture.image);
+    fireEvent.error(failing as Element);
+    expect(rows()[1]?.querySelector(".vq-cart-row__picture img")).toHaveAttribute(
+      "src",
+      settings.pictures.machinePlaceholder,
+    );
+  });
+
+  const photo = "https://service.test/storage/cart/1/panel.jpg";
+  const video = "https://service.test/storage/cart/1/noise.mp4";
+  it.each<[string, Entry, string[] | undefined]>([
+    ["a repair with photos, a video and a description", {}, ["Issue Image", "Issue Video", "Description"]],
+    ["an installation with every detail", { type: "Installation" }, undefined],
+    [
+      "a maintenance with an empty description and no media",
+      { type: "Maintenance", description: "", images: [], videos: [] },
+      [],
+    ],
+    ["a repair with only a video", { description: null, images: [], videos: [video] }, ["Issue Video"]],
+    [
+      "a repair with only photos",
+      { description: null, images: [photo, photo], videos: null },
+      ["Issue Image"],
+    ],
+    ["a repair without description or media", { description: null, images: [], videos: [] }, undefined],
+  ])("%s: fold toggle and what it unfolds", async (_case, change, unfolded) => {
+    await signIn();
+    answer("myCart", 200, cartAnswer([entry(1, change)]), "get");
+    await openCart();
+    const item = row("Screw Compressor");
+    const toggle = within(item).queryByRole("button", { name: "Issue details" });
+    if (unfolded === undefined) {
+      expect(toggle).toBeNull();
+      expect(within(item).queryByRole("region")).toBeNull();
+      return;
+    }
+    expect(toggle).toHaveAttribute("aria-expanded", "false");
+    expect(within(item).queryByRole("region")).toBeNull();
+    await tap(toggle as HTMLElement);
+    expect(toggle).toHaveAttribute("aria-expanded", "true");
+    expect(
+      within(item)
+        .queryAllByRole("region")
+        .map((region) => region.getAttribute("aria-label")),
+    ).toEqual(unfolded);
+    await tap(toggle as HTMLElement);
+    expect(within(item).queryAllByRole("region")).toEqual([]);
+  });
+
+  it("unfolded, shows the description and a photo that fails is replaced by the substitute", async () => {
+    await signIn();
+    answer("myCart", 200, cartAnswer([entry(1)]), "get");
+    await openCart();
+    await tap(within(row("Screw Compressor")).getByRole("button", { name: "Issue details" }));
+    expect(screen.getByText(cartItemFixture.description)).toBeInTheDocument();
+    const picture = within(screen.getByRole("button", { name: "Open issue photo 1" })).getByRole(
+      "presentation",
+      {
+        hidden: true,
+      },
+    );
+    fireEvent.error(picture);
+    expect(
+      within(screen.getByRole("button", { name: "Open issue photo 1" })).getByRole("presentation", {
+        hidden: true,
+      }),
+    ).toHaveAttribute("src", settings.pictures.issueImageSubstitute);
+
+    // The tiles open the viewers with the entry's own addresses.
+    await tap(screen.getByRole("button", { name: "Open issue photo 1" }));
+    const viewer = await screen.findByRole("main", { name: "Issue photo" });
+    expect(within(viewer).getByRole("img")).toHaveAttribute("src", cartItemFixture.images[0]);
+    await tap(within(viewer).getByRole("button", { name: "Close" }));
+    expect(screen.getByRole("heading", { name: "My Cart" })).toBeInTheDocument();
+    vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+    await tap(screen.getByRole("button", { name: "Play issue video 1" }));
+    await screen.findByRole("main", { name: "Issue video" });
+    expect(document.querySelector("video")).toHaveAttribute("src", cartItemFixture.videos[0]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe("delete and save for later", () => {
+  // Two entries of one machine: the action must reach the one tapped.
+  const twoOfOneMachine = () =>
+    cartAnswer([entry(5, { type: "Repair" }), entry(6, { type: "Maintenance", machine_id: 41 })]);
+
+  it.each([
+    ["Delete", "deleteCart", "Deleting...", { cart_id: 6 }],
+    ["Save for later", "isCart", "Please wait...", { cart_id: 6, is_cart: 0 }],
+  ])(
+    "%s sends the tapped entry's own id under its overlay, then reloads",
+    async (button, path, status, body) => {
+      await signIn();
+      answer("myCart", 200, twoOfOneMachine(), "get");
+      const release = held(path, 200, { status: true, message: "Done" });
+      await openCart();
+      await tap(within(row("Screw Compressor", 1)).getByRole("button", { name: button }));
+      expect(screen.getByRole("status", { name: status })).toBeInTheDocument();
+      await act(async () => release());
+      await waitFor(() => expect(sent("myCart")).toHaveLength(2));
+      expect(sent(path).map((request) => request.json)).toEqual([body]);
+      expect(screen.queryByRole("status", { name: status })).toBeNull();
+    },
+  );
+
+  it.each([
+    ["Delete", "deleteCart", 422, "Failed to delete cart item"],
+    ["Delete", "deleteCart", "unreachable", "An unexpected error occurred"],
+    ["Save for later", "isCart", 500, "Failed to save item"],
+    ["Save for later", "isCart", "unreachable", "An unexpected error occurred"],
+  ] as const)("a failed %s (%s) keeps the list and says %j", async (button, path, reply, message) => {
+    await signIn();
+    answer("myCart", 200, twoOfOneMachine(), "get");
+    if (reply === "unreachable") answer(path, "unreachable");
+    else answer(path, reply, { message: "No" });
+    await openCart();
+    await tap(within(row("Screw Compressor", 0)).getByRole("button", { name: button }));
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveClass("vq-snackbar-bottom");
+    expect(alert).toHaveTextContent(`Error${message}`);
+    expect(rows()).toHaveLength(2);
+    expect(sent("myCart")).toHaveLength(1);
+    expect(loading.isShowing).toBe(false);
+  });
+});

@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { settings } from "@/config/settings";
+import { ProfileController } from "@/controller/profile-controller";
+import { VisitDetailsController } from "@/controller/visit-details-controller";
+import { CustomButton } from "@/controls/custom-button";
+import { FadingCircle } from "@/controls/fading-circle";
+import { TitleBar } from "@/controls/title-bar";
+import type { CartData, CartItem } from "@/models/cart";
+import { nav } from "@/platform/navigator";
+import { put } from "@/platform/registry";
+import { useScreenSize } from "@/platform/size-config";
+import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { AppColors } from "@/themes/colors";
+import { deleteCart, saveForLater } from "./cart-actions";
+import { CartItemRow } from "./cart-item-row";
+import { cartBody } from "./cart-rules";
+import { initiatePayment, usePlaceOrder } from "./place-order";
+import "./my-cart.css";
+
+function EmptyCart({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+  const { width } = useScreenSize();
+  return (
+    <div className="vq-cart__empty">
+      <img src={settings.pictures.emptyCart} alt="" className="vq-cart__empty-picture" draggable={false} />
+      <h2 style={{ ...AppTextStyles.size18BlackSemiBold, margin: 0 }}>No machines in your cart!</h2>
+      <p style={{ ...textStyle(14, 600, "#616161"), margin: 0 }}>{text}</p>
+      <CustomButton label={action} onPress={onAction} background={AppColors.accent} width={width * 0.6} />
+    </div>
+  );
+}
+
+function TotalCard({ total }: { total: number }) {
+  return (
+    <section className="vq-cart__card vq-cart__total" aria-label="Total Bill">
+      <img src={settings.pictures.totalIcon} alt="" className="vq-cart__total-icon" draggable={false} />
+      <div>
+        <h2 style={{ ...AppTextStyles.size14BlackSemiBold, margin: 0 }}>Total Bill</h2>
+        <p style={{ ...AppTextStyles.size18BlackBold, margin: "2px 0 0" }}>₹{total}</p>
+        <p style={{ ...textStyle(12, 600, "#616161"), margin: "2px 0 0" }}>This is the velqora charge.</p>
+      </div>
+    </section>
+  );
+}
+
+interface ItemsCardProps {
+  items: readonly CartItem[];
+  expanded: ReadonlySet<number>;
+  onToggle: (position: number) => void;
+  onDelete: (item: CartItem) => void;
+  onSaveForLater: (item: CartItem) => void;
+}
+
+function ItemsCard({ items, expanded, onToggle, onDelete, onSaveForLater }: ItemsCardProps) {
+  const { width } = useScreenSize();
+  if (items.length === 0) {
+    return (
+      <section className="vq-cart__card vq-cart__add">
+        <CustomButton
+          label="Add Machines"
+          onPress={() => void nav.clearAndOpen("/bottommain")}
+          background={AppColors.accent}
+          width={width * 0.6}
+        />
+      </section>
+    );
+  }
+  return (
+    <section className="vq-cart__card" aria-labelledby="vq-cart-items">
+      <h2 id="vq-cart-items" style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>
+        Your Selected Machines
+      </h2>
+      <ul className="vq-cart__items">
+        {items.map((item, position) => (
+          <CartItemRow
+            // Entries are told apart by their position: the id may be missing.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={position}
+            item={item}
+            expanded={expanded.has(position)}
+            onToggle={() => onToggle(position)}
+            onDelete={() => onDelete(item)}
+            onSaveForLater={() => onSaveForLater(item)}
+          />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The visit's two cards, which come with the scheduling sheet; nothing until they exist. */
+function VisitCards(_props: { cart: CartData; reload: () => Promise<void> }) {
+  return null;
+}
+
+/**
+ * The cart ("/addcart"): the visit's date, time and address, the machines with their issue details,
+ * the total and "Place Order". A guest sees an invitation to sign in and nothing is loaded.
+ */
+export function MyCart() {
+  const profile = useMemo(() => put(new ProfileController()), []);
+  // The visit address card folds through this controller; it lives from the cart's first opening.
+  useState(() => put(new VisitDetailsController()));
+  const [token] = useState(() => profile.token.value);
+  const [isLoading, setLoading] = useState(true);
+  const [cart, setCart] = useState<CartData | undefined>(undefined);
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const shown = useRef(false);
+  const lastLoad = useRef(0);
+
+  const loadCart = useCallback(async () => {
+    // Only the answer to the latest reload counts; an older one arriving late changes nothing.
+    const load = ++lastLoad.current;
+    setLoading(true);
+    const response = await profile.fetchCartData();
+    if (!shown.current || load !== lastLoad.current) return;
+    if (response?.status === true) setCart(response.data);
+    setLoading(false);
+  }, [profile]);
+
+  useEffect(() => {
+    shown.current = true;
+    if (token !== "") void loadCart();
+    return () => {
+      shown.current = false;
+    };
+  }, [token, loadCart]);
+
+  const placeOrder = usePlaceOrder(cart?.requestVisit ?? null, () => initiatePayment(profile));
+
+  const onToggle = (position: number) =>
+    setExpanded((previous) => {
+      const next = new Set(previous);
+      if (!next.delete(position)) next.add(position);
+      return next;
+    });
+  // The entry tapped is the one acted on, even when another entry holds the same machine.
+  const onDelete = (item: CartItem) => {
+    if (item.id !== null) void deleteCart(profile.token.value, item.id, loadCart);
+  };
+  const onSaveForLater = (item: CartItem) => {
+    if (item.id !== null) void saveForLater(profile.token.value, item.id, loadCart);
+  };
+
+  const body = cartBody(token, isLoading, cart);
+  return (
+    <div className="vq-cart">
+      <TitleBar title="My Cart" back centred />
+      {body === "signed-out" && (
+        <EmptyCart
+          text="Please sign in to explore products and add them to your cart."
+          action="Login Now"
+          onAction={() => void nav.pushNamed("/signinscreen")}
+        />
+      )}
+      {body === "loading" && (
+        <div className="vq-cart__loading">
+          <FadingCircle size={40} color={AppColors.accent} label="Loading your cart" />
+        </div>
+      )}
+      {body === "empty" && (
+        <EmptyCart
+          text="Your cart is empty. Explore machines and add them to your cart."
+          action="Explore Machines"
+          onAction={() => nav.back()}
+        />
+      )}
+      {body === "cart" && cart !== undefined && (
+        <>
+          <div className="vq-cart__body">
+            <VisitCards cart={cart} reload={loadCart} />
+            <ItemsCard
+              items={cart.carts}
+              expanded={expanded}
+              onToggle={onToggle}
+              onDelete={onDelete}
+              onSaveForLater={onSaveForLater}
+            />
+            {cart.total_visiting_charge !== 0 && <TotalCard total={cart.total_visiting_charge} />}
+          </div>
+          {cart.carts.length > 0 && (
+            <div className="vq-cart__bar">
+              <CustomButton
+                label="Place Order"
+                onPress={placeOrder}
+                background={AppColors.accent}
+                width={0}
+              />
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}

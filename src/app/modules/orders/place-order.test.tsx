@@ -1,0 +1,154 @@
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProfileController } from "@/controller/profile-controller";
+import { loading } from "@/platform/loading";
+import { hideSnackbar } from "@/platform/messages";
+import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform } from "@/platform/services";
+import { answer, answerInTurn, held, sent, withApiServer } from "@/test/api-server";
+import { cartItemFixture, requestVisitFixture } from "@/test/fixtures";
+import { landingRoutes, openOver } from "@/test/signin-support";
+import { MyCart } from "./my-cart";
+
+vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
+
+withApiServer();
+
+const routes: RouteDefinition[] = landingRoutes([{ name: "/addcart", page: MyCart }]);
+
+const cartWithVisit = (visit: Record<string, unknown> | []) => ({
+  status: true,
+  message: "Cart fetched",
+  data: { requestVisit: visit, carts: [cartItemFixture], total_visiting_charge: 450 },
+});
+const LINK = "http://localhost/pay/link-1";
+
+async function openCart(visit: Record<string, unknown> | [] = requestVisitFixture) {
+  const stored = new ProfileController();
+  stored.token.value = "session-4";
+  await stored.saveToken();
+  await put(new ProfileController()).loadToken();
+  answer("myCart", 200, cartWithVisit(visit), "get");
+  await openOver(routes, "/addcart");
+  await screen.findByText("Your Selected Machines");
+}
+
+const placeOrder = () =>
+  act(async () => fireEvent.click(screen.getByRole("button", { name: "Place Order" })));
+
+function frameLoads(href: string) {
+  const frame = screen.getByTitle("Payment");
+  Object.defineProperty(frame, "contentWindow", {
+    value: { location: { href }, stop: vi.fn() },
+    configurable: true,
+  });
+  fireEvent.load(frame);
+}
+
+beforeEach(() => {
+  resetRegistry();
+  installPlatform(memoryPlatform());
+});
+
+afterEach(async () => {
+  cleanup();
+  hideSnackbar();
+  navigatorStore.start(routes, "/start");
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  resetRegistry();
+  loading.dismiss();
+});
+
+describe("Place Order's checks", () => {
+  const visit = (change: Record<string, unknown>) => ({ ...requestVisitFixture, ...change });
+  const VISIT = ["Incomplete Visit Info", "Your visit details (like name or mobile) are incomplete."];
+  const SLOT = ["Incomplete Slot Info", "Your preferred date or timeslot is empty."];
+  it.each<[string, Record<string, unknown> | [], string[]]>([
+    ["no visit", [], VISIT],
+    ["a name of only spaces and no slot", visit({ full_name: "   ", date: null, timeslot: null }), VISIT],
+    ["no mobile number", visit({ mobile: null }), VISIT],
+    ["an empty mobile number", visit({ mobile: " " }), VISIT],
+    ["no date", visit({ date: null }), SLOT],
+    ["a time slot of only spaces", visit({ timeslot: "  " }), SLOT],
+  ])(
+    "with %s shows the dialog that names what is missing and orders nothing",
+    async (_case, shape, texts) => {
+      await openCart(shape);
+      await placeOrder();
+      const [title, message] = texts as [string, string];
+      const dialog = screen.getByRole("dialog", { name: title });
+      expect(dialog).toHaveTextContent(message);
+      await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "OK" })));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(sent("createOrder")).toEqual([]);
+    },
+  );
+});
+
+describe("placing the order", () => {
+  it.each([
+    ["a 201 with a link", { status: 201, body: { status: true, data: { payment_link_url: LINK } } }],
+    ["a 200 whose link is null", { status: 200, body: { status: true, data: { payment_link_url: null } } }],
+    ["a 200 without data", { status: 200, body: { status: true, message: "Order created" } }],
+    ["a 200 that is no JSON", { status: 200, body: "<html>" }],
+    ["a refusal", { status: 422, body: { status: false, message: "Your cart is empty" } }],
+    ["no connection", "unreachable" as const],
+  ])("after %s says Failed to initiate payment and opens no page", async (_case, reply) => {
+    await openCart();
+    answerInTurn("createOrder", [reply]);
+    await placeOrder();
+    const message = await screen.findByRole("status", { name: "" });
+    expect(message).toHaveClass("vq-snackbar-bottom");
+    expect(message).toHaveTextContent(/^Failed to initiate payment$/);
+    expect(screen.queryByTitle("Payment")).toBeNull();
+    expect(screen.getByText("Your Selected Machines")).toBeInTheDocument();
+    expect(sent("createOrder").map((request) => [request.text, request.authorization])).toEqual([
+      ["{}", "Bearer session-4"],
+    ]);
+  });
+
+  it("a second tap while the order is being placed places nothing more", async () => {
+    await openCart();
+    const release = held("createOrder", 200, { status: true, data: { payment_link_url: LINK } });
+    await placeOrder();
+    await placeOrder();
+    await act(async () => release());
+    await screen.findByTitle("Payment");
+    expect(sent("createOrder")).toHaveLength(1);
+    // Finish the placement here, so that its ending cannot land in the next test.
+    await act(async () => {
+      navigatorStore.back();
+    });
+    await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 4000 });
+  });
+
+  const SUCCESS = ["Order Placed", "Order Placed Successfully"] as const;
+  const FAILURE = ["Payment Failed", "Your payment was not completed."] as const;
+  it.each([
+    ["a success address", SUCCESS, () => frameLoads("http://localhost/pay/payment-success?ref=1")],
+    ["a callback address", SUCCESS, () => frameLoads("http://localhost/shop/callback?ref=1")],
+    ["back", SUCCESS, () => navigatorStore.back()],
+    ["a failed address", FAILURE, () => frameLoads("http://localhost/pay/payment-failed?ref=1")],
+  ])(
+    "a payment page left by %s shows the popup %j, then the requests tab alone",
+    async (_case, [title, message], leave) => {
+      await openCart();
+      answer("createOrder", 200, { status: true, data: { payment_link_url: LINK } });
+      await placeOrder();
+      const paymentFrame = await screen.findByTitle("Payment");
+      expect(paymentFrame.getAttribute("src")).toBe(LINK);
+      await act(async () => leave());
+      expect(await screen.findByRole("dialog", { name: title })).toHaveTextContent(message);
+      const landing = await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 4000 });
+      expect(landing).toBeInTheDocument();
+      expect(screen.getByTestId("landing-args")).toHaveTextContent("2");
+      // The stack was cleared: nothing is left to go back to.
+      await act(async () => {
+        navigatorStore.back();
+      });
+      expect(screen.getByRole("heading", { name: "Tab shell" })).toBeInTheDocument();
+      expect(screen.queryByText("My Cart")).toBeNull();
+    },
+  );
+});

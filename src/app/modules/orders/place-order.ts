@@ -1,0 +1,59 @@
+import { useRef } from "react";
+import { createOrder } from "@/api/orders";
+import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
+import { openPaymentPage, showPaymentStartFailed } from "@/app/shared/payment-webview/payment-web-view-page";
+import type { ProfileController } from "@/controller/profile-controller";
+import type { RequestVisit } from "@/models/cart";
+import { nav } from "@/platform/navigator";
+import { placeOrderCheck } from "./cart-rules";
+
+/** The tab of the main shell that lists the customer's requests. */
+const MY_REQUESTS_TAB = 2;
+
+/**
+ * Orders the cart and takes the customer through the payment page. However the page ends, the
+ * order exists: a popup says how the payment went, then the requests tab opens on a fresh stack.
+ * A failure to create the order changes nothing but the message.
+ */
+export async function initiatePayment(profile: ProfileController): Promise<void> {
+  const outcome = await createOrder(profile.token.value);
+  if (outcome.kind !== "success") {
+    showPaymentStartFailed();
+    return;
+  }
+  const result = await openPaymentPage(outcome.paymentUrl);
+  if (result?.status === "failed") {
+    await profile.showPopupMessage("Your payment was not completed.", "Payment Failed", "failure");
+  } else {
+    await profile.showPopupMessage("Order Placed Successfully", "Order Placed", "success");
+  }
+  void nav.clearAndOpen("/bottommain", MY_REQUESTS_TAB);
+}
+
+/**
+ * "Place Order": the visit must name its contact, then hold a date and a time slot; the first
+ * that is missing is told in a dialog. A second tap while an order is being placed does nothing,
+ * so one tap makes one order.
+ */
+export function usePlaceOrder(visit: RequestVisit | null, place: () => Promise<void>): () => void {
+  const placing = useRef(false);
+  return () => {
+    if (placing.current) return;
+    switch (placeOrderCheck(visit)) {
+      case "visit-incomplete":
+        void showInfoDialog(
+          "Incomplete Visit Info",
+          "Your visit details (like name or mobile) are incomplete.",
+        );
+        return;
+      case "slot-incomplete":
+        void showInfoDialog("Incomplete Slot Info", "Your preferred date or timeslot is empty.");
+        return;
+      case "ready":
+        placing.current = true;
+        void place().finally(() => {
+          placing.current = false;
+        });
+    }
+  };
+}
