@@ -6,6 +6,7 @@ import { CustomButton } from "@/controls/custom-button";
 import { FadingCircle } from "@/controls/fading-circle";
 import { TitleBar } from "@/controls/title-bar";
 import type { CartData, CartItem } from "@/models/cart";
+import { FloatingClearance, FloatingLevel, useFloatingControl } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { useScreenSize } from "@/platform/size-config";
@@ -84,6 +85,16 @@ function ItemsCard({ items, expanded, onToggle, onDelete, onSaveForLater }: Item
         ))}
       </ul>
     </section>
+  );
+}
+
+/** "Place Order", floating at the bottom edge over the cards. */
+function PlaceOrderBar({ onPress }: { onPress: () => void }) {
+  const { ref, offset } = useFloatingControl<HTMLDivElement>(FloatingLevel.page);
+  return (
+    <div ref={ref} className="vq-cart__bar" style={{ bottom: offset }}>
+      <CustomButton label="Place Order" onPress={onPress} background={AppColors.accent} width={0} />
+    </div>
   );
 }
 
@@ -176,17 +187,9 @@ export function MyCart() {
               onSaveForLater={onSaveForLater}
             />
             {cart.total_visiting_charge !== 0 && <TotalCard total={cart.total_visiting_charge} />}
+            <FloatingClearance />
           </div>
-          {cart.carts.length > 0 && (
-            <div className="vq-cart__bar">
-              <CustomButton
-                label="Place Order"
-                onPress={placeOrder}
-                background={AppColors.accent}
-                width={0}
-              />
-            </div>
-          )}
+          {cart.carts.length > 0 && <PlaceOrderBar onPress={placeOrder} />}
         </>
       )}
     </div>

@@ -1,0 +1,281 @@
+import { crc32, deflateSync } from "node:zlib";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
+import { expect, test } from "./fixtures";
+import { expectRowsClearOfFloatingControls } from "./floating";
+import { freshPhone, onTop, signIn, startAsGuest } from "./support";
+
+const API = "/api/customer/";
+const SHOTS = process.env.CART_SHOTS;
+
+type Headers = Record<string, string>;
+
+/** A PNG of one colour (the service recognises uploads by their first bytes, so it must be a real one). */
+function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
+  ]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  const signature = Buffer.from("89504E470D0A1A0A", "hex");
+  return Buffer.concat([
+    signature,
+    chunk("IHDR", header),
+    chunk("IDAT", pixels),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+const PHOTO = solidPng(160, 120, [70, 110, 160]);
+/** The first bytes of an MP4: stored as a video, but no player can start it. */
+const MP4_START = Buffer.concat([
+  Buffer.from("000000186674797069736F6D0000020069736F6D69736F32", "hex"),
+  Buffer.alloc(64),
+]);
+
+/** A new customer with two machines in the cart: an installation and a repair with a photo, a video and its issue. */
+async function customerWithCart(request: APIRequestContext) {
+  const phone = freshPhone("6");
+  const answer = await request.post(`${API}verify-otp/register`, {
+    data: { name: "Meera Kulkarni", phone, otp: "1234" },
+  });
+  expect(answer.ok()).toBe(true);
+  const { data } = (await answer.json()) as { data: { token: string } };
+  const headers: Headers = { Authorization: `Bearer ${data.token}`, Accept: "application/json" };
+  const machines = (await (await request.get(`${API}machines?search=`)).json()) as { data: { id: number }[] };
+  const [first, second] = machines.data;
+  if (first === undefined || second === undefined) throw new Error("the seeded catalogue is too small");
+  const add = async (
+    multipart: Record<string, string | { name: string; mimeType: string; buffer: Buffer }>,
+  ) => expect((await request.post(`${API}addToCart`, { headers, multipart })).ok()).toBe(true);
+  await add({ machine_id: String(first.id), type: "Installation", description: "" });
+  await add({
+    machine_id: String(second.id),
+    type: "Repair",
+    description: "The spindle stalls under load and the drive shows an overcurrent alarm.",
+    "images[]": { name: "panel.png", mimeType: "image/png", buffer: PHOTO },
+    "videos[]": { name: "noise.mp4", mimeType: "video/mp4", buffer: MP4_START },
+  });
+  return { phone, headers };
+}
+
+async function visitId(request: APIRequestContext, headers: Headers): Promise<number> {
+  const cart = (await (await request.get(`${API}myCart`, { headers })).json()) as {
+    data: { requestVisit: { id: number } };
+  };
+  return cart.data.requestVisit.id;
+}
+
+/** Stores the visit's slot and address through the Customer API, as the scheduling sheet and the visit form do. */
+async function bookVisit(request: APIRequestContext, headers: Headers) {
+  const id = await visitId(request, headers);
+  const slot = await request.post(`${API}visitSchedule`, {
+    headers,
+    data: { id, date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" },
+  });
+  expect(slot.ok()).toBe(true);
+  const address = await request.post(`${API}visitDetail`, {
+    headers,
+    data: {
+      id,
+      full_name: "Meera Kulkarni",
+      mobile: "9876501234",
+      address: "Plot 22, Chakan MIDC",
+      apartment_building: "Shed 5",
+      pincode: "410501",
+      landmark: "Behind the water tank",
+    },
+  });
+  expect(address.ok()).toBe(true);
+}
+
+async function openCart(page: Page) {
+  await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: "Cart" }).click();
+  const cart = onTop(page, "/addcart");
+  await expect(cart.getByRole("heading", { name: "My Cart" })).toBeVisible();
+  return cart;
+}
+
+/** With CART_SHOTS set to a folder, saves a picture of the screen there once its transitions are over. */
+async function shot(page: Page, name: string) {
+  if (SHOTS === undefined) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Scrolls the cart's column to its end. */
+async function toEnd(page: Page) {
+  await onTop(page, "/addcart")
+    .locator(".vq-cart__body")
+    .evaluate((body) => {
+      body.scrollTop = body.scrollHeight;
+    });
+}
+
+/** Places the order, presses the simulator's button, and waits for the popup and the requests tab. */
+async function pay(page: Page, button: "Pay" | "Fail", popup: { title: string; message: string }) {
+  await onTop(page, "/addcart").getByRole("button", { name: "Place Order" }).click();
+  const payment = page.locator('[data-route="PaymentWebViewPage"]:not([hidden])');
+  const simulator = payment.frameLocator('iframe[title="Payment"]');
+  await expect(simulator.getByRole("button", { name: "Pay" })).toBeVisible();
+  await expect(payment).toHaveCSS("opacity", "1");
+  await shot(page, `payment-page-${button.toLowerCase()}`);
+  await expectAccessible(page, "Payment page");
+  await simulator.getByRole("button", { name: button }).click();
+  const dialog = page.getByRole("dialog", { name: popup.title });
+  await expect(dialog).toContainText(popup.message);
+  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole("tab", { name: "My Requests" })).toHaveAttribute("aria-selected", "true");
+  // The stack was replaced: back stays on the tab shell.
+  await page.goBack();
+  await expect(onTop(page, "/bottommain")).toBeVisible();
+  await expect(page.locator('[data-route="/addcart"]')).toHaveCount(0);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete("/dev/faults");
+});
+
+test("a guest's cart invites to sign in", async ({ page }) => {
+  await startAsGuest(page);
+  const cart = await openCart(page);
+  await expect(cart.getByText("Please sign in to explore products and add them to your cart.")).toBeVisible();
+  await shot(page, "cart-guest");
+  await expectAccessible(page, "Cart, signed out");
+  await cart.getByRole("button", { name: "Login Now" }).click();
+  await expect(onTop(page, "/signinscreen")).toBeVisible();
+});
+
+test("from a filled cart: the entries and their issue, the viewers, then order and pay on the payment page", async ({
+  page,
+  request,
+}) => {
+  const { phone, headers } = await customerWithCart(request);
+  await bookVisit(request, headers);
+  await signIn(page, phone);
+  const cart = await openCart(page);
+
+  const rows = cart.locator(".vq-cart-row");
+  await expect(rows).toHaveCount(2);
+  await expect(cart.getByRole("region", { name: "Total Bill" })).toBeVisible();
+  await expect(rows.nth(0).getByRole("button", { name: "Issue details" })).toHaveCount(0);
+  await shot(page, "cart-filled");
+  await expectAccessible(page, "Cart, filled");
+
+  const repair = rows.nth(1);
+  await repair.getByRole("button", { name: "Issue details" }).click();
+  await expect(repair.getByRole("region", { name: "Description" })).toContainText("overcurrent alarm");
+  await expect(repair.getByRole("region", { name: "Issue Image" }).locator("img")).toHaveJSProperty(
+    "complete",
+    true,
+  );
+  await expectAccessible(page, "Cart, issue details unfolded");
+  await toEnd(page);
+  await shot(page, "cart-unfolded-end");
+  await expectRowsClearOfFloatingControls(page);
+
+  await repair.getByRole("button", { name: "Open issue photo 1" }).click();
+  const photo = page.locator('[data-route="FullScreenImageView"]:not([hidden])');
+  await expect(photo.getByRole("img", { name: "The issue as the customer recorded it" })).toBeVisible();
+  await shot(page, "viewer-photo");
+  await expectAccessible(page, "Photo viewer");
+  await photo.getByRole("button", { name: "Close" }).click();
+
+  // Only the first bytes of a video were stored, so it never becomes ready: the spinner stays.
+  await repair.getByRole("button", { name: "Play issue video 1" }).click();
+  const video = page.locator('[data-route="FullVideoScreen"]:not([hidden])');
+  await expect(video.getByRole("progressbar", { name: "Loading video" })).toBeVisible();
+  await expect(video.locator("video")).toHaveJSProperty("paused", true);
+  await shot(page, "viewer-video-loading");
+  await expectAccessible(page, "Video viewer, loading");
+  await page.goBack();
+  await expect(cart).toBeVisible();
+
+  await pay(page, "Pay", { title: "Order Placed", message: "Order Placed Successfully" });
+  await shot(page, "after-payment");
+  // One order per entry, paid: the service now looks for mechanics.
+  const orders = (await (await request.get("/dev/orders")).json()) as {
+    data: { status: string; customer: { phone: string } }[];
+  };
+  expect(orders.data.filter((order) => order.customer.phone === phone).map((order) => order.status)).toEqual([
+    "Finding matches",
+    "Finding matches",
+  ]);
+});
+
+test("a failed payment is told as such, and the requests tab still opens", async ({ page, request }) => {
+  const { phone, headers } = await customerWithCart(request);
+  await bookVisit(request, headers);
+  await signIn(page, phone);
+  await openCart(page);
+  await pay(page, "Fail", { title: "Payment Failed", message: "Your payment was not completed." });
+});
+
+test("Place Order names what the visit lacks; a refused order says so; deleting the last entries leaves Add Machines", async ({
+  page,
+  request,
+}) => {
+  const { phone, headers } = await customerWithCart(request);
+  await signIn(page, phone);
+  const cart = await openCart(page);
+
+  await cart.getByRole("button", { name: "Place Order" }).click();
+  const dialog = page.getByRole("dialog", { name: "Incomplete Visit Info" });
+  await expect(dialog).toContainText("Your visit details (like name or mobile) are incomplete.");
+  await shot(page, "cart-incomplete-visit");
+  await expectAccessible(page, "Cart, incomplete visit dialog");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toBeHidden();
+
+  // With the visit booked (and the cart opened again to read it) the service still refuses an
+  // order once: the cart says so and stays.
+  await bookVisit(request, headers);
+  await cart.getByRole("button", { name: "Back" }).click();
+  await openCart(page);
+  await request.post("/dev/faults", { data: { endpoint: "createOrder", status: 500, times: 1 } });
+  await cart.getByRole("button", { name: "Place Order" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Failed to initiate payment" })).toBeVisible();
+  await expect(page.locator('[data-route="PaymentWebViewPage"]')).toHaveCount(0);
+
+  // A refused delete keeps the entry and says so.
+  await request.post("/dev/faults", { data: { endpoint: "deleteCart", status: 500, times: 1 } });
+  await cart.locator(".vq-cart-row").first().getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByRole("alert")).toContainText("Failed to delete cart item");
+  await shot(page, "cart-delete-failed");
+  await expect(cart.locator(".vq-cart-row")).toHaveCount(2);
+  // A back step would close the message first; let it go by itself.
+  await expect(page.getByRole("alert")).toBeHidden();
+
+  await cart.locator(".vq-cart-row").first().getByRole("button", { name: "Save for later" }).click();
+  await expect(cart.locator(".vq-cart-row")).toHaveCount(1);
+  await cart.locator(".vq-cart-row").first().getByRole("button", { name: "Delete" }).click();
+  await expect(cart.getByRole("button", { name: "Add Machines" })).toBeVisible();
+  await expect(cart.getByRole("button", { name: "Place Order" })).toHaveCount(0);
+  await shot(page, "cart-no-entries");
+  await expectAccessible(page, "Cart, no entries");
+
+  // The saved entry waits among the recent searches.
+  const recents = (await (await request.get(`${API}cartSearch`, { headers })).json()) as { data: unknown[] };
+  expect(recents.data).toHaveLength(1);
+
+  // A cart that cannot be read shows the empty cart.
+  await cart.getByRole("button", { name: "Back" }).click();
+  await request.post("/dev/faults", { data: { endpoint: "myCart", status: 500 } });
+  const again = await openCart(page);
+  await expect(
+    again.getByText("Your cart is empty. Explore machines and add them to your cart."),
+  ).toBeVisible();
+  await shot(page, "cart-empty");
+  await expectAccessible(page, "Cart, empty");
+});
