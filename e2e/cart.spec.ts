@@ -3,11 +3,9 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { freshPhone, onTop, signIn, startAsGuest } from "./support";
+import { keepShot, onTop, registerCustomer, signIn, startAsGuest } from "./support";
 
 const API = "/api/customer/";
-const SHOTS = process.env.CART_SHOTS;
-
 type Headers = Record<string, string>;
 
 /** A PNG of one colour (the service recognises uploads by their first bytes, so it must be a real one). */
@@ -46,13 +44,7 @@ const MP4_START = Buffer.concat([
 
 /** A new customer with two machines in the cart: an installation and a repair with a photo, a video and its issue. */
 async function customerWithCart(request: APIRequestContext) {
-  const phone = freshPhone("6");
-  const answer = await request.post(`${API}verify-otp/register`, {
-    data: { name: "Meera Kulkarni", phone, otp: "1234" },
-  });
-  expect(answer.ok()).toBe(true);
-  const { data } = (await answer.json()) as { data: { token: string } };
-  const headers: Headers = { Authorization: `Bearer ${data.token}`, Accept: "application/json" };
+  const { phone, headers } = await registerCustomer(request, "Meera Kulkarni");
   const machines = (await (await request.get(`${API}machines?search=`)).json()) as { data: { id: number }[] };
   const [first, second] = machines.data;
   if (first === undefined || second === undefined) throw new Error("the seeded catalogue is too small");
@@ -77,18 +69,21 @@ async function visitId(request: APIRequestContext, headers: Headers): Promise<nu
   return cart.data.requestVisit.id;
 }
 
-/** Stores the visit's slot and address through the Customer API, as the scheduling sheet and the visit form do. */
-async function bookVisit(request: APIRequestContext, headers: Headers) {
-  const id = await visitId(request, headers);
+/** Stores the visit's slot through the Customer API, as the scheduling sheet does. */
+async function scheduleVisit(request: APIRequestContext, headers: Headers) {
   const slot = await request.post(`${API}visitSchedule`, {
     headers,
-    data: { id, date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" },
+    data: { id: await visitId(request, headers), date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" },
   });
   expect(slot.ok()).toBe(true);
+}
+
+/** Stores the visit's contact and address through the Customer API, as the visit details form does. */
+async function addressVisit(request: APIRequestContext, headers: Headers) {
   const address = await request.post(`${API}visitDetail`, {
     headers,
     data: {
-      id,
+      id: await visitId(request, headers),
       full_name: "Meera Kulkarni",
       mobile: "9876501234",
       address: "Plot 22, Chakan MIDC",
@@ -100,18 +95,16 @@ async function bookVisit(request: APIRequestContext, headers: Headers) {
   expect(address.ok()).toBe(true);
 }
 
+async function bookVisit(request: APIRequestContext, headers: Headers) {
+  await scheduleVisit(request, headers);
+  await addressVisit(request, headers);
+}
+
 async function openCart(page: Page) {
   await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: "Cart" }).click();
   const cart = onTop(page, "/addcart");
   await expect(cart.getByRole("heading", { name: "My Cart" })).toBeVisible();
   return cart;
-}
-
-/** With CART_SHOTS set to a folder, saves a picture of the screen there once its transitions are over. */
-async function shot(page: Page, name: string) {
-  if (SHOTS === undefined) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Scrolls the cart's column to its end. */
@@ -130,7 +123,7 @@ async function pay(page: Page, button: "Pay" | "Fail", popup: { title: string; m
   const simulator = payment.frameLocator('iframe[title="Payment"]');
   await expect(simulator.getByRole("button", { name: "Pay" })).toBeVisible();
   await expect(payment).toHaveCSS("opacity", "1");
-  await shot(page, `payment-page-${button.toLowerCase()}`);
+  await keepShot(page, `payment-page-${button.toLowerCase()}`);
   await expectAccessible(page, "Payment page");
   await simulator.getByRole("button", { name: button }).click();
   const dialog = page.getByRole("dialog", { name: popup.title });
@@ -151,7 +144,7 @@ test("a guest's cart invites to sign in", async ({ page }) => {
   await startAsGuest(page);
   const cart = await openCart(page);
   await expect(cart.getByText("Please sign in to explore products and add them to your cart.")).toBeVisible();
-  await shot(page, "cart-guest");
+  await keepShot(page, "cart-guest");
   await expectAccessible(page, "Cart, signed out");
   await cart.getByRole("button", { name: "Login Now" }).click();
   await expect(onTop(page, "/signinscreen")).toBeVisible();
@@ -162,15 +155,33 @@ test("from a filled cart: the entries and their issue, the viewers, then order a
   request,
 }) => {
   const { phone, headers } = await customerWithCart(request);
-  await bookVisit(request, headers);
   await signIn(page, phone);
-  const cart = await openCart(page);
+  let cart = await openCart(page);
+
+  // The slot, chosen in the scheduling sheet; the cart reloads and offers the address.
+  await expect(cart.getByText("Schedule Visit Details")).toHaveCount(0);
+  await cart.getByRole("button", { name: "Schedule Now" }).click();
+  const sheet = page.getByRole("dialog", { name: "Schedule Visit" });
+  await sheet.getByRole("textbox", { name: "Select your schedule date" }).click();
+  await page.getByRole("dialog", { name: "Select date" }).getByRole("button", { name: "OK" }).click();
+  await sheet.getByRole("combobox", { name: "Choose Time" }).click();
+  await page.getByRole("option", { name: "2:00 PM - 4:00 PM" }).click();
+  await sheet.getByRole("button", { name: "Submit" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(cart.getByText("Schedule Visit Details")).toBeVisible();
+  await expect(cart.getByRole("button", { name: "Add" })).toBeVisible();
+
+  // The address goes in through the Customer API; the cart shows it when opened again.
+  await addressVisit(request, headers);
+  await cart.getByRole("button", { name: "Back" }).click();
+  cart = await openCart(page);
+  await expect(cart.getByRole("button", { name: "Edit" })).toBeVisible();
 
   const rows = cart.locator(".vq-cart-row");
   await expect(rows).toHaveCount(2);
   await expect(cart.getByRole("region", { name: "Total Bill" })).toBeVisible();
   await expect(rows.nth(0).getByRole("button", { name: "Issue details" })).toHaveCount(0);
-  await shot(page, "cart-filled");
+  await keepShot(page, "cart-filled");
   await expectAccessible(page, "Cart, filled");
 
   const repair = rows.nth(1);
@@ -182,13 +193,13 @@ test("from a filled cart: the entries and their issue, the viewers, then order a
   );
   await expectAccessible(page, "Cart, issue details unfolded");
   await toEnd(page);
-  await shot(page, "cart-unfolded-end");
+  await keepShot(page, "cart-unfolded-end");
   await expectRowsClearOfFloatingControls(page);
 
   await repair.getByRole("button", { name: "Open issue photo 1" }).click();
   const photo = page.locator('[data-route="FullScreenImageView"]:not([hidden])');
   await expect(photo.getByRole("img", { name: "The issue as the customer recorded it" })).toBeVisible();
-  await shot(page, "viewer-photo");
+  await keepShot(page, "viewer-photo");
   await expectAccessible(page, "Photo viewer");
   await photo.getByRole("button", { name: "Close" }).click();
 
@@ -197,13 +208,13 @@ test("from a filled cart: the entries and their issue, the viewers, then order a
   const video = page.locator('[data-route="FullVideoScreen"]:not([hidden])');
   await expect(video.getByRole("progressbar", { name: "Loading video" })).toBeVisible();
   await expect(video.locator("video")).toHaveJSProperty("paused", true);
-  await shot(page, "viewer-video-loading");
+  await keepShot(page, "viewer-video-loading");
   await expectAccessible(page, "Video viewer, loading");
   await page.goBack();
   await expect(cart).toBeVisible();
 
   await pay(page, "Pay", { title: "Order Placed", message: "Order Placed Successfully" });
-  await shot(page, "after-payment");
+  await keepShot(page, "after-payment");
   // One order per entry, paid: the service now looks for mechanics.
   const orders = (await (await request.get("/dev/orders")).json()) as {
     data: { status: string; customer: { phone: string } }[];
@@ -233,7 +244,7 @@ test("Place Order names what the visit lacks; a refused order says so; deleting 
   await cart.getByRole("button", { name: "Place Order" }).click();
   const dialog = page.getByRole("dialog", { name: "Incomplete Visit Info" });
   await expect(dialog).toContainText("Your visit details (like name or mobile) are incomplete.");
-  await shot(page, "cart-incomplete-visit");
+  await keepShot(page, "cart-incomplete-visit");
   await expectAccessible(page, "Cart, incomplete visit dialog");
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toBeHidden();
@@ -252,7 +263,7 @@ test("Place Order names what the visit lacks; a refused order says so; deleting 
   await request.post("/dev/faults", { data: { endpoint: "deleteCart", status: 500, times: 1 } });
   await cart.locator(".vq-cart-row").first().getByRole("button", { name: "Delete" }).click();
   await expect(page.getByRole("alert")).toContainText("Failed to delete cart item");
-  await shot(page, "cart-delete-failed");
+  await keepShot(page, "cart-delete-failed");
   await expect(cart.locator(".vq-cart-row")).toHaveCount(2);
   // A back step would close the message first; let it go by itself.
   await expect(page.getByRole("alert")).toBeHidden();
@@ -262,7 +273,7 @@ test("Place Order names what the visit lacks; a refused order says so; deleting 
   await cart.locator(".vq-cart-row").first().getByRole("button", { name: "Delete" }).click();
   await expect(cart.getByRole("button", { name: "Add Machines" })).toBeVisible();
   await expect(cart.getByRole("button", { name: "Place Order" })).toHaveCount(0);
-  await shot(page, "cart-no-entries");
+  await keepShot(page, "cart-no-entries");
   await expectAccessible(page, "Cart, no entries");
 
   // The saved entry waits among the recent searches.
@@ -276,6 +287,6 @@ test("Place Order names what the visit lacks; a refused order says so; deleting 
   await expect(
     again.getByText("Your cart is empty. Explore machines and add them to your cart."),
   ).toBeVisible();
-  await shot(page, "cart-empty");
+  await keepShot(page, "cart-empty");
   await expectAccessible(page, "Cart, empty");
 });

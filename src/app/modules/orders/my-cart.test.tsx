@@ -106,6 +106,19 @@ describe("what the cart shows", () => {
     expect(screen.getByTestId("landing-args")).toHaveTextContent("null");
   });
 
+  it.each<[string, Entry | [], boolean]>([
+    ["a visit with a stored time slot", requestVisitFixture, true],
+    ["a visit without a time slot", { ...requestVisitFixture, is_time: 0, timeslot: "" }, false],
+    ["no visit", [], false],
+  ])("with %s shows the date card, and the address card only after a slot", async (_case, visit, address) => {
+    await signIn();
+    answer("myCart", 200, cartAnswer([], { requestVisit: visit, total_visiting_charge: 0 }), "get");
+    await openCart();
+    expect(screen.getByText("Preferred Date & Time")).toBeInTheDocument();
+    expect(screen.queryByText("Schedule Visit Details") !== null).toBe(address);
+    expect(screen.getByRole("button", { name: "Add Machines" })).toBeInTheDocument();
+  });
+
   it("lists the entries with the total and Place Order; a total of 0 shows no total card", async () => {
     await signIn();
     answerInTurn(
@@ -262,6 +275,7 @@ describe("one entry's row", () => {
     await tap(screen.getByRole("button", { name: "Play issue video 1" }));
     await screen.findByRole("main", { name: "Issue video" });
     expect(document.querySelector("video")).toHaveAttribute("src", cartItemFixture.videos[0]);
+    await tap(screen.getByRole("button", { name: "Close" }));
     vi.restoreAllMocks();
   });
 });

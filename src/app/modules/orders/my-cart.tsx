@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ScheduleVisitCard, VisitDetailsCard } from "@/app/shared/visit-schedule";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { VisitDetailsController } from "@/controller/visit-details-controller";
@@ -14,7 +15,7 @@ import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { deleteCart, saveForLater } from "./cart-actions";
 import { CartItemRow } from "./cart-item-row";
-import { cartBody } from "./cart-rules";
+import { cartBody, showsVisitDetailsCard } from "./cart-rules";
 import { initiatePayment, usePlaceOrder } from "./place-order";
 import "./my-cart.css";
 
@@ -98,9 +99,17 @@ function PlaceOrderBar({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The visit's two cards, which come with the scheduling sheet; nothing until they exist. */
-function VisitCards(_props: { cart: CartData; reload: () => Promise<void> }) {
-  return null;
+/** The visit's date and time, and its address once a time slot is stored; both reload the cart. */
+function VisitCards({ cart, reload }: { cart: CartData; reload: () => Promise<void> }) {
+  const visit = cart.requestVisit;
+  return (
+    <>
+      <ScheduleVisitCard requestVisit={visit ?? undefined} onSubmitted={() => void reload()} />
+      {showsVisitDetailsCard(visit) && (
+        <VisitDetailsCard requestVisit={visit} onClosed={() => void reload()} />
+      )}
+    </>
+  );
 }
 
 /**
