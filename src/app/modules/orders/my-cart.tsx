@@ -181,7 +181,7 @@ export function MyCart() {
         <EmptyCart
           text="Your cart is empty. Explore machines and add them to your cart."
           action="Explore Machines"
-          onAction={() => nav.back()}
+          onAction={() => nav.pop()}
         />
       )}
       {body === "cart" && cart !== undefined && (
