@@ -10,6 +10,16 @@ function coveredRows(): string[] {
     document.querySelector<HTMLElement>("[data-route]:not([hidden])");
   if (page === null) return ["no page on top"];
   const visible = (r: DOMRect) => r.width > 0 && r.height > 0;
+  const cut = (a: DOMRect, b: DOMRect) => {
+    const left = Math.max(a.left, b.left);
+    const top = Math.max(a.top, b.top);
+    return new DOMRect(
+      left,
+      top,
+      Math.max(0, Math.min(a.right, b.right) - left),
+      Math.max(0, Math.min(a.bottom, b.bottom) - top),
+    );
+  };
   const meets = (a: DOMRect, b: DOMRect) =>
     a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
 
@@ -56,7 +66,16 @@ function coveredRows(): string[] {
       if (text === "" || onControl(node)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const box of range.getClientRects()) check(box, view, () => `text "${text.slice(0, 40)}"`);
+      // Text cut off by its box (an ellipsis, a clamp) is only seen as far as the box reaches.
+      const parent = node.parentElement;
+      const clip = parent !== null && getComputedStyle(parent).overflow !== "visible" ? parent : null;
+      for (const glyphs of range.getClientRects()) {
+        check(
+          clip === null ? glyphs : cut(glyphs, clip.getBoundingClientRect()),
+          view,
+          () => `text "${text.slice(0, 40)}"`,
+        );
+      }
     }
   }
   return [...covered];
