@@ -130,6 +130,8 @@ async function pay(page: Page, button: "Pay" | "Fail", popup: { title: string; m
   await expect(dialog).toContainText(popup.message);
   await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
   await expect(page.getByRole("tab", { name: "My Requests" })).toHaveAttribute("aria-selected", "true");
+  // The order is there to follow: one request per entry of the cart, paid or not.
+  await expect(page.getByRole("tabpanel", { name: "My Requests" }).getByRole("article")).toHaveCount(2);
   // The stack was replaced: back stays on the tab shell.
   await page.goBack();
   await expect(onTop(page, "/bottommain")).toBeVisible();

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { loading } from "@/platform/loading";
-import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
+import type { RouteDefinition } from "@/platform/navigator";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
 import { answer, answerInTurn, held, received, sent, withApiServer } from "@/test/api-server";
@@ -51,14 +51,6 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 beforeEach(() => {
   resetRegistry();
   installPlatform(memoryPlatform());
-});
-
-afterEach(async () => {
-  cleanup();
-  navigatorStore.start(routes, "/start");
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  resetRegistry();
-  loading.dismiss();
 });
 
 describe("what the cart shows", () => {

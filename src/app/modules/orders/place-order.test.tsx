@@ -1,8 +1,6 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
-import { loading } from "@/platform/loading";
-import { hideSnackbar } from "@/platform/messages";
 import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
@@ -49,15 +47,6 @@ function frameLoads(href: string) {
 beforeEach(() => {
   resetRegistry();
   installPlatform(memoryPlatform());
-});
-
-afterEach(async () => {
-  cleanup();
-  hideSnackbar();
-  navigatorStore.start(routes, "/start");
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  resetRegistry();
-  loading.dismiss();
 });
 
 describe("Place Order's checks", () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigatorStore } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { openImageViewer, openVideoViewer } from "./open-viewers";
 
@@ -14,10 +13,6 @@ async function openOverCart(open: () => Promise<void>) {
 }
 
 const close = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
-
-afterEach(() => {
-  navigatorStore.start(routes, "/start");
-});
 
 describe("FullScreenImageView", () => {
   it("shows a progress indicator until the photo arrives, then the photo", async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { navigatorStore } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { openPaymentPage, type PaymentResult, paymentResultFor } from "./payment-web-view-page";
@@ -34,10 +34,6 @@ function frameLoads(href: string) {
   });
   fireEvent.load(frame);
 }
-
-afterEach(() => {
-  navigatorStore.start([{ name: "/start", page: () => null }], "/start");
-});
 
 describe("the payment page", () => {
   async function open() {
