@@ -61,9 +61,7 @@ export function ScheduleVisitCard({ requestVisit, onSubmitted }: ScheduleVisitCa
           onClick={showVisitBottomSheet}
         >
           <span style={AppTextStyles.size14BlackSemiBold}>{shownDate}</span>
-          <span className="vq-visit-card__slot-time" style={AppTextStyles.size14GreyMedium}>
-            {shownSlot}
-          </span>
+          <span className="vq-visit-card__slot-time vq-visit-card__secondary">{shownSlot}</span>
           <ChevronDown size={18} color={AppColors.black} aria-hidden="true" />
         </button>
       )}

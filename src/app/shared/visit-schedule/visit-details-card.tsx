@@ -72,7 +72,7 @@ export function VisitDetailsCard({ requestVisit, onClosed }: VisitDetailsCardPro
       {hasDetails && isExpanded && (
         <button type="button" className="vq-visit-card__address" onClick={toggle}>
           <span style={AppTextStyles.size14BlackSemiBold}>{who}</span>
-          <span style={AppTextStyles.size14GreyMedium}>{where}</span>
+          <span className="vq-visit-card__secondary">{where}</span>
         </button>
       )}
     </section>
