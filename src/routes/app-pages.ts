@@ -69,7 +69,7 @@ const pages: { readonly [N in RouteName]: ComponentType } = {
   ),
   "/bottommain": lazyPage(() => import("./main-tabs"), "MainTabs"),
   "/productscreen": lazyPage(() => import("@/app/modules/products/products-screen"), "Products"),
-  "/visitDetails": placeholder(),
+  "/visitDetails": lazyPage(() => import("@/app/modules/visit-details/visit-details"), "VisitDetails"),
   "/previewDetail": placeholder(),
   "/addcart": lazyPage(() => import("@/app/modules/orders/my-cart"), "MyCart"),
   "/faqs": lazyPage(() => import("@/app/modules/staticpages/faqs"), "Faqs"),

@@ -1,0 +1,339 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProfileController } from "@/controller/profile-controller";
+import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform, type PickedFile, platform } from "@/platform/services";
+import { answer, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
+import { cartResponseFixture } from "@/test/fixtures";
+import { VisitDetails } from "./visit-details";
+
+vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
+
+withApiServer();
+
+const routes: RouteDefinition[] = [
+  { name: "/start", page: () => <h1>Machines</h1> },
+  { name: "/visitDetails", page: VisitDetails },
+  { name: "/signinscreen", page: () => <h1>Sign in</h1> },
+];
+
+const PHOTOS = "Upload Images of the Issue";
+const VIDEOS = "Upload Videos of the Issue";
+const MiB = 1_048_576;
+
+function file(name: string, size = name.length): PickedFile {
+  return {
+    name,
+    path: `blob:test/${name}`,
+    size,
+    type: "",
+    read: async () => new Blob([`bytes of ${name}`]),
+  };
+}
+
+/** Pickers that hand out the given picks in turn; thumbnails named after their video. */
+function devicesGiving(...picks: PickedFile[][]) {
+  const frames = new Map<Blob, string>();
+  const thumbnailRequests: unknown[] = [];
+  installPlatform({
+    picker: { pickImage: async () => undefined, pickFiles: async () => picks.shift() ?? [] },
+    thumbnails: {
+      thumbnail: async (video, options) => {
+        thumbnailRequests.push(options);
+        const frame = new Blob(["jpeg"], { type: "image/jpeg" });
+        frames.set(frame, video.name);
+        return frame;
+      },
+    },
+  });
+  URL.createObjectURL = (blob) => `blob:frame/${frames.get(blob as Blob) ?? "?"}`;
+  URL.revokeObjectURL = () => {};
+  return thumbnailRequests;
+}
+
+const cartWith = (data: object) => ({
+  ...cartResponseFixture,
+  data: { ...cartResponseFixture.data, ...data },
+});
+
+function answerCart(reply: Reply | object = cartResponseFixture) {
+  if (
+    typeof reply === "object" &&
+    reply !== null &&
+    !("status" in reply && typeof reply.status === "number")
+  ) {
+    answer("myCart", 200, reply, "get");
+  } else {
+    answer("myCart", reply as Reply, "get");
+  }
+}
+
+/** Opens the screen over a start page; `result` is what the page closes with. */
+async function openDetails(args?: unknown): Promise<{ result: Promise<unknown> }> {
+  render(<PlatformHost routes={routes} initialRoute="/start" />);
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = navigatorStore.pushNamed("/visitDetails", args);
+  });
+  return { result };
+}
+
+/** Both cart loads of the screen have been answered. */
+const cartLoaded = () => waitFor(() => expect(sent("myCart")).toHaveLength(2));
+
+const onTop = () => navigatorStore.currentRoute();
+const tap = (name: string) => userEvent.click(screen.getByRole("button", { name }));
+const field = (name: string) => screen.getByRole("textbox", { name });
+const alertText = () => screen.findByRole("alert").then((element) => element.textContent);
+const cells = (section: string) =>
+  within(screen.getByRole("list", { name: section }))
+    .getAllByRole("listitem")
+    .map((cell) => [cell.getAttribute("aria-label"), cell.querySelector("img")?.getAttribute("src")]);
+const browse = (section: string) =>
+  userEvent.click(
+    within(screen.getByRole("region", { name: section })).getByRole("button", { name: "Browse Files" }),
+  );
+
+beforeEach(async () => {
+  resetRegistry();
+  installPlatform(memoryPlatform());
+  await platform.credentials.write("token", "tok");
+  await put(new ProfileController()).loadToken();
+});
+
+afterEach(() => {
+  // A page left open would otherwise be drawn again, and load again, by the next test's host.
+  act(() => navigatorStore.start(routes, "/start"));
+});
+
+describe("without arguments", () => {
+  it("shows only the title bar and a Continue that does nothing", async () => {
+    answerCart();
+    await openDetails();
+    await cartLoaded();
+    expect(screen.getByRole("heading", { name: "Enter Your Details" })).toBeVisible();
+    expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
+    expect(screen.queryAllByRole("textbox")).toHaveLength(0);
+    await tap("Continue");
+    expect(received.map((request) => request.path)).toEqual(["myCart", "myCart"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(onTop()).toBe("/visitDetails");
+  });
+});
+
+describe("the visit address", () => {
+  it("is filled from the cart's visit and sent trimmed with the visit id; then the screen closes", async () => {
+    answerCart();
+    answer("visitDetail", 200, { status: true, message: "Visit details saved successfully" });
+    const { result } = await openDetails({ active: 2 });
+    await waitFor(() => expect(field("Enter Full Name")).toHaveValue("Asha Patil"));
+    expect(field("Enter Mobile Number")).toHaveValue("9876543210");
+    expect(field("Enter address")).toHaveValue("Plot 14, MIDC Bhosari");
+    expect(field("Enter Apartment/Building")).toHaveValue("Unit 3");
+    expect(field("Enter PinCode")).toHaveValue("411026");
+    expect(field("Enter Landmark")).toHaveValue("Near Gate 2");
+
+    await userEvent.type(field("Enter Landmark"), "  ");
+    await tap("Continue");
+    await waitFor(() => expect(onTop()).toBe("/start"));
+    expect(sent("visitDetail")[0]?.text).toBe(
+      '{"id":12,"full_name":"Asha Patil","mobile":"9876543210","address":"Plot 14, MIDC Bhosari","apartment_building":"Unit 3","pincode":"411026","landmark":"Near Gate 2"}',
+    );
+    expect(await result).toBeUndefined();
+  });
+
+  it.each([
+    ["the cart has no visit yet", cartWith({ requestVisit: [] })],
+    ["the cart does not load", { status: 500, body: "down" } as const],
+  ])("when %s, every Continue lists the missing visit id first and sends nothing", async (_, cart) => {
+    answerCart(cart);
+    await openDetails({ active: 2 });
+    await cartLoaded();
+    await userEvent.type(field("Enter Full Name"), "Asha");
+    await tap("Continue");
+    const dialog = await screen.findByRole("dialog", { name: "Incomplete Visit Info" });
+    expect(within(dialog).getByText(/^Please fill in the following:/).textContent).toBe(
+      [
+        "Please fill in the following:",
+        "",
+        "Visit ID is Empty",
+        "Mobile is Empty",
+        "Address is Empty",
+        "Apartment is Empty",
+        "Pincode is Empty",
+        "Landmark is Empty",
+      ].join("\n"),
+    );
+    expect(dialog).not.toHaveTextContent("Full Name is Empty");
+    await userEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(field("Enter Full Name")).toHaveValue("Asha");
+    expect(sent("visitDetail")).toHaveLength(0);
+  });
+
+  it("takes at most 10 characters of mobile number, and keeps what was typed before the cart arrived", async () => {
+    const release = held("myCart", 200, cartResponseFixture, "get");
+    await openDetails({ active: 2 });
+    await userEvent.type(field("Enter Mobile Number"), "98765 432109");
+    await userEvent.type(field("Enter Landmark"), "Opposite the bus stop");
+    release();
+    await waitFor(() => expect(field("Enter Full Name")).toHaveValue("Asha Patil"));
+    expect(field("Enter Mobile Number")).toHaveValue("98765 4321");
+    expect(field("Enter Landmark")).toHaveValue("Opposite the bus stop");
+  });
+
+  it.each([
+    [
+      "the service's reason",
+      { status: 422, body: { status: false, message: "Please enter a valid 6-digit PIN code." } },
+      "Please enter a valid 6-digit PIN code.",
+    ],
+    [
+      "the general error without a reason",
+      { status: 500, body: "<html>oops</html>" },
+      "An unexpected error occurred.",
+    ],
+    ["the general error without a connection", "unreachable", "An unexpected error occurred."],
+  ] as const)(
+    "a refused or failed submission shows %s and keeps everything typed",
+    async (_, reply, message) => {
+      answerCart();
+      answer("visitDetail", reply as Reply);
+      await openDetails({ active: 2 });
+      await waitFor(() => expect(field("Enter PinCode")).toHaveValue("411026"));
+      await userEvent.clear(field("Enter PinCode"));
+      await userEvent.type(field("Enter PinCode"), "4110");
+      await tap("Continue");
+      expect(await alertText()).toBe(`Error${message}`);
+      expect(onTop()).toBe("/visitDetails");
+      expect(field("Enter PinCode")).toHaveValue("4110");
+      expect(field("Enter Full Name")).toHaveValue("Asha Patil");
+
+      // Corrected and pressed again.
+      answer("visitDetail", 201, "");
+      await userEvent.type(field("Enter PinCode"), "26");
+      await tap("Continue");
+      await waitFor(() => expect(onTop()).toBe("/start"));
+      expect(sent("visitDetail").map((request) => (request.json as { pincode: string }).pincode)).toEqual([
+        "4110",
+        "411026",
+      ]);
+    },
+  );
+});
+
+describe("the issue details", () => {
+  const issueArgs = { active: 1, machineId: 41, type: "Repair" };
+
+  it("adds the machine with the trimmed description and the picked files in order, then closes with true", async () => {
+    const thumbnailRequests = devicesGiving([file("front.jpg"), file("side.png")], [file("noise.mp4")]);
+    answerCart();
+    answer("addToCart", 200, { status: true, message: "Added" });
+    const { result } = await openDetails(issueArgs);
+    await browse(PHOTOS);
+    await browse(VIDEOS);
+    await waitFor(() => expect(cells(VIDEOS)).toEqual([["video 1", "blob:frame/noise.mp4"]]));
+    expect(thumbnailRequests).toEqual([{ maxWidth: 128, quality: 75 }]);
+    await userEvent.type(
+      screen.getByRole("textbox", { name: "Enter Issue Description" }),
+      "  Trips after ten minutes ",
+    );
+    await tap("Continue");
+
+    expect(await result).toBe(true);
+    const request = sent("addToCart")[0];
+    expect(request?.authorization).toBe("Bearer tok");
+    expect(
+      request?.parts.map(([name, value]) => [name, typeof value === "string" ? value : value.content]),
+    ).toEqual([
+      ["machine_id", "41"],
+      ["type", "Repair"],
+      ["description", "Trips after ten minutes"],
+      ["images[]", "bytes of front.jpg"],
+      ["images[]", "bytes of side.png"],
+      ["videos[]", "bytes of noise.mp4"],
+    ]);
+  });
+
+  it.each(["", "   \n "])("asks for a description when it is %j, and sends nothing", async (text) => {
+    answerCart();
+    await openDetails(issueArgs);
+    if (text !== "")
+      await userEvent.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), text);
+    await tap("Continue");
+    expect(await alertText()).toBe("Description RequiredPlease enter a description before proceeding.");
+    expect(sent("addToCart")).toHaveLength(0);
+  });
+
+  it("asks a guest to sign in instead of sending", async () => {
+    await platform.credentials.write("token", "");
+    await put(new ProfileController()).loadToken();
+    answerCart({ status: 401, body: { message: "Unauthenticated." } });
+    await openDetails(issueArgs);
+    await userEvent.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), "Leaks");
+    await tap("Continue");
+    const dialog = await screen.findByRole("dialog", { name: "Login Required" });
+    await userEvent.click(within(dialog).getByRole("button", { name: "Login Now" }));
+    await waitFor(() => expect(onTop()).toBe("/signinscreen"));
+    expect(sent("addToCart")).toHaveLength(0);
+  });
+
+  it.each([
+    ["a refusal", { status: 422, body: { message: "No" } } as const, "Failed to add item to cart"],
+    ["no connection", "unreachable" as const, "An unexpected error occurred."],
+  ])("after %s says so and keeps the screen as it was", async (_, reply, message) => {
+    devicesGiving([file("front.jpg")]);
+    answerCart();
+    answer("addToCart", reply);
+    await openDetails(issueArgs);
+    await browse(PHOTOS);
+    await userEvent.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), "Leaks");
+    await tap("Continue");
+    expect(await alertText()).toBe(`Error${message}`);
+    expect(screen.queryByText("Submitting...")).toBeNull();
+    expect(onTop()).toBe("/visitDetails");
+    expect(cells(PHOTOS)).toEqual([["image 1", "blob:test/front.jpg"]]);
+    expect(screen.getByRole("textbox", { name: "Enter Issue Description" })).toHaveValue("Leaks");
+  });
+
+  it("accepts picks up to exactly 5 MiB a section; one byte more is refused and what was picked stays", async () => {
+    devicesGiving(
+      [file("a.jpg", 3 * MiB), file("b.jpg", 2 * MiB)],
+      [file("c.jpg", 1)],
+      [file("d.mp4", 5 * MiB)],
+    );
+    answerCart();
+    await openDetails(issueArgs);
+    await browse(PHOTOS);
+    await waitFor(() => expect(cells(PHOTOS)).toHaveLength(2));
+    await browse(PHOTOS);
+    expect(await alertText()).toBe("Selection LimitYou cannot upload files larger than 5MB!");
+    expect(cells(PHOTOS).map(([label]) => label)).toEqual(["image 1", "image 2"]);
+    // The other section has its own 5 MiB.
+    await browse(VIDEOS);
+    await waitFor(() => expect(cells(VIDEOS)).toEqual([["video 1", "blob:frame/d.mp4"]]));
+  });
+
+  it("removing the second of three videos removes its thumbnail with it", async () => {
+    devicesGiving([file("one.mp4"), file("two.mp4"), file("three.mp4")]);
+    answerCart();
+    await openDetails(issueArgs);
+    await browse(VIDEOS);
+    await waitFor(() =>
+      expect(cells(VIDEOS)).toEqual([
+        ["video 1", "blob:frame/one.mp4"],
+        ["video 2", "blob:frame/two.mp4"],
+        ["video 3", "blob:frame/three.mp4"],
+      ]),
+    );
+    await tap("Remove video 2");
+    expect(cells(VIDEOS)).toEqual([
+      ["video 1", "blob:frame/one.mp4"],
+      ["video 2", "blob:frame/three.mp4"],
+    ]);
+  });
+});

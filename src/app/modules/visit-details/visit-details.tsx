@@ -1,0 +1,286 @@
+import { useEffect, useRef, useState } from "react";
+import { addToCartWithIssue } from "@/api/cart";
+import { visitDetail } from "@/api/orders";
+import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
+import { browseFiles } from "@/app/shared/issue-upload/browse-files";
+import { IssueFiles, isRemote, type SectionIndex } from "@/app/shared/issue-upload/issue-files";
+import { UploadSection } from "@/app/shared/issue-upload/upload-section";
+import { showLoginRequired } from "@/app/shared/login-required/login-required";
+import { showVisitError, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
+import { ProfileController } from "@/controller/profile-controller";
+import { CommonTextField, type KeyboardType, type TextInputAction } from "@/controls/common-text-field";
+import { CustomButton } from "@/controls/custom-button";
+import { TextEditingController } from "@/controls/text-editing-controller";
+import { lengthLimit } from "@/controls/text-input-formatter";
+import { TitleBar } from "@/controls/title-bar";
+import { log } from "@/platform/console";
+import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
+import { loading } from "@/platform/loading";
+import { showSnackbar } from "@/platform/messages";
+import { useClosePage, useRouteArgs } from "@/platform/navigator";
+import { useObservable } from "@/platform/observable";
+import { put } from "@/platform/registry";
+import { type PickedFile, platform } from "@/platform/services";
+import { useScreenSize } from "@/platform/size-config";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import { tintedAssetStyle } from "@/themes/assets";
+import { AppColors } from "@/themes/colors";
+import {
+  incompleteVisitMessage,
+  missingVisitItems,
+  readVisitDetailsArgs,
+  VISIT_KEYS,
+  type VisitTexts,
+  visitTextsOf,
+} from "./visit-form";
+import "./visit-details.css";
+
+interface VisitField {
+  key: keyof VisitTexts;
+  label: string;
+  hint: string;
+  keyboard: KeyboardType;
+  limit?: number;
+  action: TextInputAction;
+}
+
+const VISIT_FIELDS: readonly VisitField[] = [
+  { key: "full_name", label: "Full Name", hint: "Enter Full Name", keyboard: "text", action: "next" },
+  {
+    key: "mobile",
+    label: "Mobile Number",
+    hint: "Enter Mobile Number",
+    keyboard: "number",
+    limit: 10,
+    action: "next",
+  },
+  { key: "address", label: "Address", hint: "Enter address", keyboard: "text", action: "next" },
+  {
+    key: "apartment_building",
+    label: "Apartment/Building",
+    hint: "Enter Apartment/Building",
+    keyboard: "text",
+    action: "next",
+  },
+  { key: "pincode", label: "PinCode", hint: "Enter PinCode", keyboard: "number", action: "next" },
+  { key: "landmark", label: "Landmark", hint: "Enter Landmark", keyboard: "text", action: "done" },
+];
+
+type VisitControllers = Record<keyof VisitTexts, TextEditingController>;
+
+function visitControllers(): VisitControllers {
+  return Object.fromEntries(
+    VISIT_KEYS.map((key) => [key, new TextEditingController("")]),
+  ) as VisitControllers;
+}
+
+function textsOf(controllers: VisitControllers): VisitTexts {
+  return Object.fromEntries(VISIT_KEYS.map((key) => [key, controllers[key].text])) as unknown as VisitTexts;
+}
+
+const localFiles = (files: IssueFiles, section: SectionIndex): PickedFile[] =>
+  files.media(section).filter((media): media is PickedFile => !isRemote(media));
+
+function showFailure(title: string, message: string): void {
+  showSnackbar({ title, message, position: "bottom", variant: "error" });
+}
+
+/** "Continue", floating above the bottom edge over the form. */
+function FloatingContinue({ width, onPress }: { width: number; onPress: () => void }) {
+  const { ref, offset } = useFloatingControl<HTMLDivElement>();
+  return (
+    <div ref={ref} className="vq-visit-details__continue" style={{ bottom: offset }}>
+      <CustomButton label="Continue" onPress={onPress} background={AppColors.accent} width={width * 0.85} />
+    </div>
+  );
+}
+
+/**
+ * The details a cart entry or the cart's visit needs: the issue of one machine with its photos and
+ * videos (mode 1, which adds the machine to the cart), or the contact and address of the visit (mode 2).
+ */
+export function VisitDetails() {
+  const args = useRouteArgs("/visitDetails");
+  const [mode] = useState(() => readVisitDetailsArgs(args));
+  const close = useClosePage("/visitDetails");
+  const [profile] = useState(() => put(new ProfileController()));
+  const [fields] = useState(visitControllers);
+  const [description] = useState(() => new TextEditingController(""));
+  const [files] = useState(() => new IssueFiles());
+  const [openInfo, setOpenInfo] = useState<SectionIndex | undefined>(undefined);
+  const keyboardOpen = useObservable(platform.keyboardVisible);
+  const { width } = useScreenSize();
+  const visitId = useRef<number | undefined>(undefined);
+  // One submission at a time, from the tap until its answer is in.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+
+    const _loadCart = async () => {
+      const response = await profile.fetchCartData();
+      if (!mounted || response?.status !== true) return;
+      try {
+        const item = response.data.carts.find((entry) => entry.machine?.id === mode.machineId);
+        if (item === undefined) throw new Error(`No cart entry for machine ${String(mode.machineId)}`);
+        visitId.current = response.data.requestVisit?.id ?? undefined;
+      } catch (error) {
+        log("⚠️ Error filtering cart: ", error);
+      }
+    };
+
+    const fetchCart = async () => {
+      const response = await profile.fetchCartData();
+      if (!mounted || response?.status !== true) return;
+      const visit = response.data.requestVisit;
+      if (visit === null) {
+        log("⚠️ visit data is null");
+        return;
+      }
+      visitId.current = visit.id ?? undefined;
+      const stored = visitTextsOf(visit);
+      // What the customer typed while the cart was loading is kept.
+      for (const key of VISIT_KEYS) if (fields[key].text === "") fields[key].text = stored[key];
+    };
+
+    void _loadCart();
+    void fetchCart();
+    return () => {
+      mounted = false;
+    };
+  }, [profile, fields, mode]);
+
+  const addToCart = async () => {
+    const trimmed = description.text.trim();
+    if (trimmed === "") {
+      showFailure("Description Required", "Please enter a description before proceeding.");
+      return;
+    }
+    const token = profile.token.value;
+    if (token === "") {
+      await showLoginRequired();
+      return;
+    }
+    const { machineId, type } = mode;
+    if (machineId === undefined || type === undefined) {
+      log("❌ Exception occurred: ", new Error("No machine or service type to add"));
+      showFailure("Error", UNEXPECTED_ERROR);
+      return;
+    }
+    loading.show("Submitting...");
+    const outcome = await addToCartWithIssue(token, {
+      machineId,
+      type,
+      description: trimmed,
+      images: localFiles(files, 0),
+      videos: localFiles(files, 1),
+    });
+    loading.dismiss();
+    if (outcome.kind === "success") close(true);
+    else if (outcome.kind === "rejected") showFailure("Error", "Failed to add item to cart");
+    else showFailure("Error", UNEXPECTED_ERROR);
+  };
+
+  const submitAddress = async () => {
+    const texts = textsOf(fields);
+    const id = visitId.current;
+    const missing = missingVisitItems(id, texts);
+    if (id === undefined || missing.length > 0) {
+      await showInfoDialog("Incomplete Visit Info", incompleteVisitMessage(missing));
+      return;
+    }
+    const outcome = await visitDetail(profile.token.value, { id, ...texts });
+    if (outcome.kind === "success") close();
+    // The form stays as typed, so the customer can correct it and press "Continue" again.
+    else
+      showVisitError(outcome.kind === "rejected" ? (outcome.message ?? UNEXPECTED_ERROR) : UNEXPECTED_ERROR);
+  };
+
+  const onContinue = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (mode.active === 1) await addToCart();
+      else if (mode.active === 2) await submitAddress();
+    } finally {
+      loading.dismiss();
+      busy.current = false;
+    }
+  };
+
+  const toggleInfo = (section: SectionIndex) =>
+    setOpenInfo((open) => (open === section ? undefined : section));
+
+  return (
+    <div className="vq-visit-details">
+      <TitleBar
+        title="Enter Your Details"
+        back
+        centred
+        trailing={
+          <span
+            className="vq-visit-details__mark"
+            aria-hidden="true"
+            style={tintedAssetStyle("assets/images/home-agreement.png", AppColors.red)}
+          />
+        }
+      />
+      <div className="vq-visit-details__scroll">
+        {mode.active === 1 && (
+          <div className="vq-visit-details__body">
+            <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>Enter Issue Details</h2>
+            <div className="vq-visit-details__form">
+              {([0, 1] as const).map((section) => (
+                <UploadSection
+                  key={section}
+                  index={section}
+                  files={files}
+                  infoOpen={openInfo === section}
+                  onToggleInfo={() => toggleInfo(section)}
+                  onBrowse={() => void browseFiles(files, section, { thumbnails: true })}
+                />
+              ))}
+              <div>
+                <h3 className="vq-visit-details__label" style={AppTextStyles.size15BlackMedium}>
+                  Issue Description
+                </h3>
+                <CommonTextField
+                  hintText="Enter Issue Description"
+                  controller={description}
+                  maxLines={4}
+                  textInputAction="done"
+                  readOnly={false}
+                />
+              </div>
+            </div>
+          </div>
+        )}
+        {mode.active === 2 && (
+          <div className="vq-visit-details__body">
+            <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>Enter Visit Details</h2>
+            <div className="vq-visit-details__form">
+              {VISIT_FIELDS.map((field) => (
+                <div key={field.key}>
+                  <p className="vq-visit-details__label" style={AppTextStyles.size15BlackMedium}>
+                    {field.label}
+                  </p>
+                  <CommonTextField
+                    hintText={field.hint}
+                    controller={fields[field.key]}
+                    maxLines={1}
+                    keyboardType={field.keyboard}
+                    inputFormatters={field.limit === undefined ? null : [lengthLimit(field.limit)]}
+                    textInputAction={field.action}
+                    readOnly={false}
+                  />
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+        <FloatingClearance />
+      </div>
+      {!keyboardOpen && <FloatingContinue width={width} onPress={() => void onContinue()} />}
+    </div>
+  );
+}

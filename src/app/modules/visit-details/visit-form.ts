@@ -1,0 +1,71 @@
+import type { RequestVisit } from "@/models/cart";
+
+/** What the route was opened for: 1 issue details of one machine, 2 the visit address, else nothing. */
+export interface VisitDetailsMode {
+  active: number;
+  machineId: number | undefined;
+  type: string | undefined;
+}
+
+/** Reads the route's arguments; without any (or with an `active` that is no integer) the mode is 0. */
+export function readVisitDetailsArgs(args: unknown): VisitDetailsMode {
+  const map = typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
+  const { active, machineId, type } = map;
+  return {
+    active: typeof active === "number" && Number.isInteger(active) ? active : 0,
+    machineId: typeof machineId === "number" && Number.isInteger(machineId) ? machineId : undefined,
+    type: typeof type === "string" ? type : undefined,
+  };
+}
+
+/** The six texts of the visit form, by the keys `visitDetail` sends them under. */
+export interface VisitTexts {
+  full_name: string;
+  mobile: string;
+  address: string;
+  apartment_building: string;
+  pincode: string;
+  landmark: string;
+}
+
+export const VISIT_KEYS = [
+  "full_name",
+  "mobile",
+  "address",
+  "apartment_building",
+  "pincode",
+  "landmark",
+] as const satisfies readonly (keyof VisitTexts)[];
+
+/** The form as the cart's visit fills it; a missing value gives an empty field. */
+export function visitTextsOf(visit: RequestVisit): VisitTexts {
+  return {
+    full_name: visit.full_name ?? "",
+    mobile: visit.mobile ?? "",
+    address: visit.address ?? "",
+    apartment_building: visit.apartment_building ?? "",
+    pincode: visit.pincode ?? "",
+    landmark: visit.landmark ?? "",
+  };
+}
+
+const MISSING: Readonly<Record<keyof VisitTexts, string>> = {
+  full_name: "Full Name is Empty",
+  mobile: "Mobile is Empty",
+  address: "Address is Empty",
+  apartment_building: "Apartment is Empty",
+  pincode: "Pincode is Empty",
+  landmark: "Landmark is Empty",
+};
+
+/** What keeps the visit address from being sent, in the order the customer is told it. */
+export function missingVisitItems(visitId: number | undefined, texts: VisitTexts): string[] {
+  const missing = visitId === undefined ? ["Visit ID is Empty"] : [];
+  for (const key of VISIT_KEYS) if (texts[key].trim() === "") missing.push(MISSING[key]);
+  return missing;
+}
+
+/** The text of the "Incomplete Visit Info" dialog. */
+export function incompleteVisitMessage(missing: readonly string[]): string {
+  return `Please fill in the following:\n\n${missing.join("\n")}`;
+}
