@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
 import { VisitDetailsController } from "@/controller/visit-details-controller";
@@ -38,11 +38,14 @@ let reloads = 0;
 /** A stand-in cart: the cards, and a "reload" that takes them away for a moment as the cart's spinner does. */
 function Cart() {
   const [loading, setLoading] = useState(false);
+  // The load ends right after the spinner has replaced the cards.
+  useEffect(() => {
+    if (loading) setLoading(false);
+  }, [loading]);
   if (loading) return <p>Loading</p>;
   const reload = () => {
     reloads += 1;
     setLoading(true);
-    setTimeout(() => setLoading(false), 0);
   };
   return (
     <main>
