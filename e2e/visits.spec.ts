@@ -71,3 +71,92 @@ test("the issue details of a repair: photos, the description check, and the mach
   expect(cart.data.carts[0]?.machine.name).toBe(name);
   expect(cart.data.carts[0]?.images).toHaveLength(1);
 });
+
+test("from the cart: schedule a slot, then enter the visit address, with the service's reason for a refusal", async ({
+  page,
+  request,
+}) => {
+  const { phone, headers } = await registerCustomer(request, "Meera Kulkarni");
+  const added = await request.post(`${API}addToCart`, {
+    headers,
+    multipart: { machine_id: "1", type: "Installation", description: "" },
+  });
+  expect(added.ok()).toBe(true);
+  await signIn(page, phone);
+  await openTab(page, "Home");
+  await page.getByRole("button", { name: "Cart" }).first().click();
+  const cart = onTop(page, "/addcart");
+
+  // The slot.
+  await cart.getByRole("button", { name: "Schedule Now" }).click();
+  const sheet = page.getByRole("dialog", { name: "Schedule Visit" });
+  await expect(sheet.getByRole("heading", { name: "Schedule Visit" })).toBeVisible();
+  await expectAccessible(page, "Cart, scheduling sheet");
+  // Dragged down by its top edge, the sheet closes.
+  const edge = await sheet.getByRole("heading", { name: "Schedule Visit" }).boundingBox();
+  if (edge === null) throw new Error("the sheet has no heading box");
+  await page.mouse.move(edge.x + edge.width / 2, edge.y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + edge.width / 2, edge.y + 160, { steps: 8 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await cart.getByRole("button", { name: "Schedule Now" }).click();
+  await sheet.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("alert")).toContainText("Please select both date and time slot");
+  await sheet.getByRole("textbox", { name: "Select your schedule date" }).click();
+  await page.getByRole("dialog", { name: "Select date" }).getByRole("button", { name: "OK" }).click();
+  await sheet.getByRole("combobox", { name: "Choose Time" }).click();
+  await expect(page.getByRole("option")).toHaveCount(6);
+  await expectAccessible(page, "Cart, scheduling sheet with the slots open");
+  await page.getByRole("option", { name: "4:00 PM - 6:00 PM" }).click();
+  await keepShot(page, "cart-scheduling-sheet-filled");
+  await sheet.getByRole("button", { name: "Submit" }).click();
+  await expect(sheet).toHaveCount(0);
+  const slotRow = cart.getByRole("button", { name: /Change the visit date and time/ });
+  await expect(slotRow).toContainText(/^\d{1,2} [A-Z][a-z]+ \d{4}/);
+  await expect(slotRow).toContainText("4:00 PM - 6:00 PM");
+  await expect(cart.getByRole("button", { name: "Schedule Now" })).toHaveCount(0);
+
+  // The address: refused once for its PIN code, then stored.
+  await cart.getByRole("button", { name: "Add" }).click();
+  const details = onTop(page, "/visitDetails");
+  await expect(details.getByRole("heading", { name: "Enter Visit Details" })).toBeVisible();
+  await expectAccessible(page, "Visit details, address form");
+  await details.getByRole("textbox", { name: "Enter Full Name" }).fill("Meera Kulkarni");
+  await details.getByRole("textbox", { name: "Enter Mobile Number" }).fill("9812345670");
+  await details.getByRole("textbox", { name: "Enter address" }).fill("Gat 44, Chakan MIDC");
+  await details.getByRole("textbox", { name: "Enter Apartment/Building" }).fill("Shed 9");
+  await details.getByRole("textbox", { name: "Enter PinCode" }).fill("4105");
+  await details.getByRole("textbox", { name: "Enter Landmark" }).fill("Behind the weighbridge");
+  await details.getByRole("heading", { name: "Enter Visit Details" }).click();
+  await details.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("alert")).toContainText("Please enter a valid 6-digit PIN code.");
+  await expectAccessible(page, "Visit details, address refused");
+  await expect(details.getByRole("textbox", { name: "Enter Landmark" })).toHaveValue(
+    "Behind the weighbridge",
+  );
+  await expectRowsClearOfFloatingControls(page);
+  await keepShot(page, "visit-details-address-end");
+
+  await details.getByRole("textbox", { name: "Enter PinCode" }).fill("410501");
+  await details.getByRole("heading", { name: "Enter Visit Details" }).click();
+  await details.getByRole("button", { name: "Continue" }).click();
+  await expect(page.locator('[data-route="/visitDetails"]')).toHaveCount(0);
+  await cart.getByRole("button", { name: "Visit address" }).click();
+  await expect(cart.getByText("Meera Kulkarni, 9812345670")).toBeVisible();
+  await expect(cart.getByText("Shed 9, Gat 44, Chakan MIDC, Behind the weighbridge - 410501")).toBeVisible();
+  await expect(cart.getByRole("button", { name: "Edit" })).toBeVisible();
+  await expectAccessible(page, "Cart, visit scheduled and addressed");
+  await keepShot(page, "cart-visit-cards");
+
+  const stored = (await (await request.get(`${API}myCart`, { headers })).json()) as {
+    data: { requestVisit: Record<string, unknown> };
+  };
+  expect(stored.data.requestVisit).toMatchObject({
+    is_time: 1,
+    is_detail: 1,
+    timeslot: "4:00 PM - 6:00 PM",
+    full_name: "Meera Kulkarni",
+    pincode: "410501",
+  });
+});

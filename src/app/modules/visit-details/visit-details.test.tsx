@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
 import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
@@ -102,11 +102,6 @@ beforeEach(async () => {
   installPlatform(memoryPlatform());
   await platform.credentials.write("token", "tok");
   await put(new ProfileController()).loadToken();
-});
-
-afterEach(() => {
-  // A page left open would otherwise be drawn again, and load again, by the next test's host.
-  act(() => navigatorStore.start(routes, "/start"));
 });
 
 describe("without arguments", () => {

@@ -6,7 +6,7 @@ import { ProfileController } from "@/controller/profile-controller";
 import { VisitDetailsController } from "@/controller/visit-details-controller";
 import { RequestVisit } from "@/models/cart";
 import { parseJson } from "@/models/json";
-import { nav, type RouteDefinition, useClosePage, useRouteArgs } from "@/platform/navigator";
+import { type RouteDefinition, useClosePage, useRouteArgs } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
@@ -125,7 +125,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  act(() => nav.closeOverlays());
 });
 
 describe("Preferred Date & Time", () => {
