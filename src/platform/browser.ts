@@ -8,8 +8,10 @@ import type { Platform } from "./services";
 import { WebSystemUi } from "./system-ui.web";
 import { WebVideoThumbnails } from "./thumbnails.web";
 
+export type LocalStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
 /** localStorage, or memory when the browser refuses it (private modes, blocked storage). */
-function localStore(): Pick<Storage, "getItem" | "setItem" | "removeItem"> {
+export function localStore(): LocalStore {
   try {
     const probe = "velqora.probe";
     window.localStorage.setItem(probe, "1");
@@ -20,17 +22,26 @@ function localStore(): Pick<Storage, "getItem" | "setItem" | "removeItem"> {
   }
 }
 
+/** What browsers and the Android app's web view do alike: preferences, pickers, thumbnails. */
+export function webViewFacilities(
+  storage: LocalStore,
+): Pick<Platform, "preferences" | "picker" | "permissions" | "thumbnails"> {
+  return {
+    preferences: new StoragePreferences(storage),
+    picker: new WebFilePicker(),
+    permissions: { request: async () => true },
+    thumbnails: new WebVideoThumbnails(),
+  };
+}
+
 /** The browser implementations of every facility; `main.tsx` installs them at start. */
 export function browserPlatform(): Platform {
   const keyboardVisible = new Observable(false);
   watchKeyboard(keyboardVisible);
   const storage = localStore();
   return {
-    preferences: new StoragePreferences(storage),
+    ...webViewFacilities(storage),
     credentials: new WebCredentialStore({ data: storage }),
-    picker: new WebFilePicker(),
-    permissions: { request: async () => true },
-    thumbnails: new WebVideoThumbnails(),
     launcher: new WebUrlLauncher(),
     systemUi: new WebSystemUi(),
     keyboardVisible,

@@ -1,26 +1,21 @@
 import { log } from "./console";
+import { launchTarget } from "./launch-links";
 import type { UrlLauncher } from "./services";
-
-/** Schemes the app hands to the browser or the phone; anything else (javascript:, data:) is refused. */
-const EXTERNAL = new Set(["http:", "https:"]);
-const HANDLED = new Set(["tel:", "mailto:", "sms:"]);
 
 /** Opens telephone links in place (the phone's dialler) and web links in a new tab or app. */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Window = window) {}
 
   async launch(url: string, _mode: "external" | "default"): Promise<boolean> {
-    let parsed: URL;
-    try {
-      parsed = new URL(url, this.win.location.href);
-    } catch {
+    const target = launchTarget(url, this.win.location.href);
+    if (target === undefined) {
       log("❌ Cannot open link: ", url);
       return false;
     }
-    if (HANDLED.has(parsed.protocol)) {
+    if (target.kind === "system") {
       // An anchor hands the link to the system without unloading the app.
       const anchor = this.win.document.createElement("a");
-      anchor.href = parsed.href;
+      anchor.href = target.href;
       anchor.rel = "noopener";
       anchor.style.display = "none";
       this.win.document.body.append(anchor);
@@ -28,12 +23,8 @@ export class WebUrlLauncher implements UrlLauncher {
       anchor.remove();
       return true;
     }
-    if (EXTERNAL.has(parsed.protocol)) {
-      // With "noopener" the browser returns no window, so the call counts as launched.
-      this.win.open(parsed.href, "_blank", "noopener");
-      return true;
-    }
-    log("❌ Cannot open link: ", url);
-    return false;
+    // With "noopener" the browser returns no window, so the call counts as launched.
+    this.win.open(target.href, "_blank", "noopener");
+    return true;
   }
 }

@@ -1,7 +1,7 @@
 import type { SystemUi } from "./services";
 
 /** The page colour that a transparent status bar shows through. */
-const PAGE_COLOUR = "#ffffff";
+export const PAGE_COLOUR = "#ffffff";
 
 /** Status bar colour through the page's theme-color; which bars show is the browser's business. */
 export class WebSystemUi implements SystemUi {

@@ -1,0 +1,262 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProfileController } from "@/controller/profile-controller";
+import { type ConsoleSink, setConsoleSink } from "./console";
+import { showSnackbar } from "./messages";
+import { type NativePlugins, nativePlatform } from "./native";
+import { navigatorFor, navigatorStore, type Route } from "./navigator";
+import { PlatformHost } from "./platform-host";
+import { installPlatform, memoryPlatform } from "./services";
+import { insideCapacitor } from "./start";
+
+/** A plugin's listeners by event, fired by the test as the phone would. */
+class PluginEvents {
+  readonly #listeners = new Map<string, Set<() => void>>();
+  addListener(event: string, listener: () => void) {
+    const set = this.#listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.#listeners.set(event, set);
+    return Promise.resolve({ remove: async () => void set.delete(listener) });
+  }
+  fire(event: string) {
+    for (const listener of this.#listeners.get(event) ?? []) listener();
+  }
+}
+
+/** Doubles of every plugin the app uses, recording what they are asked. */
+function plugins() {
+  const secure = new Map<string, string>();
+  const calls: string[] = [];
+  const record =
+    (name: string) =>
+    async (options?: object): Promise<void> => {
+      calls.push(options === undefined ? name : `${name} ${JSON.stringify(options)}`);
+    };
+  const doubles = {
+    app: Object.assign(new PluginEvents(), { exitApp: vi.fn(async () => {}) }),
+    keyboard: new PluginEvents(),
+    secure,
+    secureStorage: {
+      getItem: vi.fn(async (key: string) => secure.get(key) ?? null),
+      setItem: async (key: string, value: string) => void secure.set(key, value),
+      removeItem: async (key: string) => void secure.delete(key),
+    },
+    appLauncher: { openUrl: vi.fn(async (_: { url: string }) => ({ completed: true })) },
+    calls,
+    statusBar: {
+      setOverlaysWebView: record("overlays"),
+      setBackgroundColor: record("background"),
+      setStyle: record("style"),
+      show: record("show status bar"),
+      hide: record("hide status bar"),
+    },
+    navigationBar: { setVisible: record("navigation bar") },
+  } satisfies NativePlugins & Record<string, unknown>;
+  return doubles;
+}
+
+let lines: string[];
+let previousSink: ConsoleSink;
+
+beforeEach(() => {
+  lines = [];
+  previousSink = setConsoleSink({ write: (line) => lines.push(line) });
+  localStorage.clear();
+});
+
+afterEach(() => {
+  setConsoleSink(previousSink);
+  installPlatform(memoryPlatform());
+});
+
+describe("hardware back button", () => {
+  interface TestRoutes {
+    "/home": Route;
+    "/detail": Route;
+  }
+  const nav = navigatorFor<TestRoutes>(navigatorStore);
+  const routes = [
+    { name: "/home", page: () => <h1>Home page</h1> },
+    { name: "/detail", page: () => <h1>Detail page</h1> },
+  ];
+  const pages = () =>
+    [...document.querySelectorAll("[data-route]")].map((el) => el.getAttribute("data-route"));
+
+  async function setUp() {
+    const doubles = plugins();
+    nativePlatform(doubles, navigatorStore);
+    render(<PlatformHost routes={routes} initialRoute="/home" />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const pressBack = () => act(() => doubles.app.fire("backButton"));
+    return { exitApp: doubles.app.exitApp, pressBack };
+  }
+
+  it("closes the dialog, then the page, and leaves the app only from the root page", async () => {
+    const { exitApp, pressBack } = await setUp();
+    act(() => {
+      void nav.pushNamed("/detail");
+      void nav.showDialog(() => <p>Choose a service</p>, { label: "Service" });
+    });
+
+    pressBack();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(pages()).toEqual(["/home", "/detail"]);
+    pressBack();
+    expect(pages()).toEqual(["/home"]);
+    expect(screen.getByRole("heading").textContent).toBe("Home page");
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual(["/home"]);
+  });
+
+  it("closes a snackbar on the root page before it leaves", async () => {
+    const { exitApp, pressBack } = await setUp();
+    act(() => showSnackbar({ message: "Machine added to cart" }));
+    expect(screen.getByText("Machine added to cart")).toBeInTheDocument();
+
+    pressBack();
+    expect(screen.queryByText("Machine added to cart")).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("keyboard visibility", () => {
+  it.each([
+    ["opening", ["keyboardWillShow", "keyboardDidShow"], true],
+    [
+      "opening and closing",
+      ["keyboardWillShow", "keyboardDidShow", "keyboardWillHide", "keyboardDidHide"],
+      false,
+    ],
+    ["closing as it opens", ["keyboardWillShow", "keyboardWillHide", "keyboardDidHide"], false],
+    ["closing cut short by a new opening", ["keyboardWillHide", "keyboardWillShow", "keyboardDidShow"], true],
+    ["an opening reported only where it ended", ["keyboardDidShow"], true],
+    ["a closing reported only where it ended", ["keyboardWillShow", "keyboardDidHide"], false],
+    ["nothing", [], false],
+  ])("follows the keyboard plugin: %s", (_case, events, open) => {
+    const doubles = plugins();
+    const { keyboardVisible } = nativePlatform(doubles, navigatorStore);
+    for (const event of events) doubles.keyboard.fire(event);
+    expect(keyboardVisible.value).toBe(open);
+  });
+});
+
+describe("session token in the phone's secure storage", () => {
+  it("keeps the token there and nowhere in the web view's storage, and reads it in a later run", async () => {
+    const doubles = plugins();
+    installPlatform(nativePlatform(doubles, navigatorStore));
+    const session = new ProfileController();
+    session.token.value = "eyJ.native-session-token";
+    session.name.value = "Asha Traders";
+    await session.saveToken();
+
+    expect(doubles.secure.get("token")).toBe("eyJ.native-session-token");
+    const webStorage = Object.entries(localStorage).flat().join("\n");
+    expect(webStorage).toContain("Asha Traders");
+    expect(webStorage).not.toContain("native-session-token");
+
+    installPlatform(nativePlatform(doubles, navigatorStore));
+    const later = new ProfileController();
+    await later.loadToken();
+    expect([later.token.value, later.name.value]).toEqual(["eyJ.native-session-token", "Asha Traders"]);
+
+    await later.clearProfileData();
+    expect(doubles.secure.get("token")).toBe("");
+  });
+
+  it("reads a store the phone cannot open as no session, and a sign-in then stores the new token", async () => {
+    const doubles = plugins();
+    doubles.secureStorage.getItem.mockRejectedValueOnce(new Error("Key permanently invalidated"));
+    installPlatform(nativePlatform(doubles, navigatorStore));
+    const session = new ProfileController();
+    await session.loadToken();
+    expect(session.token.value).toBe("");
+    expect(lines.join("\n")).toContain("Secure storage could not read token");
+
+    session.token.value = "fresh-token";
+    await session.saveToken();
+    expect(doubles.secure.get("token")).toBe("fresh-token");
+  });
+});
+
+describe("links", () => {
+  it.each([
+    ["the support chat", "https://wa.me/919876543210?text=Hi%2C%20I%20need%20Support", "external"],
+    ["the support phone", "tel:919876543210", "default"],
+    ["an e-mail", "mailto:support@velqora.example", "default"],
+  ] as const)("hands %s to the system and reports whether an app took it", async (_case, url, mode) => {
+    const doubles = plugins();
+    const { launcher } = nativePlatform(doubles, navigatorStore);
+    await expect(launcher.launch(url, mode)).resolves.toBe(true);
+    expect(doubles.appLauncher.openUrl).toHaveBeenCalledWith({ url });
+
+    doubles.appLauncher.openUrl.mockResolvedValueOnce({ completed: false });
+    await expect(launcher.launch(url, mode)).resolves.toBe(false);
+    doubles.appLauncher.openUrl.mockRejectedValueOnce(new Error("No Activity found"));
+    await expect(launcher.launch(url, mode)).resolves.toBe(false);
+  });
+
+  it.each([
+    ["script", "javascript:alert(1)"],
+    ["an intent", "intent://scan/#Intent;scheme=zxing;end"],
+    ["a local file", "file:///data/data/com.velqora.customer/shared_prefs/a.xml"],
+  ])("refuses %s without asking the system", async (_case, url) => {
+    const doubles = plugins();
+    const { launcher } = nativePlatform(doubles, navigatorStore);
+    await expect(launcher.launch(url, "external")).resolves.toBe(false);
+    expect(doubles.appLauncher.openUrl).not.toHaveBeenCalled();
+    expect(lines.join("\n")).toContain(`Cannot open link: ${url}`);
+  });
+
+  it("passes a bare package name on only as a link of the app's own address, never as an app to start", async () => {
+    const doubles = plugins();
+    const { launcher } = nativePlatform(doubles, navigatorStore);
+    await launcher.launch("com.whatsapp", "external");
+    expect(doubles.appLauncher.openUrl).toHaveBeenCalledWith({
+      url: new URL("com.whatsapp", location.href).href,
+    });
+  });
+});
+
+describe("system bars", () => {
+  it.each([
+    [
+      "transparent",
+      ['overlays {"overlay":true}', 'background {"color":"#00000000"}', 'style {"style":"LIGHT"}'],
+    ],
+    ["#FFFFFF", ['overlays {"overlay":false}', 'background {"color":"#ffffff"}', 'style {"style":"LIGHT"}']],
+    ["#FF8939", ['overlays {"overlay":false}', 'background {"color":"#ff8939"}', 'style {"style":"LIGHT"}']],
+    ["#123", ['overlays {"overlay":false}', 'background {"color":"#112233"}', 'style {"style":"DARK"}']],
+    ["rgb(0, 0, 0)", []],
+  ])("status bar colour %s", async (color, expected) => {
+    const doubles = plugins();
+    nativePlatform(doubles, navigatorStore).systemUi.setStatusBarColor(color);
+    await vi.waitFor(() => expect(doubles.calls).toEqual(expected));
+    if (expected.length === 0) expect(lines.join("\n")).toContain("Status bar colour not understood");
+  });
+
+  it("shows the status bar and hides the navigation bar as the app starts, and survives a refusal", async () => {
+    const doubles = plugins();
+    doubles.navigationBar.setVisible = async () => {
+      throw new Error("not implemented on this phone");
+    };
+    nativePlatform(doubles, navigatorStore).systemUi.setEnabledOverlays({ top: true, bottom: false });
+    await vi.waitFor(() => expect(lines.join("\n")).toContain("Could not set the navigation bar"));
+    expect(doubles.calls).toEqual(["show status bar"]);
+  });
+});
+
+describe("choosing the platform", () => {
+  it.each([
+    ["a browser", {}, false],
+    ["a browser that loaded Capacitor's web layer", { Capacitor: { isNativePlatform: () => false } }, false],
+    ["an old bridge without the question", { Capacitor: {} }, false],
+    ["the Android app", { Capacitor: { isNativePlatform: () => true } }, true],
+  ])("%s", (_case, scope, native) => {
+    expect(insideCapacitor(scope)).toBe(native);
+  });
+});
