@@ -1,3 +1,5 @@
+import { log } from "./console";
+
 type ListenerHandle = { remove(): Promise<void> };
 
 /** The app plugin's calls for the hardware back button. */
@@ -9,13 +11,11 @@ export interface BackButtonEvents {
 /**
  * The hardware back button is one back step of the navigator (a snackbar, then a dialog or sheet,
  * then the top page); on the root page, with nothing left to close, it leaves the app. While the
- * listener is on, Android no longer walks the web view's own history. Returns a function that stops it.
+ * listener is on, Android no longer walks the web view's own history.
  */
-export function handleBackButton(app: BackButtonEvents, navigator: { back(): boolean }): () => void {
+export function handleBackButton(app: BackButtonEvents, navigator: { back(): boolean }): void {
   const handle = app.addListener("backButton", () => {
     if (!navigator.back()) void app.exitApp();
   });
-  return () => {
-    void handle.then((listener) => listener.remove());
-  };
+  handle.catch((error: unknown) => log("⚠️ Back button events unavailable: ", error));
 }

@@ -1,3 +1,4 @@
+import { log } from "./console";
 import type { Observable } from "./observable";
 
 type ListenerHandle = { remove(): Promise<void> };
@@ -13,9 +14,9 @@ export interface KeyboardEvents {
 /**
  * Keeps `visible` true while the system keyboard is open. The "will" events come as the keyboard
  * starts to move, so buttons hide before it covers them; the "did" events state where it ended,
- * which settles a show cut short by a hide. Returns a function that stops listening.
+ * which settles a show cut short by a hide.
  */
-export function watchNativeKeyboard(visible: Observable<boolean>, keyboard: KeyboardEvents): () => void {
+export function watchNativeKeyboard(visible: Observable<boolean>, keyboard: KeyboardEvents): void {
   const handles = [
     keyboard.addListener("keyboardWillShow", () => {
       visible.value = true;
@@ -30,7 +31,6 @@ export function watchNativeKeyboard(visible: Observable<boolean>, keyboard: Keyb
       visible.value = false;
     }),
   ];
-  return () => {
-    for (const handle of handles) void handle.then((listener) => listener.remove());
-  };
+  for (const handle of handles)
+    handle.catch((error: unknown) => log("⚠️ Keyboard events unavailable: ", error));
 }

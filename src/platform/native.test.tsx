@@ -143,6 +143,17 @@ describe("keyboard visibility", () => {
     for (const event of events) doubles.keyboard.fire(event);
     expect(keyboardVisible.value).toBe(open);
   });
+
+  it("stays closed and says so on the console when the plugin is missing", async () => {
+    const doubles = plugins();
+    const missing = () => Promise.reject(new Error('"Keyboard" plugin is not implemented on android'));
+    const { keyboardVisible } = nativePlatform(
+      { ...doubles, keyboard: { addListener: missing } },
+      navigatorStore,
+    );
+    await vi.waitFor(() => expect(lines.join("\n")).toContain("Keyboard events unavailable"));
+    expect(keyboardVisible.value).toBe(false);
+  });
 });
 
 describe("session token in the phone's secure storage", () => {

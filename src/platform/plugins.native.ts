@@ -10,8 +10,8 @@ import type { NativePlugins } from "./native";
 import type { NavigationBarControl } from "./system-ui.native";
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  // Entries are kept under the app's own names, as in browsers.
-  await SecureStorage.setKeyPrefix("velqora.");
+  // Entries are kept under the app's own names, apart from its preferences, as in browsers.
+  await SecureStorage.setKeyPrefix("velqora.secure.");
   return {
     app: App,
     keyboard: Keyboard,
