@@ -6,6 +6,35 @@ import { keepShot, onTop, openTab, PIXEL, registerCustomer, signIn } from "./sup
 
 const API = "/api/customer/";
 
+/** A short WebM clip recorded in the page from a canvas of 320 x 180 (Chromium records VP8). */
+async function recordClip(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 320;
+    canvas.height = 180;
+    const context = canvas.getContext("2d");
+    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm" });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    let frame = 0;
+    const paint = setInterval(() => {
+      if (context === null) return;
+      context.fillStyle = frame++ % 2 === 0 ? "#1e88e5" : "#ff8939";
+      context.fillRect(0, 0, 320, 180);
+    }, 30);
+    const stopped = new Promise((resolve) => {
+      recorder.onstop = resolve;
+    });
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    recorder.stop();
+    await stopped;
+    clearInterval(paint);
+    return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
 /** From the Home tab: the first machine of the first category, booked for a repair. */
 async function openIssueDetails(page: Page) {
   await openTab(page, "Home");
@@ -47,6 +76,18 @@ test("the issue details of a repair: photos, the description check, and the mach
   await photos.getByRole("button", { name: "Remove image 1" }).click();
   await expect(photos.getByRole("listitem")).toHaveCount(1);
 
+  // A video gets its first frame as the tile, drawn 128 wide.
+  const clip = await recordClip(page);
+  const videos = details.getByRole("region", { name: "Upload Videos of the Issue" });
+  const videoChooser = page.waitForEvent("filechooser");
+  await videos.getByRole("button", { name: "Browse Files" }).click();
+  await (await videoChooser).setFiles({ name: "stall.webm", mimeType: "video/webm", buffer: clip });
+  const frame = videos.getByRole("listitem").locator("img").first();
+  await expect(frame).toHaveAttribute("src", /^blob:/);
+  await expect
+    .poll(() => frame.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+    .toEqual([128, 72]);
+
   await details.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByRole("alert")).toContainText("Please enter a description before proceeding.");
   await expectAccessible(page, "Visit details, description required");
@@ -64,12 +105,21 @@ test("the issue details of a repair: photos, the description check, and the mach
   await expect(page.getByRole("button", { name: /Machine added to cart/ })).toBeVisible();
 
   const cart = (await (await request.get(`${API}myCart`, { headers })).json()) as {
-    data: { carts: { type: string; description: string; images: string[]; machine: { name: string } }[] };
+    data: {
+      carts: {
+        type: string;
+        description: string;
+        images: string[];
+        videos: string[];
+        machine: { name: string };
+      }[];
+    };
   };
   expect(cart.data.carts).toHaveLength(1);
   expect(cart.data.carts[0]).toMatchObject({ type: "Repair", description: "Spindle stalls under load" });
   expect(cart.data.carts[0]?.machine.name).toBe(name);
   expect(cart.data.carts[0]?.images).toHaveLength(1);
+  expect(cart.data.carts[0]?.videos).toHaveLength(1);
 });
 
 test("from the cart: schedule a slot, then enter the visit address, with the service's reason for a refusal", async ({
