@@ -203,6 +203,12 @@ test("from a filled cart: the entries and their issue, the viewers, then order a
   await expect(photo.getByRole("img", { name: "The issue as the customer recorded it" })).toBeVisible();
   await keepShot(page, "viewer-photo");
   await expectAccessible(page, "Photo viewer");
+  // A double tap zooms in (a pinch does the same on a phone).
+  const zoomed = photo.locator(".vq-viewer__zoom-content");
+  const scale = () => zoomed.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  expect(await scale()).toBe(1);
+  await zoomed.dblclick();
+  await expect.poll(scale).toBeGreaterThan(1);
   await photo.getByRole("button", { name: "Close" }).click();
 
   // Only the first bytes of a video were stored, so it never becomes ready: the spinner stays.
@@ -227,11 +233,28 @@ test("from a filled cart: the entries and their issue, the viewers, then order a
   ]);
 });
 
-test("a failed payment is told as such, and the requests tab still opens", async ({ page, request }) => {
+test("photos that cannot be loaded are replaced; a failed payment is told as such and the requests tab still opens", async ({
+  page,
+  request,
+}) => {
   const { phone, headers } = await customerWithCart(request);
   await bookVisit(request, headers);
+  await page.route("**/media/uploads/**", (route) => route.fulfill({ status: 404, body: "" }));
   await signIn(page, phone);
-  await openCart(page);
+  const cart = await openCart(page);
+
+  const repair = cart.locator(".vq-cart-row").nth(1);
+  await repair.getByRole("button", { name: "Issue details" }).click();
+  await expect(
+    repair.getByRole("button", { name: "Open issue photo 1" }).locator("[data-fallback]"),
+  ).toHaveCount(1);
+  await repair.getByRole("button", { name: "Open issue photo 1" }).click();
+  const photo = page.locator('[data-route="FullScreenImageView"]:not([hidden])');
+  await expect(photo.getByRole("img", { name: "The photo could not be loaded" })).toBeVisible();
+  await keepShot(page, "viewer-photo-broken");
+  await expectAccessible(page, "Photo viewer, broken photo");
+  await photo.getByRole("button", { name: "Close" }).click();
+
   await pay(page, "Fail", { title: "Payment Failed", message: "Your payment was not completed." });
 });
 
@@ -282,10 +305,12 @@ test("Place Order names what the visit lacks; a refused order says so; deleting 
   const recents = (await (await request.get(`${API}cartSearch`, { headers })).json()) as { data: unknown[] };
   expect(recents.data).toHaveLength(1);
 
-  // A cart that cannot be read shows the empty cart.
+  // A cart that cannot be read (slowly) shows only the spinner, then the empty cart.
   await cart.getByRole("button", { name: "Back" }).click();
-  await request.post("/dev/faults", { data: { endpoint: "myCart", status: 500 } });
+  await request.post("/dev/faults", { data: { endpoint: "myCart", status: 500, delay_ms: 2000 } });
   const again = await openCart(page);
+  await expect(again.getByRole("progressbar", { name: "Loading your cart" })).toBeVisible();
+  await expectAccessible(page, "Cart, loading");
   await expect(
     again.getByText("Your cart is empty. Explore machines and add them to your cart."),
   ).toBeVisible();
