@@ -2,6 +2,8 @@ import { expect, test } from "./fixtures";
 
 const onboarding = '[data-route="/onboardingscreen"]:not([hidden])';
 const pluginChunk = /\/assets\/plugins\.native-[^/]*\.js$/;
+// Our native facilities and the plugins' own Android halves.
+const nativeChunk = /\/assets\/(plugins\.)?native-[^/]*\.js$/;
 
 test("a browser starts without fetching any of the Android app's plugins", async ({ page }) => {
   const scripts: string[] = [];
@@ -11,7 +13,7 @@ test("a browser starts without fetching any of the Android app's plugins", async
   await page.goto("/");
   await expect(page.locator(onboarding)).toBeVisible({ timeout: 5_000 });
   expect(scripts.length).toBeGreaterThan(0);
-  expect(scripts.filter((url) => pluginChunk.test(url))).toEqual([]);
+  expect(scripts.filter((url) => nativeChunk.test(url))).toEqual([]);
 });
 
 test("inside Capacitor's bridge the app fetches the plugins and starts on them", async ({ page }) => {

@@ -1,6 +1,5 @@
 import { browserPlatform } from "./browser";
 import { log } from "./console";
-import { nativePlatform } from "./native";
 import type { Platform } from "./services";
 
 /**
@@ -19,7 +18,10 @@ export function insideCapacitor(scope: object = globalThis): boolean {
 export async function choosePlatform(): Promise<Platform> {
   if (!insideCapacitor()) return browserPlatform();
   try {
-    const { loadNativePlugins } = await import("./plugins.native");
+    const [{ nativePlatform }, { loadNativePlugins }] = await Promise.all([
+      import("./native"),
+      import("./plugins.native"),
+    ]);
     return nativePlatform(await loadNativePlugins());
   } catch (error) {
     // The app still runs on what the web view offers; the session is then kept as in browsers.
