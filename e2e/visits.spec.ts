@@ -172,6 +172,12 @@ test("from the cart: schedule a slot, then enter the visit address, with the ser
   const details = onTop(page, "/visitDetails");
   await expect(details.getByRole("heading", { name: "Enter Visit Details" })).toBeVisible();
   await expectAccessible(page, "Visit details, address form");
+  await details.getByRole("button", { name: "Continue" }).click();
+  const incomplete = page.getByRole("dialog", { name: "Incomplete Visit Info" });
+  await expect(incomplete).toContainText("Full Name is Empty");
+  await expect(incomplete).not.toContainText("Visit ID is Empty");
+  await expectAccessible(page, "Visit details, incomplete address dialog");
+  await incomplete.getByRole("button", { name: "OK" }).click();
   await details.getByRole("textbox", { name: "Enter Full Name" }).fill("Meera Kulkarni");
   await details.getByRole("textbox", { name: "Enter Mobile Number" }).fill("9812345670");
   await details.getByRole("textbox", { name: "Enter address" }).fill("Gat 44, Chakan MIDC");
