@@ -15,5 +15,7 @@ afterEach(async () => {
   navigatorStore.start([], "");
   hideSnackbar();
   loading.dismiss();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // jsdom walks the history in two timer turns; on a busy machine the second can come after a
+  // single wait, and land in the next test as a user's back step. Wait one turn for each.
+  for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 20));
 });
