@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
+import { keepShot, onTop } from "./support";
 
-const onboarding = '[data-route="/onboardingscreen"]:not([hidden])';
 const pluginChunk = /\/assets\/plugins\.native-[^/]*\.js$/;
 // Our native facilities and the plugins' own Android halves.
 const nativeChunk = /\/assets\/(plugins\.)?native-[^/]*\.js$/;
@@ -11,7 +11,7 @@ test("a browser starts without fetching any of the Android app's plugins", async
     if (request.resourceType() === "script") scripts.push(request.url());
   });
   await page.goto("/");
-  await expect(page.locator(onboarding)).toBeVisible({ timeout: 5_000 });
+  await expect(onTop(page, "/onboardingscreen")).toBeVisible({ timeout: 5_000 });
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((url) => nativeChunk.test(url))).toEqual([]);
 });
@@ -26,6 +26,7 @@ test("inside Capacitor's bridge the app fetches the plugins and starts on them",
   const plugins = page.waitForRequest((request) => pluginChunk.test(request.url()));
   await page.goto("/");
   await plugins;
-  await expect(page.locator(onboarding)).toBeVisible({ timeout: 5_000 });
+  await expect(onTop(page, "/onboardingscreen")).toBeVisible({ timeout: 5_000 });
+  await keepShot(page, "android-bridge-onboarding");
   expect(errors).toEqual([]);
 });
