@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { showAccountSnackbar } from "@/app/modules/signin/account-snackbar";
-import { TickBox } from "@/app/modules/signin/tick-box";
+import { TickBox } from "@/app/shared/tick-box/tick-box";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";

@@ -6,7 +6,7 @@ import {
   showAccountSnackbar,
   showAccountSnackbarSmall,
 } from "@/app/modules/signin/account-snackbar";
-import { TickBox } from "@/app/modules/signin/tick-box";
+import { TickBox } from "@/app/shared/tick-box/tick-box";
 import { ProfileController } from "@/controller/profile-controller";
 import { afterProfileUpdate } from "@/controller/session";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
