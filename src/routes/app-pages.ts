@@ -70,7 +70,7 @@ const pages: { readonly [N in RouteName]: ComponentType } = {
   "/bottommain": lazyPage(() => import("./main-tabs"), "MainTabs"),
   "/productscreen": lazyPage(() => import("@/app/modules/products/products-screen"), "Products"),
   "/visitDetails": lazyPage(() => import("@/app/modules/visit-details/visit-details"), "VisitDetails"),
-  "/previewDetail": placeholder(),
+  "/previewDetail": lazyPage(() => import("@/app/modules/preview-details/preview-details"), "PreviewDetails"),
   "/addcart": lazyPage(() => import("@/app/modules/orders/my-cart"), "MyCart"),
   "/faqs": lazyPage(() => import("@/app/modules/staticpages/faqs"), "Faqs"),
   "/signinscreen": lazyPage(() => import("@/app/modules/signin/login/signin-content"), "SigninContent"),

@@ -1,0 +1,223 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
+import { expect, test } from "./fixtures";
+import { expectRowsClearOfFloatingControls } from "./floating";
+import { keepShot, onTop, openTab, PIXEL, registerCustomer, settled, signIn } from "./support";
+
+const API = "/api/customer/";
+
+type Headers = Record<string, string>;
+
+/** Today as the visit schedule takes it, "dd/MM/yyyy". */
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+/**
+ * Orders one repair with a photo through the Customer API and pays its booking on the service's
+ * payment page, as the cart does; gives the machine's name and the order's id.
+ */
+async function placePaidOrder(request: APIRequestContext, headers: Headers) {
+  const machines = (await (await request.get(`${API}machines?search=`)).json()) as {
+    data: { id: number; name: string }[];
+  };
+  const machine = machines.data[0];
+  if (machine === undefined) throw new Error("the seeded catalogue is empty");
+  const added = await request.post(`${API}addToCart`, {
+    headers,
+    multipart: {
+      machine_id: String(machine.id),
+      type: "Repair",
+      description: "The belt slips under load",
+      "images[]": { name: "belt.png", mimeType: "image/png", buffer: PIXEL },
+    },
+  });
+  expect(added.ok()).toBe(true);
+  const scheduled = await request.post(`${API}visitSchedule`, {
+    headers,
+    data: { date: today(), timeslot: "10:00 AM - 12:00 PM" },
+  });
+  expect(scheduled.ok()).toBe(true);
+  const cart = (await (await request.get(`${API}myCart`, { headers })).json()) as {
+    data: { requestVisit: { id: number } };
+  };
+  const visited = await request.post(`${API}visitDetail`, {
+    headers,
+    data: {
+      id: cart.data.requestVisit.id,
+      full_name: "Nikhil Deshpande",
+      mobile: "9822012345",
+      address: "Plot 14, MIDC Bhosari",
+      apartment_building: "Unit 3",
+      pincode: "411026",
+      landmark: "Near the water tank",
+    },
+  });
+  expect(visited.ok()).toBe(true);
+  const created = (await (await request.post(`${API}createOrder`, { headers, data: {} })).json()) as {
+    data: { payment_link_url: string };
+  };
+  const paid = await request.post(created.data.payment_link_url, {
+    form: { result: "success" },
+    maxRedirects: 0,
+  });
+  expect(paid.status()).toBeLessThan(400);
+  const orders = (await (await request.post(`${API}myOrders`, { headers })).json()) as {
+    data: { id: number; status: string }[];
+  };
+  const order = orders.data[0];
+  expect(order?.status).toBe("Finding matches");
+  return { machine: machine.name, orderId: order?.id ?? 0 };
+}
+
+async function operator(request: APIRequestContext, path: string, data: object) {
+  const answer = await request.post(`/dev/orders/${path}`, { data });
+  expect(answer.ok()).toBe(true);
+}
+
+const detail = (page: Page) => onTop(page, "/previewDetail");
+
+test.afterEach(async ({ request }) => {
+  await request.delete("/dev/faults");
+});
+
+test("a request from booking to Completed: no mechanic yet, two quotations, one chosen, the quotation paid", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { phone, headers } = await registerCustomer(request);
+  const { machine, orderId } = await placePaidOrder(request, headers);
+
+  await signIn(page, phone);
+  // The first list is held back a moment, so the placeholders show.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    "**/api/customer/myOrders",
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 2 },
+  );
+  await openTab(page, "My Requests");
+  const requests = page.getByRole("tabpanel", { name: "My Requests" });
+  await expect(requests.getByRole("status", { name: "Loading requests" })).toBeVisible();
+  await expectAccessible(page, "My Requests, loading");
+  release();
+
+  const card = requests.getByRole("article", { name: machine });
+  await expect(card).toContainText("Finding matches");
+  await expect(card).toContainText("Repair");
+  await expectAccessible(page, "My Requests, in progress");
+  await expectRowsClearOfFloatingControls(page);
+  await keepShot(page, "requests-in-progress");
+  await requests.getByRole("tab", { name: "Closed" }).click();
+  await expect(requests.getByText("No Requests Found")).toBeVisible();
+  await expectAccessible(page, "My Requests, nothing closed");
+  await requests.getByRole("tab", { name: "In Progress" }).click();
+
+  // Still finding matches, with no quotation: nobody to choose yet.
+  await card.getByRole("button", { name: "View Details" }).click();
+  const summary = detail(page).getByRole("article", { name: machine });
+  await expect(summary).toContainText("BOOKING TYPE");
+  await expect(summary).toContainText("The belt slips under load");
+  await expect(summary.getByText("MECHANIC AVAILABLE DATE")).toHaveCount(0);
+  await expectAccessible(page, "Request detail, finding matches");
+  await keepShot(page, "request-detail-top");
+  await expectRowsClearOfFloatingControls(page);
+  await keepShot(page, "request-detail-end");
+  await summary.getByRole("button", { name: "Open issue photo 1" }).click();
+  await expect(page.getByRole("main", { name: "Issue photo" })).toBeVisible();
+  await page.getByRole("button", { name: "Close" }).click();
+  await summary.getByRole("button", { name: "Select Mechanic" }).click();
+  const notAssigned = page.getByRole("dialog", { name: "Mechanic Not Assigned" });
+  await expect(notAssigned).toContainText("Right now admin did not assign any mechanic for you.");
+  await expectAccessible(page, "Request detail, no mechanic assigned");
+  await notAssigned.getByRole("button", { name: "OK" }).click();
+  // The title bar's arrow (the card's own "Back" shows only in read-only statuses).
+  await detail(page).getByRole("button", { name: "Back" }).click();
+  await expect(detail(page)).toHaveCount(0);
+
+  // Two mechanics quote; the customer picks the second.
+  await operator(request, `${orderId}/quotations`, {
+    mechanic: {
+      name: "Ravi Kulkarni",
+      company_name: "Kulkarni Pneumatics",
+      total_experience: 8,
+      service_warranty_period: 6,
+    },
+    visiting_charge: "450",
+    date: "2026-12-28",
+    time: "10:00 AM - 12:00 PM",
+  });
+  await operator(request, `${orderId}/quotations`, {
+    mechanic: {
+      name: "Meera Joshi",
+      company_name: "Joshi Hydraulics",
+      total_experience: 12,
+      service_warranty_period: 3,
+    },
+    visiting_charge: "380",
+    date: "2026-12-29",
+    time: "2:00 PM - 4:00 PM",
+  });
+  await operator(request, `${orderId}/status`, { status: "Pending mechanic selection" });
+
+  await card.getByRole("button", { name: "View Details" }).click();
+  await detail(page).getByRole("button", { name: "Select Mechanic" }).click();
+  const choice = page.getByRole("dialog", { name: "Select a Mechanic" });
+  await expect(choice.getByRole("listitem")).toHaveCount(2);
+  await expect(choice).toContainText("Joshi Hydraulics |  Exp: 12 yrs");
+  await expectAccessible(page, "Mechanic selection");
+  await keepShot(page, "mechanic-selection");
+  // The dialog's own card, not the overlay that holds it.
+  const box = await choice.locator(".vq-mechanics").boundingBox();
+  expect(box !== null && box.height <= 550).toBe(true);
+  await choice.getByRole("button", { name: "Confirm Selection" }).click();
+  await expect(page.getByRole("alert")).toHaveText("ErrorPlease select a mechanic");
+  await choice.getByRole("checkbox", { name: "Ravi Kulkarni" }).click();
+  await choice.getByRole("checkbox", { name: "Meera Joshi" }).click();
+  await expect(choice.getByRole("checkbox", { name: "Ravi Kulkarni" })).not.toBeChecked();
+  await expectAccessible(page, "Mechanic selection, one ticked");
+  await choice.getByRole("button", { name: "Confirm Selection" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Quotation accepted" })).toBeVisible();
+  // The message goes after two seconds, the dialog and the detail two seconds later; the list reloads.
+  await expect(detail(page)).toHaveCount(0, { timeout: 8_000 });
+  await expect(card).toContainText("Confirmed");
+
+  // The service prices the work and asks for payment.
+  await operator(request, `${orderId}/amounts`, {
+    visiting_charge: 380,
+    labour_cost: 1200,
+    part_cost: 850.5,
+    total: 2430.5,
+  });
+  await operator(request, `${orderId}/status`, { status: "Make Payment" });
+
+  await card.getByRole("button", { name: "View Details" }).click();
+  const priced = detail(page).getByRole("article", { name: machine });
+  await expect(priced).toContainText("MECHANIC AVAILABLE TIME SLOTS");
+  await expect(priced).toContainText("2:00 PM - 4:00 PM");
+  await expect(priced).toContainText("₹2430.5");
+  await expect(priced).toContainText("₹1200.0");
+  await expectAccessible(page, "Request detail, make payment");
+  await expectRowsClearOfFloatingControls(page);
+  await keepShot(page, "request-detail-make-payment-end");
+  await priced.getByRole("button", { name: "Make Payment" }).click();
+  const payment = page.frameLocator('iframe[title="Payment"]');
+  await payment.getByRole("button", { name: "Pay" }).click();
+
+  await expect(detail(page)).toHaveCount(0, { timeout: 8_000 });
+  await requests.getByRole("tab", { name: "Closed" }).click();
+  await expect(card).toContainText("Completed");
+  await settled(page);
+  await expectAccessible(page, "My Requests, closed");
+  await expectRowsClearOfFloatingControls(page);
+  await keepShot(page, "requests-closed");
+});

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { parseJson } from "@/models/json";
+import { Quotation } from "@/models/quotation";
+import { mechanicFixture, quotationFixture } from "@/test/fixtures";
+import { companyAndExperience, selectedQuotation, selectQuotation, warrantyText } from "./mechanic-selection";
+
+const quotation = (id: number, mechanic: object = {}) =>
+  Quotation.fromJson(
+    parseJson(JSON.stringify({ ...quotationFixture, id, mechanic: { ...mechanicFixture, ...mechanic } })),
+  );
+
+describe("choosing a quotation", () => {
+  it("keeps at most one tick: a second tick moves it, unticking leaves none", () => {
+    const list = [quotation(1), quotation(2), quotation(3)];
+    const ticks = () => list.map((q) => q.isSelected.value);
+    expect(selectedQuotation(list)).toBeUndefined();
+
+    selectQuotation(list, list[0] as Quotation, true);
+    expect(ticks()).toEqual([true, false, false]);
+    selectQuotation(list, list[2] as Quotation, true);
+    expect(ticks()).toEqual([false, false, true]);
+    expect(selectedQuotation(list)?.id).toBe(3);
+
+    selectQuotation(list, list[2] as Quotation, false);
+    expect(ticks()).toEqual([false, false, false]);
+    expect(selectedQuotation(list)).toBeUndefined();
+  });
+});
+
+describe("a mechanic's card texts", () => {
+  it.each<[object, string, string | undefined]>([
+    [{}, "Kulkarni Pneumatics |  Exp: 8 yrs", "6 Months"],
+    [{ total_experience: 0, service_warranty_period: 0 }, "Kulkarni Pneumatics |  Exp: 0 yrs", "0 Months"],
+    // Not given yet: the value is left out rather than "null yrs" or " Months".
+    [{ total_experience: null, service_warranty_period: null }, "Kulkarni Pneumatics", undefined],
+  ])("%j", (mechanic, company, warranty) => {
+    const { mechanic: read } = quotation(1, mechanic);
+    expect(companyAndExperience(read)).toBe(company);
+    expect(warrantyText(read)).toBe(warranty);
+  });
+});

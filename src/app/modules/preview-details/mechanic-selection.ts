@@ -1,0 +1,36 @@
+import type { Mechanic, Quotation } from "@/models/quotation";
+import { log } from "@/platform/console";
+
+/**
+ * Ticks or unticks one quotation: every other tick is cleared first, so at most one quotation is
+ * chosen, and unticking leaves none.
+ */
+export function selectQuotation(
+  quotations: readonly Quotation[],
+  quotation: Quotation,
+  selected: boolean,
+): void {
+  for (const other of quotations) other.isSelected.value = false;
+  quotation.isSelected.value = selected;
+  log("Selected ID: ", quotation.id);
+}
+
+/** The ticked quotation, if any. */
+export function selectedQuotation(quotations: readonly Quotation[]): Quotation | undefined {
+  return quotations.find((quotation) => quotation.isSelected.value);
+}
+
+/**
+ * The company and experience line: "Kulkarni Pneumatics |  Exp: 8 yrs". A mechanic who has not
+ * given the experience shows the company alone, never "null yrs".
+ */
+export function companyAndExperience(mechanic: Mechanic): string {
+  if (mechanic.total_experience === null) return mechanic.company_name;
+  return `${mechanic.company_name} |  Exp: ${mechanic.total_experience} yrs`;
+}
+
+/** "6 Months"; undefined when the mechanic has not given a warranty period, so the row is left out. */
+export function warrantyText(mechanic: Mechanic): string | undefined {
+  const months = mechanic.service_warranty_period;
+  return months === null ? undefined : `${months} Months`;
+}

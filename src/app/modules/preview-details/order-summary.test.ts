@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { parseJson } from "@/models/json";
+import { OrderCartModel } from "@/models/order";
+import { orderCartModelFixture } from "@/test/fixtures";
+import {
+  actionForStatus,
+  formatDateTimeWithTime,
+  formatSimpleDate,
+  MISSING,
+  showsIssueDetails,
+  summaryRows,
+} from "./order-summary";
+
+const read = (changes: object) =>
+  OrderCartModel.fromJson(parseJson(JSON.stringify({ ...orderCartModelFixture, ...changes })));
+const rowsOf = (changes: object) => summaryRows(read(changes)).map((row) => [row.label, row.value]);
+const labelsOf = (changes: object) => summaryRows(read(changes)).map((row) => row.label);
+
+let previousTz: string | undefined;
+
+beforeEach(() => {
+  // East of UTC, so a UTC evening is already the next day on the device.
+  previousTz = process.env.TZ;
+  process.env.TZ = "Asia/Kolkata";
+});
+
+afterEach(() => {
+  process.env.TZ = previousTz;
+});
+
+describe("formatSimpleDate", () => {
+  it.each<[string | null, string]>([
+    ["05/03/2025", "05 March 2025"],
+    ["5/3/2025", "05 March 2025"],
+    ["2025-03-05", "05 March 2025"],
+    ["2025-03-05 10:12:00", "05 March 2025"],
+    // A date-time with a zone shows the day it was written on, not the device's.
+    ["2025-03-05T20:30:00.000000Z", "05 March 2025"],
+    // Day first with dashes is no ISO date: nothing is shown rather than a made-up day.
+    ["05-03-2025", ""],
+    ["5/3", ""],
+    ["05/03/2025/1", ""],
+    ["aa/03/2025", ""],
+    ["31/02/2025", ""],
+    ["2025-02-30", ""],
+    ["tomorrow", ""],
+    ["", ""],
+    [null, ""],
+  ])("%j → %j", (text, shown) => {
+    expect(formatSimpleDate(text)).toBe(shown);
+  });
+});
+
+describe("formatDateTimeWithTime", () => {
+  it.each<[string, string]>([
+    // An instant is shown in the device's time: 09:30 UTC is 15:00 in Kolkata.
+    ["2025-03-06T09:30:00.000000Z", "06 March 2025  03:00 PM"],
+    ["2025-03-05T20:15:00Z", "06 March 2025  01:45 AM"],
+    // A time without a zone is already the device's.
+    ["2025-03-05 00:05:00", "05 March 2025  12:05 AM"],
+  ])("%s → %j", (written, shown) => {
+    expect(formatDateTimeWithTime(read({ updated_at: written }).updated_at)).toBe(shown);
+  });
+
+  it("shows nothing for a date-time the service did not send or could not write", () => {
+    expect(formatDateTimeWithTime(read({ updated_at: "soon" }).updated_at)).toBe("");
+    expect(formatDateTimeWithTime(read({ updated_at: null }).updated_at)).toBe("");
+  });
+});
+
+const ALWAYS = [
+  "BOOKING CHARGE",
+  "OTHER NAME",
+  "MODEL NO",
+  "ORDER ID",
+  "SCHEDULE DATE",
+  "TIME SLOTS",
+  "BOOKING TYPE",
+  "BOOKING DATE",
+  "CLIENT DETAILS",
+  "VISIT ADDRESS",
+];
+const MECHANIC_SLOT = ["MECHANIC AVAILABLE DATE", "MECHANIC AVAILABLE TIME SLOTS"];
+
+describe("the summary rows", () => {
+  it("lists every row in order with its value", () => {
+    const visit = orderCartModelFixture.request_visit;
+    expect(
+      rowsOf({
+        updated_at: "2025-03-06T09:30:00.000000Z",
+        date: "09/03/2025",
+        time_slot: "10:00?AM - 12:00?PM",
+        visiting_charge: 450,
+        labour_cost: 1200,
+        part_cost: "850.50",
+        total: 2500,
+      }),
+    ).toEqual([
+      ["BOOKING CHARGE", `₹${orderCartModelFixture.cart.machine.visiting_charge}`],
+      ["OTHER NAME", orderCartModelFixture.cart.machine.other_name],
+      ["MODEL NO", "SC-22"],
+      ["ORDER ID", "VQ-000055"],
+      ["SCHEDULE DATE", formatSimpleDate(visit.date)],
+      ["TIME SLOTS", visit.timeslot],
+      ["BOOKING TYPE", "Repair"],
+      ["BOOKING DATE", "06 March 2025  03:00 PM"],
+      ["CLIENT DETAILS", `${visit.full_name} | ${visit.mobile}`],
+      [
+        "VISIT ADDRESS",
+        `${visit.apartment_building}, ${visit.address}, ${visit.landmark} - ${visit.pincode}`,
+      ],
+      ["MECHANIC AVAILABLE DATE", "09 March 2025"],
+      // Every "?" the service put in stands for a space.
+      ["MECHANIC AVAILABLE TIME SLOTS", "10:00 AM - 12:00 PM"],
+      // Real amounts always carry a fraction, however the service wrote them.
+      ["MECHANIC VISITING CHARGE", "₹450.0"],
+      ["MECHANIC LABOUR CHARGE", "₹1200.0"],
+      ["MECHANIC PARTS COST", "₹850.5"],
+      ["PAYABLE GRAND TOTAL", "₹2500.0"],
+    ]);
+  });
+
+  it.each<[string, object, string[]]>([
+    [
+      "no mechanic and no amounts yet",
+      { date: null, time_slot: null, visiting_charge: null, labour_cost: null, part_cost: null, total: null },
+      ALWAYS,
+    ],
+    [
+      "a date without a slot",
+      {
+        date: "2025-03-09",
+        time_slot: null,
+        visiting_charge: null,
+        labour_cost: null,
+        part_cost: null,
+        total: null,
+      },
+      ALWAYS,
+    ],
+    [
+      "a slot without a date",
+      {
+        date: null,
+        time_slot: "10:00 AM",
+        visiting_charge: null,
+        labour_cost: null,
+        part_cost: null,
+        total: null,
+      },
+      ALWAYS,
+    ],
+    [
+      "amounts of 0 and none",
+      { visiting_charge: 0, labour_cost: "0.0", part_cost: null, total: 0 },
+      [...ALWAYS, ...MECHANIC_SLOT],
+    ],
+    [
+      "only a total",
+      { visiting_charge: null, labour_cost: null, part_cost: 0, total: "987.5" },
+      [...ALWAYS, ...MECHANIC_SLOT, "PAYABLE GRAND TOTAL"],
+    ],
+  ])("%s", (_, changes, labels) => {
+    expect(labelsOf(changes)).toEqual(labels);
+  });
+
+  it("shows a dash, not a blank or a lone unit, for what the service left out", () => {
+    const rows = Object.fromEntries(
+      rowsOf({
+        order_id_counter: null,
+        updated_at: null,
+        request_visit: null,
+        cart: { ...orderCartModelFixture.cart, machine: {} },
+      }),
+    );
+    for (const label of ALWAYS.filter((l) => l !== "BOOKING TYPE")) expect(rows[label]).toBe(MISSING);
+    const partial = Object.fromEntries(
+      rowsOf({
+        request_visit: {
+          ...orderCartModelFixture.request_visit,
+          mobile: null,
+          landmark: "",
+          pincode: "411018",
+        },
+      }),
+    );
+    expect(partial["CLIENT DETAILS"]).toBe(orderCartModelFixture.request_visit.full_name);
+    expect(partial["VISIT ADDRESS"]).toBe(
+      `${orderCartModelFixture.request_visit.apartment_building}, ${orderCartModelFixture.request_visit.address} - 411018`,
+    );
+  });
+});
+
+describe("by status and type", () => {
+  it.each<[string | null, string]>([
+    ["Finding matches", "selectMechanic"],
+    ["Pending mechanic selection", "selectMechanic"],
+    ["Make Payment", "makePayment"],
+    ["Confirmed", "back"],
+    ["make payment", "back"],
+    ["Completed", "back"],
+    [null, "back"],
+  ])("status %j → %s", (status, action) => {
+    expect(actionForStatus(status)).toBe(action);
+  });
+
+  it.each([
+    ["Installation", false],
+    ["Repair", true],
+    ["Maintenance", true],
+    ["installation", true],
+  ])("a %s shows its issue details: %s", (type, shown) => {
+    expect(showsIssueDetails(read({ cart: { ...orderCartModelFixture.cart, type } }))).toBe(shown);
+  });
+});

@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProfileController } from "@/controller/profile-controller";
+import { nav, type RouteDefinition } from "@/platform/navigator";
+import { PlatformHost } from "@/platform/platform-host";
+import { put, resetRegistry } from "@/platform/registry";
+import { installPlatform, memoryPlatform } from "@/platform/services";
+import { answer, type Reply, sent, withApiServer } from "@/test/api-server";
+import { mechanicFixture, orderCartModelFixture, quotationFixture } from "@/test/fixtures";
+import { PreviewDetails } from "./preview-details";
+
+withApiServer();
+
+let closed: unknown[] = [];
+
+function RequestsStandIn() {
+  return (
+    <main>
+      <h1>Requests</h1>
+      <button
+        type="button"
+        onClick={() => void nav.pushNamed("/previewDetail", 55).then((result) => closed.push(result))}
+      >
+        Open request
+      </button>
+    </main>
+  );
+}
+
+const routes: RouteDefinition[] = [
+  { name: "/requests", page: RequestsStandIn },
+  { name: "/previewDetail", page: PreviewDetails },
+];
+
+const order = (changes: object = {}) => ({ ...orderCartModelFixture, ...changes });
+const detail = (data: object) => ({ status: true, message: "ok", data });
+
+const quotation = (id: number, name: string, mechanic: object = {}) => ({
+  ...quotationFixture,
+  id,
+  visiting_charge: `${id}00`,
+  date: "2025-03-09",
+  time: "10:00 AM - 12:00 PM",
+  mechanic: { ...mechanicFixture, id: id + 300, name, ...mechanic },
+});
+const IMAGES = ["http://localhost/u/a.jpg", "http://localhost/u/b.jpg"];
+const VIDEOS = ["http://localhost/u/v.mp4"];
+
+const ravi = quotation(901, "Ravi Kulkarni");
+const meera = quotation(902, "Meera Joshi", {
+  profile: "",
+  total_experience: null,
+  service_warranty_period: null,
+});
+
+function answerDetail(changes: object = {}, quotations: object[] = []) {
+  answer("myOrderDetail", 200, detail(order(changes)));
+  answer("myOrdersRequest", 200, { status: true, data: quotations });
+}
+
+async function openDetail() {
+  render(<PlatformHost routes={routes} initialRoute="/requests" />);
+  await userEvent.click(screen.getByRole("button", { name: "Open request" }));
+  await screen.findByRole("heading", { level: 1, name: "Order Summary" });
+}
+
+const summary = () => screen.getByRole("main", { name: "Order Summary" });
+const mechanics = () => screen.getByRole("dialog", { name: "Select a Mechanic" });
+const snackbar = () => document.querySelector(".vq-snackbar");
+/** The detail page, also while a dialog over it hides it from the accessibility tree. */
+const detailPage = () => document.querySelector('[data-route="/previewDetail"]');
+const backOnList = () => waitFor(() => expect(detailPage()).toBeNull());
+
+beforeEach(async () => {
+  closed = [];
+  resetRegistry();
+  installPlatform(memoryPlatform());
+  const session = put(new ProfileController());
+  await session.loadToken();
+  session.token.value = "tok-1";
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetRegistry();
+});
+
+describe("the summary", () => {
+  it("loads the order and its quotations by the id it was opened with", async () => {
+    answerDetail({ status: "Service in Progress" });
+    await openDetail();
+    expect(sent("myOrderDetail").map((r) => [r.authorization, r.json])).toEqual([
+      ["Bearer tok-1", { id: 55 }],
+    ]);
+    expect(sent("myOrdersRequest").map((r) => r.json)).toEqual([{ order_id: 55 }]);
+    const card = within(await screen.findByRole("article", { name: "Screw Compressor" }));
+    expect(card.getByRole("heading", { name: "Screw Compressor" })).toBeVisible();
+    expect(card.getByText("ORDER ID").nextSibling).toHaveTextContent("VQ-000055");
+    expect(card.getByText("PAYABLE GRAND TOTAL").nextSibling).toHaveTextContent("₹2500.5");
+    expect(card.getByText("DESCRIPTION").nextSibling).toHaveTextContent(
+      orderCartModelFixture.cart.description,
+    );
+  });
+
+  it("shows the issue's photos and videos, each opening its viewer", async () => {
+    answerDetail({ cart: { ...orderCartModelFixture.cart, images: IMAGES, videos: VIDEOS } });
+    await openDetail();
+    expect(
+      within(await screen.findByRole("region", { name: "Issue Images" })).getAllByRole("button"),
+    ).toHaveLength(2);
+    await userEvent.click(screen.getByRole("button", { name: "Play issue video 1" }));
+    expect(await screen.findByRole("main", { name: "Issue video" })).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(await screen.findByRole("main", { name: "Order Summary" })).toBeVisible();
+  });
+
+  it("shows no description, photos or videos for an installation", async () => {
+    answerDetail({
+      cart: { ...orderCartModelFixture.cart, type: "Installation", images: IMAGES, videos: VIDEOS },
+    });
+    await openDetail();
+    await screen.findByRole("article");
+    expect(screen.queryByText("DESCRIPTION")).toBeNull();
+    expect(screen.queryByRole("region", { name: "Issue Images" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Issue Videos" })).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ["a refused request", { status: 500, body: { message: "down" } }],
+    ["data that is a list", { status: 200, body: { status: true, data: [orderCartModelFixture] } }],
+    ["an order that does not decode", { status: 200, body: detail(order({ total: "lots" })) }],
+    ["no connection", "unreachable"],
+  ])("%s reads as No Order Summary Found", async (_, reply) => {
+    answer("myOrderDetail", reply);
+    answer("myOrdersRequest", 500, {});
+    await openDetail();
+    expect(await screen.findByText("No Order Summary Found")).toBeVisible();
+  });
+
+  it("a request in any other status offers Back, which closes it", async () => {
+    answerDetail({ status: "Confirmed" });
+    await openDetail();
+    // The title bar's arrow is a "Back" too; this is the card's own button.
+    const card = within(await screen.findByRole("article", { name: "Screw Compressor" }));
+    await userEvent.click(card.getByRole("button", { name: "Back" }));
+    await backOnList();
+    expect(closed).toEqual([undefined]);
+  });
+});
+
+describe("choosing a mechanic", () => {
+  it("says no mechanic is assigned while there are no quotations", async () => {
+    answerDetail({ status: "Pending mechanic selection" });
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Select Mechanic" }));
+    const dialog = await screen.findByRole("dialog", { name: "Mechanic Not Assigned" });
+    expect(dialog).toHaveTextContent(
+      "Right now admin did not assign any mechanic for you. Please contact admin.",
+    );
+    await userEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows each quotation, keeps one tick at most and asks for one before confirming", async () => {
+    answerDetail({ status: "Finding matches" }, [ravi, meera]);
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Select Mechanic" }));
+    const dialog = within(await screen.findByRole("dialog", { name: "Select a Mechanic" }));
+    const first = within(dialog.getByRole("heading", { name: "Ravi Kulkarni" }).closest("li") as HTMLElement);
+    // Two spaces after the bar, as written.
+    expect(
+      first.getByText("Kulkarni Pneumatics |  Exp: 8 yrs", { normalizer: (text) => text }),
+    ).toBeVisible();
+    expect(first.getByText("Visiting Charge:").parentElement).toHaveTextContent("Visiting Charge: ₹90100");
+    expect(first.getByText("Schedule Date :").parentElement).toHaveTextContent("2025-03-09");
+    expect(first.getByText("Schedule Date & Time:").parentElement).toHaveTextContent("10:00 AM - 12:00 PM");
+    expect(first.getByText("Warranty:").parentElement).toHaveTextContent("Warranty: 6 Months");
+    const second = within(dialog.getByRole("heading", { name: "Meera Joshi" }).closest("li") as HTMLElement);
+    expect(second.getByText("Kulkarni Pneumatics")).toBeVisible();
+    expect(second.queryByText("Warranty:")).toBeNull();
+    // Without a picture of their own, the placeholder avatar.
+    expect(second.getByRole("presentation", { hidden: true })).toHaveAttribute(
+      "src",
+      expect.stringContaining("mechanic-avatar"),
+    );
+
+    await userEvent.click(dialog.getByRole("button", { name: "Confirm Selection" }));
+    expect(snackbar()).toHaveTextContent("ErrorPlease select a mechanic");
+    expect(sent("acceptQuotation")).toHaveLength(0);
+
+    const tick = (name: string) => dialog.getByRole("checkbox", { name });
+    await userEvent.click(tick("Ravi Kulkarni"));
+    await userEvent.click(tick("Meera Joshi"));
+    expect(tick("Ravi Kulkarni")).not.toBeChecked();
+    expect(tick("Meera Joshi")).toBeChecked();
+    await userEvent.click(tick("Meera Joshi"));
+    expect(tick("Meera Joshi")).not.toBeChecked();
+  });
+
+  it("accepts the ticked quotation, then closes the message, and two seconds later the dialog and the screen", async () => {
+    answerDetail({ status: "Pending mechanic selection" }, [ravi, meera]);
+    answer("acceptQuotation", 200, { status: true, message: "Quotation accepted" });
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Select Mechanic" }));
+    await userEvent.click(
+      within(await screen.findByRole("dialog")).getByRole("checkbox", { name: "Meera Joshi" }),
+    );
+
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.click(within(mechanics()).getByRole("button", { name: "Confirm Selection" }));
+    await vi.waitFor(() => expect(snackbar()).toHaveTextContent("SuccessQuotation accepted"));
+    expect(sent("acceptQuotation").map((r) => r.json)).toEqual([{ quotation_id: 902 }]);
+    // A second tap while the accept goes through sends nothing more.
+    fireEvent.click(within(mechanics()).getByRole("button", { name: "Confirm Selection" }));
+
+    await act(async () => vi.advanceTimersByTimeAsync(1900));
+    expect(snackbar()).not.toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(snackbar()).toBeNull();
+    expect(mechanics()).toBeVisible();
+    await act(async () => vi.advanceTimersByTimeAsync(1800));
+    expect(mechanics()).toBeVisible();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(detailPage()).toBeNull();
+    expect(closed).toEqual([undefined]);
+    expect(sent("acceptQuotation")).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, string, boolean]>([
+    [
+      "a refusal with the service's message",
+      { status: 200, body: { status: false, message: "Already taken" } },
+      "FailedAlready taken",
+      false,
+    ],
+    ["a refusal without one", { status: 422, body: { status: false } }, "FailedSomething went wrong", false],
+    ["no connection", "unreachable", "ErrorServer error occurred", true],
+    [
+      "a message that is no text",
+      { status: 200, body: { status: false, message: 7 } },
+      "ErrorServer error occurred",
+      true,
+    ],
+  ])("%s: %s", async (_, reply, message, dialogStays) => {
+    answerDetail({ status: "Pending mechanic selection" }, [ravi]);
+    answer("acceptQuotation", reply);
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Select Mechanic" }));
+    // A message already up must not keep the dialog open: the refusal closes the dialog itself.
+    await userEvent.click(within(mechanics()).getByRole("button", { name: "Confirm Selection" }));
+    await userEvent.click(within(mechanics()).getByRole("checkbox", { name: "Ravi Kulkarni" }));
+    await userEvent.click(within(mechanics()).getByRole("button", { name: "Confirm Selection" }));
+    await waitFor(() => expect(snackbar()).toHaveTextContent(message));
+    expect(screen.queryByRole("dialog") !== null).toBe(dialogStays);
+    expect(detailPage()).not.toBeNull();
+  });
+});
+
+describe("paying", () => {
+  it("opens the payment page with the link for the order, then closes the screen however the page ends", async () => {
+    answerDetail({ status: "Make Payment" });
+    answer("pay", 200, { status: true, data: { payment_link_url: "http://localhost/pay/link-9" } });
+    await openDetail();
+    await userEvent.click(await within(summary()).findByRole("button", { name: "Make Payment" }));
+    expect(await screen.findByTitle("Payment")).toHaveAttribute("src", "http://localhost/pay/link-9");
+    expect(sent("pay").map((r) => r.json)).toEqual([{ order_id: 55 }]);
+
+    act(() => {
+      nav.back();
+    });
+    await backOnList();
+    expect(screen.getByRole("heading", { name: "Requests" })).toBeVisible();
+    expect(closed).toEqual([undefined]);
+  });
+
+  it.each<[string, Reply]>([
+    ["201", { status: 201, body: { status: true, data: { payment_link_url: "http://localhost/pay/x" } } }],
+    ["no link", { status: 200, body: { status: true, data: { payment_link_url: null } } }],
+    ["no data", { status: 200, body: { status: true } }],
+    ["a refusal", { status: 422, body: { status: false, message: "Nothing to pay" } }],
+    ["no connection", "unreachable"],
+  ])("%s: Failed to initiate payment, and no page", async (_, reply) => {
+    answerDetail({ status: "Make Payment" });
+    answer("pay", reply);
+    await openDetail();
+    await userEvent.click(await within(summary()).findByRole("button", { name: "Make Payment" }));
+    await waitFor(() => expect(snackbar()).toHaveTextContent(/^Failed to initiate payment$/));
+    expect(screen.queryByTitle("Payment")).toBeNull();
+    expect(summary()).toBeVisible();
+  });
+});

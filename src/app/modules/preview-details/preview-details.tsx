@@ -1,0 +1,265 @@
+import {
+  CalendarCheck,
+  CalendarClock,
+  CalendarDays,
+  Clock,
+  Clock3,
+  Cog,
+  FileText,
+  Hammer,
+  Hash,
+  IndianRupee,
+  type LucideIcon,
+  MapPin,
+  Receipt,
+  Tag,
+  User,
+  Wallet,
+  Wrench,
+} from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { acceptQuotation, myOrderDetail, myOrdersRequest, pay } from "@/api/orders";
+import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
+import { openPaymentPage, showPaymentStartFailed } from "@/app/shared/payment-webview/payment-web-view-page";
+import { ProfileController } from "@/controller/profile-controller";
+import { CustomButton, FadingCircle } from "@/controls";
+import { TitleBar } from "@/controls/title-bar";
+import type { OrderCartModel } from "@/models/order";
+import type { Quotation } from "@/models/quotation";
+import { FloatingClearance } from "@/platform/floating-clearance";
+import { hideSnackbar, showSnackbar } from "@/platform/messages";
+import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
+import { put } from "@/platform/registry";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import { tintedAssetStyle } from "@/themes/assets";
+import { AppColors } from "@/themes/colors";
+import { IssueMedia } from "./issue-media";
+import { selectedQuotation } from "./mechanic-selection";
+import { MechanicSelectionDialog } from "./mechanic-selection-dialog";
+import {
+  ACTION_LABELS,
+  actionForStatus,
+  type SummaryRowKey,
+  showsIssueDetails,
+  summaryRows,
+} from "./order-summary";
+import "./preview-details.css";
+
+/** How long "Quotation accepted" shows before it is dismissed, and again before the screen closes. */
+export const ACCEPTED_STEP_MS = 2000;
+
+const ROW_ICONS: Readonly<Record<SummaryRowKey, LucideIcon>> = {
+  bookingCharge: IndianRupee,
+  otherName: Tag,
+  modelNo: Hash,
+  orderId: Receipt,
+  scheduleDate: CalendarDays,
+  timeSlots: Clock,
+  bookingType: Wrench,
+  bookingDate: CalendarClock,
+  clientDetails: User,
+  visitAddress: MapPin,
+  mechanicDate: CalendarCheck,
+  mechanicSlot: Clock3,
+  mechanicCharge: IndianRupee,
+  labourCharge: Hammer,
+  partsCost: Cog,
+  grandTotal: Wallet,
+};
+
+/** One summary row: an icon, the label in grey capitals, the value in bold. */
+function buildOrderTile(Icon: LucideIcon, value: string, label: string) {
+  return (
+    <li className="vq-order-tile" key={label}>
+      <span className="vq-order-tile__icon" aria-hidden="true">
+        <Icon size={18} color={AppColors.accentText} strokeWidth={2} />
+      </span>
+      <div className="vq-order-tile__text">
+        <p className="vq-order-tile__label" style={AppTextStyles.size11GreyMedium}>
+          {label}
+        </p>
+        <p className="vq-order-tile__value" style={AppTextStyles.size14BlackSemiBold}>
+          {value}
+        </p>
+      </div>
+    </li>
+  );
+}
+
+function showTitled(title: string, message: string, variant: "default" | "error") {
+  showSnackbar({ title, message, position: "bottom", variant });
+}
+
+/** "/previewDetail": one request's summary, its issue, and choosing a mechanic or paying by its status. */
+export function PreviewDetails() {
+  const orderId = useRouteArgs("/previewDetail") ?? 0;
+  const closePage = useClosePage("/previewDetail");
+  const [profile] = useState(() => put(new ProfileController()));
+  const [order, setOrder] = useState<OrderCartModel | undefined>(undefined);
+  // The load starts before the first paint, so the page opens on its spinner.
+  const [isLoading, setIsLoading] = useState(true);
+  const [quotations, setQuotations] = useState<readonly Quotation[]>([]);
+  const heldQuotations = useRef(0);
+  const mounted = useRef(false);
+  // One accept or payment at a time: a second tap while one runs, or after an accept went through, does nothing.
+  const busy = useRef(false);
+
+  const fetchAndSetOrders = useCallback(async () => {
+    setIsLoading(true);
+    const outcome = await myOrderDetail(profile.token.value, orderId);
+    if (!mounted.current) return;
+    setOrder(outcome.kind === "success" ? outcome.order : undefined);
+    setIsLoading(false);
+  }, [profile, orderId]);
+
+  const seeMechanics = useCallback(async () => {
+    const outcome = await myOrdersRequest(profile.token.value, orderId, heldQuotations.current);
+    // An empty answer keeps the quotations already shown.
+    if (!mounted.current || outcome.kind !== "success" || outcome.quotations.length === 0) return;
+    heldQuotations.current = outcome.quotations.length;
+    setQuotations(outcome.quotations);
+  }, [profile, orderId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchAndSetOrders();
+    void seeMechanics();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchAndSetOrders, seeMechanics]);
+
+  const acceptQuotationApi = async (quotationId: number, closeDialog: () => void) => {
+    const outcome = await acceptQuotation(profile.token.value, quotationId);
+    if (outcome.kind === "success") {
+      showTitled("Success", "Quotation accepted", "default");
+      // The message is dismissed first, then the dialog and this screen close together.
+      setTimeout(() => {
+        hideSnackbar();
+        setTimeout(() => closePage(), ACCEPTED_STEP_MS);
+      }, ACCEPTED_STEP_MS);
+      return;
+    }
+    busy.current = false;
+    if (outcome.kind === "rejected") {
+      closeDialog();
+      showTitled("Failed", outcome.message, "error");
+    } else {
+      showTitled("Error", "Server error occurred", "error");
+    }
+  };
+
+  const showMechanicSelectionDialog = (shown: readonly Quotation[]) => {
+    void nav.showDialog<undefined>(
+      (close) => (
+        <MechanicSelectionDialog
+          quotations={shown}
+          onConfirm={() => {
+            if (busy.current) return;
+            const chosen = selectedQuotation(shown);
+            if (chosen === undefined) {
+              showSnackbar({
+                title: "Error",
+                message: "Please select a mechanic",
+                position: "top",
+                variant: "error",
+              });
+              return;
+            }
+            busy.current = true;
+            void acceptQuotationApi(chosen.id, close);
+          }}
+        />
+      ),
+      { label: "Select a Mechanic" },
+    );
+  };
+
+  const chooseMechanic = () => {
+    if (quotations.length > 0) showMechanicSelectionDialog(quotations);
+    else {
+      void showInfoDialog(
+        "Mechanic Not Assigned",
+        "Right now admin did not assign any mechanic for you. Please contact admin.",
+      );
+    }
+  };
+
+  const initiatePayment = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await pay(profile.token.value, orderId);
+      if (outcome.kind !== "success") {
+        showPaymentStartFailed();
+        return;
+      }
+      // However the payment page ends, the request is looked at again from the list.
+      await openPaymentPage(outcome.paymentUrl);
+      closePage();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  if (isLoading && order === undefined) {
+    return (
+      <main className="vq-preview vq-preview--loading" aria-label="Order Summary" aria-busy="true">
+        <FadingCircle size={40} color={AppColors.accent} label="Loading order summary" />
+      </main>
+    );
+  }
+
+  const action = actionForStatus(order?.status ?? null);
+  const onAction = () => {
+    if (action === "selectMechanic") chooseMechanic();
+    else if (action === "makePayment") void initiatePayment();
+    else closePage();
+  };
+  const description = order?.cart.description ?? "";
+
+  return (
+    <main className="vq-preview" aria-label="Order Summary">
+      <TitleBar
+        title="Order Summary"
+        back
+        centred
+        pinned
+        trailing={
+          <span
+            className="vq-preview__mark"
+            aria-hidden="true"
+            style={tintedAssetStyle("assets/images/home-agreement.png", AppColors.red)}
+          />
+        }
+      />
+      {order === undefined ? (
+        <p className="vq-preview__empty" style={AppTextStyles.size16GreyMedium}>
+          No Order Summary Found
+        </p>
+      ) : (
+        <article className="vq-preview__card" aria-label={order.cart.machine?.name ?? "Order"}>
+          <h2 className="vq-preview__machine" style={AppTextStyles.size18BlackSemiBold}>
+            {order.cart.machine?.name ?? ""}
+          </h2>
+          <ul className="vq-preview__rows">
+            {summaryRows(order).map((row) => buildOrderTile(ROW_ICONS[row.key], row.value, row.label))}
+            {showsIssueDetails(order) &&
+              description !== "" &&
+              buildOrderTile(FileText, description, "DESCRIPTION")}
+          </ul>
+          {showsIssueDetails(order) && <IssueMedia item={order.cart} />}
+          <div className="vq-preview__action">
+            <CustomButton
+              label={ACTION_LABELS[action]}
+              onPress={onAction}
+              background={AppColors.accent}
+              width={0}
+            />
+          </div>
+        </article>
+      )}
+      <FloatingClearance />
+    </main>
+  );
+}
