@@ -57,9 +57,6 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): Compon
   return lazy(async () => ({ default: (await load())[name] as ComponentType }));
 }
 
-const placeholder = () =>
-  lazyPage(() => import("@/app/modules/placeholder/placeholder-page"), "PlaceholderPage");
-
 /** Each route's page, in the table's order; every name above has exactly one. */
 const pages: { readonly [N in RouteName]: ComponentType } = {
   "/splashscreen": SplashScreenView,
