@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { watchForeground } from "./foreground.web";
 import { watchKeyboard } from "./keyboard.web";
 import { WebUrlLauncher } from "./launcher.web";
 import { Observable } from "./observable";
@@ -54,6 +55,25 @@ describe("keyboard visibility", () => {
     viewport.resize(200, 844);
     expect(visible.value).toBe(true);
     stop();
+  });
+});
+
+describe("foreground", () => {
+  it("follows the page's visibility from the start, until watching stops", () => {
+    let state: DocumentVisibilityState = "hidden";
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => state);
+    const foreground = new Observable(true);
+    const stop = watchForeground(foreground);
+    expect(foreground.value).toBe(false);
+
+    state = "visible";
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(foreground.value).toBe(true);
+
+    stop();
+    state = "hidden";
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(foreground.value).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { WebCredentialStore } from "./credential-store.web";
+import { watchForeground } from "./foreground.web";
 import { watchKeyboard } from "./keyboard.web";
 import { WebUrlLauncher } from "./launcher.web";
 import { Observable } from "./observable";
@@ -38,6 +39,8 @@ export function webViewFacilities(
 export function browserPlatform(): Platform {
   const keyboardVisible = new Observable(false);
   watchKeyboard(keyboardVisible);
+  const foreground = new Observable(true);
+  watchForeground(foreground);
   const storage = localStore();
   return {
     ...webViewFacilities(storage),
@@ -45,5 +48,6 @@ export function browserPlatform(): Platform {
     launcher: new WebUrlLauncher(),
     systemUi: new WebSystemUi(),
     keyboardVisible,
+    foreground,
   };
 }

@@ -62,6 +62,8 @@ export interface Platform {
   systemUi: SystemUi;
   /** True while the on-screen keyboard is open. */
   keyboardVisible: Observable<boolean>;
+  /** True while the app is on screen; false while it is in the background or the phone is locked. */
+  foreground: Observable<boolean>;
 }
 
 /** Doubles that work anywhere; `main.tsx` installs the browser implementations over them. */
@@ -75,6 +77,7 @@ export function memoryPlatform(): Platform {
     launcher: { launch: async () => false },
     systemUi: { setStatusBarColor: () => {}, setEnabledOverlays: () => {} },
     keyboardVisible: new Observable(false),
+    foreground: new Observable(true),
   };
 }
 
