@@ -1,0 +1,209 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AWAY_BEFORE_REFRESH_MS, type Load, trackLoad, useFreshData } from "./fresh-data";
+import { navigatorStore, type RouteDefinition } from "./navigator";
+import { PlatformHost } from "./platform-host";
+import { installPlatform, memoryPlatform, platform } from "./services";
+import { ShownScope } from "./shown-scope";
+
+/** A load whose calls the test ends one by one. */
+function pending(name: string, calls: string[]) {
+  const ends: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+  const load = vi.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        calls.push(name);
+        ends.push({ resolve, reject });
+      }),
+  );
+  return {
+    load,
+    end: async (error?: Error) => {
+      const next = ends.shift();
+      await act(async () => (error === undefined ? next?.resolve() : next?.reject(error)));
+    },
+  };
+}
+
+let loads: readonly Load[] = [];
+let tabShown = true;
+
+function Screen() {
+  const fresh = useFreshData(loads);
+  return (
+    <button type="button" onClick={() => void fresh.refresh()}>
+      {fresh.refreshing ? "Refreshing" : "Refresh"}
+    </button>
+  );
+}
+
+const routes: RouteDefinition[] = [
+  {
+    name: "/screen",
+    page: () => (
+      <ShownScope shown={tabShown}>
+        <Screen />
+      </ShownScope>
+    ),
+  },
+  { name: "/over", page: () => <h1>Over</h1> },
+];
+
+function open() {
+  render(<PlatformHost routes={routes} initialRoute="/screen" />);
+}
+
+const pull = () => userEvent.click(screen.getByRole("button", { name: /Refresh/ }));
+const refreshing = () => screen.queryByRole("button", { name: "Refreshing" }) !== null;
+
+beforeEach(() => {
+  installPlatform(memoryPlatform());
+  tabShown = true;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  act(() => navigatorStore.start([], ""));
+});
+
+describe("a refresh", () => {
+  it("runs each start load once, in order, and is under way until the last one ends, failed or not", async () => {
+    const calls: string[] = [];
+    const home = pending("home", calls);
+    const cart = pending("cart", calls);
+    const throwing = vi.fn((): Promise<void> => {
+      calls.push("throws");
+      throw new Error("at once");
+    });
+    loads = [home.load, throwing, cart.load];
+    open();
+
+    await pull();
+    expect(calls).toEqual(["home", "throws", "cart"]);
+    expect(refreshing()).toBe(true);
+    await home.end();
+    expect(refreshing()).toBe(true);
+    await cart.end(new Error("refused"));
+    expect(refreshing()).toBe(false);
+
+    // Done: the next one runs them all again.
+    await pull();
+    expect(calls).toEqual(["home", "throws", "cart", "home", "throws", "cart"]);
+  });
+
+  it("sends no load that is still under way, from the start or an earlier refresh, and waits for it", async () => {
+    const calls: string[] = [];
+    const list = pending("list", calls);
+    const profile = pending("profile", calls);
+    const tracked = trackLoad(list.load);
+    loads = [tracked, profile.load];
+    open();
+    // The screen's start has called the tracked load; its answer is still out.
+    void tracked();
+
+    await pull();
+    expect(calls).toEqual(["list", "profile"]);
+    // A second pull or a return to the app joins the refresh under way.
+    await pull();
+    act(() => {
+      platform.foreground.value = false;
+    });
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + AWAY_BEFORE_REFRESH_MS);
+    act(() => {
+      platform.foreground.value = true;
+    });
+    expect(calls).toEqual(["list", "profile"]);
+
+    await profile.end();
+    expect(refreshing()).toBe(true);
+    await list.end();
+    expect(refreshing()).toBe(false);
+    expect(list.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("coming back to the app", () => {
+  type Case = { name: string; away: number; tab: boolean; covered: boolean; refreshes: boolean };
+  const cases: Case[] = [
+    {
+      name: "after 30 seconds away refreshes",
+      away: AWAY_BEFORE_REFRESH_MS,
+      tab: true,
+      covered: false,
+      refreshes: true,
+    },
+    {
+      name: "after less than 30 seconds does nothing",
+      away: AWAY_BEFORE_REFRESH_MS - 1,
+      tab: true,
+      covered: false,
+      refreshes: false,
+    },
+    {
+      name: "on a tab that is not selected does nothing",
+      away: 5 * 60_000,
+      tab: false,
+      covered: false,
+      refreshes: false,
+    },
+    { name: "on a covered page does nothing", away: 5 * 60_000, tab: true, covered: true, refreshes: false },
+  ];
+
+  it.each(cases)("$name", async ({ away, tab, covered, refreshes }) => {
+    const calls: string[] = [];
+    const list = pending("list", calls);
+    loads = [list.load];
+    tabShown = tab;
+    open();
+    if (covered) act(() => void navigatorStore.pushNamed("/over"));
+    vi.useFakeTimers({ toFake: ["Date"] });
+
+    act(() => {
+      platform.foreground.value = false;
+    });
+    vi.setSystemTime(Date.now() + away);
+    act(() => {
+      platform.foreground.value = true;
+    });
+
+    expect(calls).toEqual(refreshes ? ["list"] : []);
+  });
+
+  it("counts the time away from when the app left, not from a later hide", async () => {
+    const calls: string[] = [];
+    const list = pending("list", calls);
+    loads = [list.load];
+    open();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const left = Date.now();
+
+    act(() => {
+      platform.foreground.value = false;
+    });
+    vi.setSystemTime(left + 20_000);
+    act(() => {
+      platform.foreground.value = true;
+    });
+    expect(calls).toEqual([]);
+
+    // Back for a moment after 20 s; the next 30 s away count from the next time it leaves.
+    act(() => {
+      platform.foreground.value = false;
+    });
+    vi.setSystemTime(left + 45_000);
+    act(() => {
+      platform.foreground.value = true;
+    });
+    expect(calls).toEqual([]);
+    act(() => {
+      platform.foreground.value = false;
+    });
+    vi.setSystemTime(left + 45_000 + AWAY_BEFORE_REFRESH_MS);
+    act(() => {
+      platform.foreground.value = true;
+    });
+    expect(calls).toEqual(["list"]);
+  });
+});
