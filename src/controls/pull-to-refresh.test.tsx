@@ -169,6 +169,17 @@ describe("pull-to-refresh by mouse or pen", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("a pull released where no click follows leaves a later click from the keyboard alone", async () => {
+    const { onTap, row } = setUp();
+    fireEvent.pointerDown(row, { pointerType: "mouse", button: 0, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(row, { pointerType: "mouse", clientX: 100, clientY: 110 });
+    fireEvent.pointerMove(row, { pointerType: "mouse", clientX: 100, clientY: 250 });
+    fireEvent.pointerUp(row, { pointerType: "mouse", clientX: 100, clientY: 250 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it("leaves touch pointers to the touch events, so one pull refreshes once", () => {
     const { onRefresh, row } = setUp();
     fireEvent.pointerDown(row, { pointerType: "touch", button: 0, clientX: 100, clientY: 100 });

@@ -120,8 +120,10 @@ export function PullToRefresh({ onRefresh, refreshing, className, children }: Pu
     };
     const onPointerUp = (event: PointerEvent) => {
       if (event.pointerType === "touch") return;
-      // The button under the pointer must not take the end of a pull for a tap.
+      // The button under the pointer must not take the end of a pull for a tap. The click comes
+      // at once or not at all (released elsewhere), so the next click is a click again.
       swallowClick = finish(true);
+      if (swallowClick) setTimeout(() => (swallowClick = false), 0);
     };
     const onPointerCancel = (event: PointerEvent) => {
       if (event.pointerType !== "touch") finish(false);
