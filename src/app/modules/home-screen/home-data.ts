@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { type HomeLists, home, requestProgress as requestProgressEndpoint } from "@/api/catalogue";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { cartCountOf } from "@/models/cart";
+import { type FreshData, useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { put } from "@/platform/registry";
 
-export interface HomeData extends HomeLists {
+export interface HomeData extends HomeLists, FreshData {
   /** Set while the home lists are being fetched; the page then shows only a spinner. */
   loading: boolean;
   requestsCreated: number;
@@ -31,7 +32,7 @@ export function useHomeData(): HomeData {
   const [cartCount, setCartCount] = useState(0);
   const alive = useRef(false);
 
-  const fetchHomeData = useCallback(async () => {
+  const fetchHomeData = useTrackedLoad(async () => {
     setLoading(true);
     const outcome = await home();
     if (!alive.current) return;
@@ -45,7 +46,7 @@ export function useHomeData(): HomeData {
     setLoading(false);
   }, []);
 
-  const requestProgress = useCallback(async () => {
+  const requestProgress = useTrackedLoad(async () => {
     const outcome = await requestProgressEndpoint(profile.token.value);
     if (!alive.current) return;
     if (outcome.kind === "success") {
@@ -55,7 +56,7 @@ export function useHomeData(): HomeData {
     setLoading(false);
   }, [profile]);
 
-  const getCartDetails = useCallback(async () => {
+  const getCartDetails = useTrackedLoad(async () => {
     const response = await profile.fetchCartData();
     if (alive.current) setCartCount(cartCountOf(response));
   }, [profile]);
@@ -79,5 +80,13 @@ export function useHomeData(): HomeData {
     };
   }, [profile, supplier, fetchHomeData, getCartDetails, requestProgress]);
 
-  return { ...lists, loading, ...counts, cartCount, getCartDetails };
+  const fresh = useFreshData([
+    () => supplier.loadProfile(),
+    () => profile.loadToken(),
+    fetchHomeData,
+    getCartDetails,
+    requestProgress,
+  ]);
+
+  return { ...lists, loading, ...counts, cartCount, getCartDetails, ...fresh };
 }

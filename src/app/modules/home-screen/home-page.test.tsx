@@ -7,7 +7,7 @@ import { nav, PageContext, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
-import { answer, answerInTurn, consoleLines, held, sent, withApiServer } from "@/test/api-server";
+import { answer, answerInTurn, consoleLines, held, received, sent, withApiServer } from "@/test/api-server";
 import { vendorFixture } from "@/test/fixtures";
 import { asset } from "@/themes/assets";
 import { HomePage } from "./home-page";
@@ -255,6 +255,44 @@ describe("home loads and their failures", () => {
 
     await act(async () => releaseHome());
     expect(await screen.findByRole("button", { name: "Lathes" })).toBeInTheDocument();
+  });
+});
+
+describe("home refreshed", () => {
+  it("sends each start request once more, nothing else, and shows the new answers as the start would", async () => {
+    await signIn();
+    await openHome();
+    const before = received.map((request) => request.path);
+    answer("home", 200, { status: true, data: { ...homeData, categories: [homeData.categories[0]] } }, "get");
+    answer("requestProgress", 200, { cartRequestCount: 9, progessCount: 5 }, "get");
+    answer("myCart", 200, cart(true, 3), "get");
+
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(badge()).toHaveTextContent("3"));
+    await waitFor(() => expect(received).toHaveLength(before.length + 4));
+
+    const again = received.slice(before.length).map((request) => request.path);
+    expect(again.sort()).toEqual(["getProfile", "home", "myCart", "requestProgress"]);
+    expect(countsLine()).toBe("9 Requests Created5 In Progress");
+    expect(tiles()).toEqual(["Lathes"]);
+  });
+
+  it("a failed refresh keeps what the start showed", async () => {
+    await signIn();
+    answer("myCart", 200, cart(true, 2), "get");
+    await openHome();
+    answer("home", 500, "Server Error", "get");
+    answer("requestProgress", "unreachable", "get");
+    answer("myCart", 200, "<html>", "get");
+
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(sent("home")).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+
+    expect(tiles()).toEqual(["Lathes", "Compressors", "More machines"]);
+    expect(countsLine()).toBe("4 Requests Created2 In Progress");
+    // The cart count is the one load whose failure reads as none, as it does at the start.
+    expect(badge()).toHaveTextContent("0");
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
@@ -111,6 +111,28 @@ describe("tab shell", () => {
     expect(screen.getByRole("tabpanel")).toBe(home);
     fireEvent.click(screen.getByRole("tab", { name: "Recent Search" }));
     expect(screen.getByRole("tabpanel")).not.toBe(recent);
+  });
+
+  it("on a return after 30 seconds away only the tab in sight loads again, not the kept Home", async () => {
+    await openShell();
+    fireEvent.click(screen.getByRole("tab", { name: "Recent Search" }));
+    await screen.findByText("No Recent Search Found");
+    const homeLoads = sent("home").length;
+    const listLoads = sent("cartSearch").length;
+    expect(homeLoads).toBeGreaterThan(0);
+
+    vi.useFakeTimers({ toFake: ["Date"] });
+    act(() => {
+      platform.foreground.value = false;
+    });
+    vi.setSystemTime(Date.now() + 30_000);
+    act(() => {
+      platform.foreground.value = true;
+    });
+    vi.useRealTimers();
+
+    await waitFor(() => expect(sent("cartSearch")).toHaveLength(listLoads + 1));
+    expect(sent("home")).toHaveLength(homeLoads);
   });
 });
 

@@ -9,6 +9,7 @@ import { log } from "@/platform/console";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { ShownScope } from "@/platform/shown-scope";
 import { type AssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { ContactButton } from "./contact-button";
@@ -116,7 +117,9 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
               className="vq-shell__page"
               hidden={!current}
             >
-              <Page />
+              <ShownScope shown={current}>
+                <Page />
+              </ShownScope>
             </div>
           );
         })}

@@ -7,7 +7,7 @@ import { nav, navigatorStore, type RouteDefinition, useRouteArgs } from "@/platf
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
-import { answer, held, type Reply, sent, withApiServer } from "@/test/api-server";
+import { answer, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
 import { recentSearchModelFixture } from "@/test/fixtures";
 import { RecentSearch } from "./recent-search";
 
@@ -113,6 +113,27 @@ describe("the list", () => {
     await openRecent();
     expect(await screen.findByText("No Recent Search Found")).toBeVisible();
     expect(screen.queryAllByTestId("shimmer-card")).toHaveLength(0);
+  });
+});
+
+describe("refreshed", () => {
+  it("loads the list once more and shows the new answer; a refresh while that load is out sends nothing", async () => {
+    answerList(compressor, pump);
+    await openRecent();
+    await card("Centrifugal Pump");
+    const release = held("cartSearch", 200, listing(pump), "get");
+
+    const refresh = screen.getByRole("button", { name: "Refresh" });
+    await userEvent.click(refresh);
+    await userEvent.click(refresh);
+    expect(screen.getByRole("progressbar", { name: "Refreshing" })).toBeInTheDocument();
+    // The old list stays until the new one arrives.
+    expect(screen.getAllByRole("article")).toHaveLength(2);
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.getAllByRole("article")).toHaveLength(1));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(received.map((request) => request.path)).toEqual(["cartSearch", "cartSearch"]);
   });
 });
 

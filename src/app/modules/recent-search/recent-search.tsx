@@ -1,12 +1,14 @@
 import { format } from "date-fns";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { checkCartDetail, isCart } from "@/api/cart";
 import { ProductCard } from "@/app/shared/product-card/product-card";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
 import { ProfileController } from "@/controller/profile-controller";
+import { PullToRefresh } from "@/controls/pull-to-refresh";
 import { wallClock } from "@/models/date-time";
 import type { RecentSearchModel } from "@/models/recent-search";
 import { FloatingClearance } from "@/platform/floating-clearance";
+import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { loading } from "@/platform/loading";
 import { showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
@@ -36,13 +38,15 @@ export function RecentSearch() {
   const moving = useRef(false);
   const mounted = useRef(false);
 
-  const loadRecentSearches = useCallback(async () => {
+  const loadRecentSearches = useTrackedLoad(async () => {
     const load = ++latestLoad.current;
     const list = await profile.fetchRecents();
     if (load !== latestLoad.current) return;
     setRecents(list);
     setIsLoading(false);
   }, [profile]);
+
+  const fresh = useFreshData([loadRecentSearches]);
 
   useEffect(() => {
     mounted.current = true;
@@ -101,34 +105,41 @@ export function RecentSearch() {
           Recent Searches
         </h1>
       </header>
-      {recents.length > 0 ? (
-        <ul className="vq-recent__list">
-          {recents.map((recent) => (
-            <li key={recent.id}>
-              <ProductCard
-                title={recent.machine.name}
-                modelName={recent.machine.model_name}
-                visitingCharge={recent.machine.visiting_charge}
-                serviceType={recent.type}
-                score={recent.score}
-                date={formatUpdatedAt(recent.updated_at)}
-                onMove={() => void onMove(recent)}
-              />
-            </li>
-          ))}
-        </ul>
-      ) : isLoading ? (
-        <div className="vq-recent__list" role="status" aria-busy="true" aria-label="Loading recent searches">
-          {PLACEHOLDERS.map((n) => (
-            <ShimmerProductCard key={n} />
-          ))}
-        </div>
-      ) : (
-        <p className="vq-recent__empty" style={AppTextStyles.size20GreyMedium}>
-          No Recent Search Found
-        </p>
-      )}
-      <FloatingClearance />
+      <PullToRefresh className="vq-recent__fresh" onRefresh={fresh.refresh} refreshing={fresh.refreshing}>
+        {recents.length > 0 ? (
+          <ul className="vq-recent__list">
+            {recents.map((recent) => (
+              <li key={recent.id}>
+                <ProductCard
+                  title={recent.machine.name}
+                  modelName={recent.machine.model_name}
+                  visitingCharge={recent.machine.visiting_charge}
+                  serviceType={recent.type}
+                  score={recent.score}
+                  date={formatUpdatedAt(recent.updated_at)}
+                  onMove={() => void onMove(recent)}
+                />
+              </li>
+            ))}
+          </ul>
+        ) : isLoading ? (
+          <div
+            className="vq-recent__list"
+            role="status"
+            aria-busy="true"
+            aria-label="Loading recent searches"
+          >
+            {PLACEHOLDERS.map((n) => (
+              <ShimmerProductCard key={n} />
+            ))}
+          </div>
+        ) : (
+          <p className="vq-recent__empty" style={AppTextStyles.size20GreyMedium}>
+            No Recent Search Found
+          </p>
+        )}
+        <FloatingClearance />
+      </PullToRefresh>
     </section>
   );
 }
