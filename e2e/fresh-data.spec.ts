@@ -18,7 +18,7 @@ function apiCalls(page: Page): string[] {
 /** A finger on the screen, moved through the Chromium's touch input as a phone's would be. */
 async function finger(page: Page, x: number, y: number) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: at }] });
   let current = y;
   await touch("touchStart", current);
