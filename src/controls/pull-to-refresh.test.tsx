@@ -3,21 +3,20 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { PullToRefresh } from "./pull-to-refresh";
 
-/** A list in a scroller of its own, as the screens have it. */
+/** A list in a scroller of its own, as the screens have it, with the control first in it. */
 function setUp({ refreshing = false, scrolled = 0 } = {}) {
   const onRefresh = vi.fn();
   const onTap = vi.fn();
   render(
     <div data-testid="scroller">
-      <PullToRefresh onRefresh={onRefresh} refreshing={refreshing}>
-        <ul>
-          <li>
-            <button type="button" onClick={onTap}>
-              First row
-            </button>
-          </li>
-        </ul>
-      </PullToRefresh>
+      <PullToRefresh onRefresh={onRefresh} refreshing={refreshing} />
+      <ul>
+        <li>
+          <button type="button" onClick={onTap}>
+            First row
+          </button>
+        </li>
+      </ul>
     </div>,
   );
   screen.getByTestId("scroller").scrollTop = scrolled;

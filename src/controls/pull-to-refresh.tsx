@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppColors } from "@/themes/colors";
 import { FadingCircle } from "./fading-circle";
 import "./pull-to-refresh.css";
@@ -18,9 +18,6 @@ export interface PullToRefreshProps {
   /** Runs the refresh; the indicator keeps spinning while `refreshing` is true. */
   onRefresh: () => unknown;
   refreshing: boolean;
-  /** Class of the box, for its place in the page's layout. */
-  className?: string;
-  children: ReactNode;
 }
 
 interface Gesture {
@@ -39,20 +36,22 @@ function atTop(target: EventTarget | null): boolean {
 }
 
 /**
- * Pull-to-refresh over a list: a downward pull that starts where the list is scrolled to its top
- * brings a spinner down, and a release past the threshold refreshes. Any other gesture (a scroll,
- * a sideways swipe, a pull that starts lower in the list) is left to the page. Keyboard and
- * screen-reader users get the same refresh from a "Refresh" button that shows when focused.
+ * Pull-to-refresh for the box it is put in, as that box's first child: a downward pull in the box
+ * that starts where nothing is scrolled down brings a spinner down from the control's place, and a
+ * release past the threshold refreshes. Any other gesture (a scroll, a sideways swipe, a pull that
+ * starts lower in the list) is left to the page. Keyboard and screen-reader users get the same
+ * refresh from a "Refresh" button that shows when focused.
  */
-export function PullToRefresh({ onRefresh, refreshing, className, children }: PullToRefreshProps) {
-  const box = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, refreshing }: PullToRefreshProps) {
+  const anchor = useRef<HTMLDivElement>(null);
   const [distance, setDistance] = useState(0);
   const latest = useRef({ onRefresh, refreshing });
   latest.current = { onRefresh, refreshing };
 
   useEffect(() => {
-    const element = box.current;
-    if (element === null) return;
+    // The gestures are the whole box's, not only of the control's own place at its top.
+    const element = anchor.current?.parentElement;
+    if (element === null || element === undefined) return;
     let gesture: Gesture | undefined;
     let pulled = 0;
     let swallowClick = false;
@@ -162,7 +161,7 @@ export function PullToRefresh({ onRefresh, refreshing, className, children }: Pu
   const ready = distance >= PULL_THRESHOLD;
 
   return (
-    <div ref={box} className={`vq-pull${dragging ? " vq-pull--dragging" : ""} ${className ?? ""}`.trim()}>
+    <div ref={anchor} className="vq-pull">
       <button
         type="button"
         className="vq-pull__action"
@@ -173,19 +172,20 @@ export function PullToRefresh({ onRefresh, refreshing, className, children }: Pu
         Refresh
       </button>
       {(dragging || refreshing) && (
-        <div
-          className="vq-pull__disc"
-          data-ready={ready || undefined}
-          style={{ transform: `translate(-50%, ${offset - DISC}px)` }}
-        >
-          {refreshing && !dragging ? (
-            <FadingCircle size={24} color={AppColors.black} label="Refreshing" />
-          ) : (
-            <PullArc progress={distance / PULL_THRESHOLD} />
-          )}
+        <div className="vq-pull__clip">
+          <div
+            className={`vq-pull__disc${dragging ? " vq-pull__disc--dragging" : ""}`}
+            data-ready={ready || undefined}
+            style={{ transform: `translate(-50%, ${offset - DISC}px)` }}
+          >
+            {refreshing && !dragging ? (
+              <FadingCircle size={24} color={AppColors.black} label="Refreshing" />
+            ) : (
+              <PullArc progress={distance / PULL_THRESHOLD} />
+            )}
+          </div>
         </div>
       )}
-      {children}
     </div>
   );
 }

@@ -81,34 +81,33 @@ export function HomePage() {
         onWhatsApp={() => void openWhatsApp()}
         onCall={() => void callNumber()}
       />
-      <PullToRefresh className="vq-home__fresh" onRefresh={data.refresh} refreshing={data.refreshing}>
-        <div className="vq-home__body" aria-busy={data.loading || undefined}>
-          {data.loading ? (
-            <div className="vq-home__loading">
-              <FadingCircle size={28} color={AppColors.black} label="Loading" />
-            </div>
-          ) : (
-            <>
-              <img className="vq-home__banner" src={banner} alt="" draggable={false} />
-              <button
-                type="button"
-                className="vq-home__search"
-                style={height > 0 ? { minHeight: height * 0.06 } : undefined}
-                onClick={() => void nav.pushNamed("/marketPlace")}
-              >
-                <Search size={20} aria-hidden="true" />
-                <span>Search by model number or machine name</span>
-              </button>
-              <h2 className="vq-home__heading">Machines By Categories</h2>
-              <CategoryGrid categories={data.categories} onOpen={(category) => void openCategory(category)} />
-              <GradientContainer />
-              {data.sliders.length > 0 && <SliderStrip sliders={data.sliders} width={width} />}
-              {/* 40 of space at the end, more while the contact button floats over it. */}
-              <div style={{ height: Math.max(END_SPACE, clearance) }} />
-            </>
-          )}
-        </div>
-      </PullToRefresh>
+      <div className="vq-home__body" aria-busy={data.loading || undefined}>
+        <PullToRefresh onRefresh={data.refresh} refreshing={data.refreshing} />
+        {data.loading ? (
+          <div className="vq-home__loading">
+            <FadingCircle size={28} color={AppColors.black} label="Loading" />
+          </div>
+        ) : (
+          <>
+            <img className="vq-home__banner" src={banner} alt="" draggable={false} />
+            <button
+              type="button"
+              className="vq-home__search"
+              style={height > 0 ? { minHeight: height * 0.06 } : undefined}
+              onClick={() => void nav.pushNamed("/marketPlace")}
+            >
+              <Search size={20} aria-hidden="true" />
+              <span>Search by model number or machine name</span>
+            </button>
+            <h2 className="vq-home__heading">Machines By Categories</h2>
+            <CategoryGrid categories={data.categories} onOpen={(category) => void openCategory(category)} />
+            <GradientContainer />
+            {data.sliders.length > 0 && <SliderStrip sliders={data.sliders} width={width} />}
+            {/* 40 of space at the end, more while the contact button floats over it. */}
+            <div style={{ height: Math.max(END_SPACE, clearance) }} />
+          </>
+        )}
+      </div>
     </div>
   );
 }

@@ -105,41 +105,35 @@ export function RecentSearch() {
           Recent Searches
         </h1>
       </header>
-      <PullToRefresh className="vq-recent__fresh" onRefresh={fresh.refresh} refreshing={fresh.refreshing}>
-        {recents.length > 0 ? (
-          <ul className="vq-recent__list">
-            {recents.map((recent) => (
-              <li key={recent.id}>
-                <ProductCard
-                  title={recent.machine.name}
-                  modelName={recent.machine.model_name}
-                  visitingCharge={recent.machine.visiting_charge}
-                  serviceType={recent.type}
-                  score={recent.score}
-                  date={formatUpdatedAt(recent.updated_at)}
-                  onMove={() => void onMove(recent)}
-                />
-              </li>
-            ))}
-          </ul>
-        ) : isLoading ? (
-          <div
-            className="vq-recent__list"
-            role="status"
-            aria-busy="true"
-            aria-label="Loading recent searches"
-          >
-            {PLACEHOLDERS.map((n) => (
-              <ShimmerProductCard key={n} />
-            ))}
-          </div>
-        ) : (
-          <p className="vq-recent__empty" style={AppTextStyles.size20GreyMedium}>
-            No Recent Search Found
-          </p>
-        )}
-        <FloatingClearance />
-      </PullToRefresh>
+      <PullToRefresh onRefresh={fresh.refresh} refreshing={fresh.refreshing} />
+      {recents.length > 0 ? (
+        <ul className="vq-recent__list">
+          {recents.map((recent) => (
+            <li key={recent.id}>
+              <ProductCard
+                title={recent.machine.name}
+                modelName={recent.machine.model_name}
+                visitingCharge={recent.machine.visiting_charge}
+                serviceType={recent.type}
+                score={recent.score}
+                date={formatUpdatedAt(recent.updated_at)}
+                onMove={() => void onMove(recent)}
+              />
+            </li>
+          ))}
+        </ul>
+      ) : isLoading ? (
+        <div className="vq-recent__list" role="status" aria-busy="true" aria-label="Loading recent searches">
+          {PLACEHOLDERS.map((n) => (
+            <ShimmerProductCard key={n} />
+          ))}
+        </div>
+      ) : (
+        <p className="vq-recent__empty" style={AppTextStyles.size20GreyMedium}>
+          No Recent Search Found
+        </p>
+      )}
+      <FloatingClearance />
     </section>
   );
 }
