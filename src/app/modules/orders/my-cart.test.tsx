@@ -161,6 +161,29 @@ describe("what the cart shows", () => {
   });
 });
 
+describe("refreshed", () => {
+  it("a guest's refresh asks the service nothing", async () => {
+    await openOver(routes, "/addcart");
+    await tap(screen.getByRole("button", { name: "Refresh" }));
+    await settle();
+    expect(received).toEqual([]);
+  });
+
+  it("loads the cart once more, with the usual spinner, and shows the new answer", async () => {
+    await signIn();
+    answer("myCart", 200, cartAnswer([entry(1)]), "get");
+    await openCart();
+    const release = held("myCart", 200, cartAnswer([entry(1), entry(2)]), "get");
+
+    await tap(screen.getByRole("button", { name: "Refresh" }));
+    await tap(screen.getByRole("button", { name: "Refresh" }));
+    expect(spinner()).not.toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(sent("myCart")).toHaveLength(2);
+  });
+});
+
 describe("one entry's row", () => {
   it.each([
     ["flat", 50, "₹50"],

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { ScheduleVisitCard, VisitDetailsCard } from "@/app/shared/visit-schedule";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { VisitDetailsController } from "@/controller/visit-details-controller";
 import { CustomButton } from "@/controls/custom-button";
 import { FadingCircle } from "@/controls/fading-circle";
+import { PullToRefresh } from "@/controls/pull-to-refresh";
 import { TitleBar } from "@/controls/title-bar";
 import type { CartData, CartItem } from "@/models/cart";
 import { FloatingClearance, FloatingLevel, useFloatingControl } from "@/platform/floating-clearance";
+import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { useScreenSize } from "@/platform/size-config";
@@ -127,7 +129,7 @@ export function MyCart() {
   const shown = useRef(false);
   const lastLoad = useRef(0);
 
-  const loadCart = useCallback(async () => {
+  const loadCart = useTrackedLoad(async () => {
     // Only the answer to the latest reload counts; an older one arriving late changes nothing.
     const load = ++lastLoad.current;
     setLoading(true);
@@ -136,6 +138,9 @@ export function MyCart() {
     if (response?.status === true) setCart(response.data);
     setLoading(false);
   }, [profile]);
+
+  // A guest's cart loads nothing, on a refresh neither.
+  const fresh = useFreshData(token !== "" ? [loadCart] : []);
 
   useEffect(() => {
     shown.current = true;
@@ -165,6 +170,7 @@ export function MyCart() {
   return (
     <div className="vq-cart">
       <TitleBar title="My Cart" back centred />
+      <PullToRefresh onRefresh={fresh.refresh} refreshing={fresh.refreshing && body !== "loading"} />
       {body === "signed-out" && (
         <EmptyCart
           text="Please sign in to explore products and add them to your cart."
