@@ -23,15 +23,21 @@ export function localStore(): LocalStore {
   }
 }
 
-/** What browsers and the Android app's web view do alike: preferences, pickers, thumbnails. */
+/**
+ * What browsers and the Android app's web view do alike: preferences, pickers, thumbnails, and
+ * the page's visibility, which the web view also loses while the app is in the background.
+ */
 export function webViewFacilities(
   storage: LocalStore,
-): Pick<Platform, "preferences" | "picker" | "permissions" | "thumbnails"> {
+): Pick<Platform, "preferences" | "picker" | "permissions" | "thumbnails" | "foreground"> {
+  const foreground = new Observable(true);
+  watchForeground(foreground);
   return {
     preferences: new StoragePreferences(storage),
     picker: new WebFilePicker(),
     permissions: { request: async () => true },
     thumbnails: new WebVideoThumbnails(),
+    foreground,
   };
 }
 
@@ -39,8 +45,6 @@ export function webViewFacilities(
 export function browserPlatform(): Platform {
   const keyboardVisible = new Observable(false);
   watchKeyboard(keyboardVisible);
-  const foreground = new Observable(true);
-  watchForeground(foreground);
   const storage = localStore();
   return {
     ...webViewFacilities(storage),
@@ -48,6 +52,5 @@ export function browserPlatform(): Platform {
     launcher: new WebUrlLauncher(),
     systemUi: new WebSystemUi(),
     keyboardVisible,
-    foreground,
   };
 }
