@@ -109,6 +109,7 @@ test("a request from booking to Completed: no mechanic yet, two quotations, one 
   const requests = page.getByRole("tabpanel", { name: "My Requests" });
   await expect(requests.getByRole("status", { name: "Loading requests" })).toBeVisible();
   await expectAccessible(page, "My Requests, loading");
+  await keepShot(page, "requests-loading");
   release();
 
   const card = requests.getByRole("article", { name: machine });
@@ -120,6 +121,7 @@ test("a request from booking to Completed: no mechanic yet, two quotations, one 
   await requests.getByRole("tab", { name: "Closed" }).click();
   await expect(requests.getByText("No Requests Found")).toBeVisible();
   await expectAccessible(page, "My Requests, nothing closed");
+  await keepShot(page, "requests-nothing-closed");
   await requests.getByRole("tab", { name: "In Progress" }).click();
 
   // Still finding matches, with no quotation: nobody to choose yet.
@@ -139,6 +141,7 @@ test("a request from booking to Completed: no mechanic yet, two quotations, one 
   const notAssigned = page.getByRole("dialog", { name: "Mechanic Not Assigned" });
   await expect(notAssigned).toContainText("Right now admin did not assign any mechanic for you.");
   await expectAccessible(page, "Request detail, no mechanic assigned");
+  await keepShot(page, "mechanic-not-assigned");
   await notAssigned.getByRole("button", { name: "OK" }).click();
   // The title bar's arrow (the card's own "Back" shows only in read-only statuses).
   await detail(page).getByRole("button", { name: "Back" }).click();
