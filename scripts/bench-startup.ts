@@ -180,7 +180,9 @@ async function main() {
         ["empty", empty.url],
         ["app", app.url],
       ] as const) {
-        const figures = await lighthouse(url, chromium, path.join(work, `${name}-${i}.json`));
+        const out = path.join(work, `${name}-${i}.json`);
+        // Lighthouse now and then loses its browser; one more try keeps the run's pairs whole.
+        const figures = await lighthouse(url, chromium, out).catch(() => lighthouse(url, chromium, out));
         results[name].push(figures);
         console.log(`  ${line(name, figures)}`);
       }

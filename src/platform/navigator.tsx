@@ -46,6 +46,8 @@ export interface PageObject<Result = undefined> {
 export interface RouteDefinition {
   name: string;
   page: ComponentType;
+  /** Fetches the page's code ahead of its first opening, for a page loaded on first use. */
+  preload?: () => void;
 }
 
 export interface OverlayOptions {
@@ -179,6 +181,7 @@ class HistoryBridge {
 export class NavigatorStore {
   #entries: readonly StackEntry[] = [];
   #routes = new Map<string, ComponentType>();
+  #preloads = new Map<string, () => void>();
   #nextKey = 1;
   readonly #listeners = new Set<Listener>();
   #interceptor: BackInterceptor | undefined;
@@ -210,6 +213,7 @@ export class NavigatorStore {
   /** Installs the route table and opens the initial route on an empty stack ("" leaves it empty). */
   start(routes: readonly RouteDefinition[], initialRoute: string): void {
     this.#routes = new Map(routes.map((route) => [route.name, route.page]));
+    this.#preloads = new Map(routes.flatMap((route) => (route.preload ? [[route.name, route.preload]] : [])));
     const removed = this.#entries;
     this.#entries = [];
     const first = initialRoute === "" ? undefined : this.#namedPage(initialRoute, undefined);
@@ -387,6 +391,11 @@ export class NavigatorStore {
   }
 
   /** Name of the top page, for console lines and tests. */
+  /** Starts fetching a route's page so that opening it later shows it at once; opens nothing. */
+  preload(name: string): void {
+    this.#preloads.get(name)?.();
+  }
+
   currentRoute(): string | undefined {
     const top = this.#entries[this.#topPageIndex()];
     return top?.kind === "page" ? top.name : undefined;
@@ -425,6 +434,8 @@ export interface Navigator<M> {
     build: (close: (result?: T) => void) => ReactNode,
     options?: OverlayOptions,
   ): Promise<T | undefined>;
+  /** Starts fetching the route's page ahead of opening it; opens nothing. */
+  preload(name: RouteName<M>): void;
   currentRoute(): string | undefined;
 }
 
@@ -447,6 +458,7 @@ export function navigatorFor<M>(store: NavigatorStore): Navigator<M> {
     closeOverlays: () => store.closeOverlays(),
     showDialog: overlay("dialog"),
     showBottomSheet: overlay("sheet"),
+    preload: (name) => store.preload(name),
     currentRoute: () => store.currentRoute(),
   };
 }

@@ -52,9 +52,24 @@ declare module "@/platform/navigator" {
   }
 }
 
-/** A page loaded on first use from its own chunk, by the name its module exports. */
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+type LazyPage = ComponentType & { preload: () => void };
+
+/** A page loaded on first use from its own chunk, by the name its module exports; or ahead, by preload. */
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage {
+  let loading: Promise<M> | undefined;
+  const loadOnce = () => {
+    loading ??= load();
+    return loading;
+  };
+  const page = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType }));
+  return Object.assign(page, {
+    preload: () => {
+      // A failed fetch is tried again, and shown, when the page is opened.
+      loadOnce().catch(() => {
+        loading = undefined;
+      });
+    },
+  });
 }
 
 /** Each route's page, in the table's order; every name above has exactly one. */
@@ -82,5 +97,7 @@ const pages: { readonly [N in RouteName]: ComponentType } = {
 
 /** The named routes, in order. The splash is part of the start-up code; every other screen loads lazily. */
 export const AppPages = {
-  routes: Object.entries(pages).map(([name, page]): RouteDefinition => ({ name, page })),
+  routes: Object.entries(pages).map(
+    ([name, page]): RouteDefinition => ({ name, page, preload: (page as Partial<LazyPage>).preload }),
+  ),
 };

@@ -7,10 +7,15 @@ import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { SplashScreenView } from "./splash-screen-view";
 
+const preloaded: string[] = [];
 const routes: RouteDefinition[] = [
   { name: "/splashscreen", page: SplashScreenView },
-  { name: "/onboardingscreen", page: () => <h1>Onboarding</h1> },
-  { name: "/bottommain", page: () => <h1>Tab shell</h1> },
+  {
+    name: "/onboardingscreen",
+    page: () => <h1>Onboarding</h1>,
+    preload: () => preloaded.push("/onboardingscreen"),
+  },
+  { name: "/bottommain", page: () => <h1>Tab shell</h1>, preload: () => preloaded.push("/bottommain") },
 ];
 
 async function startApp() {
@@ -24,6 +29,7 @@ const onScreen = () =>
   [...document.querySelectorAll("[data-route]")].map((el) => el.getAttribute("data-route"));
 
 beforeEach(() => {
+  preloaded.length = 0;
   vi.useFakeTimers();
   resetRegistry();
   installPlatform(memoryPlatform());
@@ -58,5 +64,22 @@ describe("splash", () => {
     act(() => void nav.back());
     expect(onScreen()).toEqual(["/bottommain"]);
     expect(screen.queryByRole("img", { name: "Velqora" })).toBeNull();
+  });
+
+  it.each([
+    ["without a session", "", "/onboardingscreen"],
+    ["with a stored session", "stored-session", "/bottommain"],
+  ])("%s, loads the page it will open while it still shows", async (_case, token, next) => {
+    if (token) await platform.credentials.write("token", token);
+    await startApp();
+
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect(preloaded).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(preloaded).toEqual([next]);
+    expect(onScreen()).toEqual(["/splashscreen"]);
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(onScreen()).toEqual([next]);
   });
 });

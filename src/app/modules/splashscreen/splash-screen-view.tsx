@@ -17,12 +17,18 @@ export function SplashScreenView() {
   const fab = put(new FloatingFabController());
 
   useEffect(() => {
+    const next = () => (profile.token.value !== "" ? "/bottommain" : "/onboardingscreen");
+    // Halfway, well after the splash's own first paint, the next page's code starts loading, so
+    // that it shows at once when the splash hands over.
+    const warm = setTimeout(() => nav.preload(next()), SPLASH_MS / 2);
     const timer = setTimeout(() => {
       void fab.enableFab();
-      const token = profile.token.value;
-      void nav.replaceNamed(token !== "" ? "/bottommain" : "/onboardingscreen");
+      void nav.replaceNamed(next());
     }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(warm);
+      clearTimeout(timer);
+    };
   }, [profile, fab]);
 
   return (
