@@ -152,13 +152,13 @@ test("a guest's cart invites to sign in", async ({ page }) => {
   await expect(onTop(page, "/signinscreen")).toBeVisible();
 });
 
-test("from a filled cart: the entries and their issue, the viewers, then order and pay on the payment page", async ({
+test("from a filled cart: schedule the slot, enter the address, look at the issue in the viewers, then order and pay", async ({
   page,
   request,
 }) => {
-  const { phone, headers } = await customerWithCart(request);
+  const { phone } = await customerWithCart(request);
   await signIn(page, phone);
-  let cart = await openCart(page);
+  const cart = await openCart(page);
 
   // The slot, chosen in the scheduling sheet; the cart reloads and offers the address.
   await expect(cart.getByText("Schedule Visit Details")).toHaveCount(0);
@@ -173,10 +173,18 @@ test("from a filled cart: the entries and their issue, the viewers, then order a
   await expect(cart.getByText("Schedule Visit Details")).toBeVisible();
   await expect(cart.getByRole("button", { name: "Add" })).toBeVisible();
 
-  // The address goes in through the Customer API; the cart shows it when opened again.
-  await addressVisit(request, headers);
-  await cart.getByRole("button", { name: "Back" }).click();
-  cart = await openCart(page);
+  // The address, entered on the visit details screen; the cart reloads when it closes.
+  await cart.getByRole("button", { name: "Add" }).click();
+  const details = onTop(page, "/visitDetails");
+  await details.getByRole("textbox", { name: "Enter Full Name" }).fill("Meera Kulkarni");
+  await details.getByRole("textbox", { name: "Enter Mobile Number" }).fill("9876501234");
+  await details.getByRole("textbox", { name: "Enter address" }).fill("Plot 22, Chakan MIDC");
+  await details.getByRole("textbox", { name: "Enter Apartment/Building" }).fill("Shed 5");
+  await details.getByRole("textbox", { name: "Enter PinCode" }).fill("410501");
+  await details.getByRole("textbox", { name: "Enter Landmark" }).fill("Behind the water tank");
+  await details.getByRole("heading", { name: "Enter Visit Details" }).click();
+  await details.getByRole("button", { name: "Continue" }).click();
+  await expect(page.locator('[data-route="/visitDetails"]')).toHaveCount(0);
   await expect(cart.getByRole("button", { name: "Edit" })).toBeVisible();
 
   const rows = cart.locator(".vq-cart-row");
