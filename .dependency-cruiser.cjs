@@ -103,7 +103,8 @@ module.exports = {
       comment: "an import that resolves to nothing is a typo or a missing package",
       severity: "error",
       from: {},
-      to: { couldNotResolve: true },
+      // Modules a Vite plugin provides at build time (the offline shell's registration).
+      to: { couldNotResolve: true, pathNot: "^virtual:" },
     },
   ],
   options: {

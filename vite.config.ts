@@ -1,7 +1,11 @@
+import { createHash } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
+import { VitePWA } from "vite-plugin-pwa";
+import { createSettings } from "./src/config/settings.ts";
+import { AppColors } from "./src/themes/colors.ts";
 
 const servicePort = process.env.SERVICE_PORT ?? "5174";
 
@@ -32,10 +36,75 @@ function clientSources(): Plugin {
   };
 }
 
-export default defineConfig({
+// Settings that resolve here are on the page's own origin.
+const PAGE = "http://127.0.0.2:1";
+
+/** The popup animations and placeholder pictures the settings name on the page's own origin. */
+function ownMediaPaths(env: Record<string, string>): string[] {
+  const { animations, pictures } = createSettings(env, PAGE);
+  const urls = [...Object.values(animations), ...Object.values(pictures).flat()].map((url) => new URL(url));
+  return [...new Set(urls.filter((url) => url.origin === PAGE).map((url) => url.pathname + url.search))];
+}
+
+/**
+ * The offline shell: the manifest and a service worker that precaches the build (script, styles,
+ * fonts, our pictures, the icons) and the media above, so a second start needs the network only
+ * for the API. Page loads are answered from the shell only at the app's own start addresses; the
+ * policy, payment, upload and operator pages always come from the service.
+ */
+function offlineShell(env: Record<string, string>) {
+  const media = ownMediaPaths(env);
+  return VitePWA({
+    registerType: "prompt",
+    // The app registers the worker itself (src/platform/app-updates.web.ts).
+    injectRegister: false,
+    manifest: {
+      id: "/",
+      name: "Velqora",
+      short_name: "Velqora",
+      description: "Repair, installation and maintenance for your industrial machines.",
+      lang: "en-US",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: AppColors.white,
+      background_color: AppColors.white,
+      icons: [
+        { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      // The manifest and its icons are added by the plugin itself.
+      globPatterns: ["**/*.{js,css,html,svg,woff2}"],
+      navigateFallback: "/index.html",
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+      // Nothing else is routed: API calls and every other address go to the network as they are.
+      runtimeCaching: [],
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      manifestTransforms: [
+        // The service's media carry the build's revision: a new build fetches them again.
+        (entries) => {
+          const revision = createHash("sha256")
+            .update(JSON.stringify(entries.map((entry) => [entry.url, entry.revision])))
+            .digest("hex")
+            .slice(0, 16);
+          const extra = media.map((url) => ({ url, revision, size: 0 }));
+          return { manifest: [...entries, ...extra] };
+        },
+      ],
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     clientSources(),
+    offlineShell(loadEnv(mode, process.cwd(), "VITE_")),
     // The service sends these .br and .gz files to browsers that accept them.
     compression({
       include: /\.(js|css|svg|json|html)$/,
@@ -61,4 +130,4 @@ export default defineConfig({
       "/pay": `http://127.0.0.1:${servicePort}`,
     },
   },
-});
+}));

@@ -86,7 +86,9 @@ export function clientHelmetOptions(client: ClientSources): FastifyHelmetOptions
         // The API, the animations, and media already uploaded that an edit sends again.
         connectSrc: sources(client.api, ...client.animations),
         frameSrc: api,
-        workerSrc: ["'none'"],
+        // The offline shell's service worker and the web app manifest, both from the client's own files.
+        workerSrc: [SELF],
+        manifestSrc: [SELF],
         objectSrc: ["'none'"],
         baseUri: ["'none'"],
         formAction: [SELF],

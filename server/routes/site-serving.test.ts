@@ -8,6 +8,8 @@ import { type Harness, startHarness } from "../test/harness";
 const INDEX = `<!doctype html><title>client</title>${" ".repeat(2000)}<div id="root"></div>`;
 const STYLES = `.a{color:red}\n`.repeat(200);
 const SCRIPT = `console.log(${JSON.stringify("start-up ".repeat(500))});`;
+const WORKER = `self.addEventListener("fetch", () => {});`;
+const MANIFEST = JSON.stringify({ name: "Velqora", display: "standalone" });
 
 /** A built client as the build writes it: text files with .br and .gz beside them. */
 function writeDist(dir: string, sources?: object) {
@@ -21,6 +23,9 @@ function writeDist(dir: string, sources?: object) {
     writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(text));
     writeFileSync(path.join(dir, `${name}.gz`), gzipSync(text));
   }
+  // The service worker and the manifest are written after the compressed variants.
+  writeFileSync(path.join(dir, "sw.js"), WORKER);
+  writeFileSync(path.join(dir, "manifest.webmanifest"), MANIFEST);
   // A file put beside the build by hand, without variants.
   writeFileSync(path.join(dir, "assets/plain-def456.css"), STYLES);
   if (sources) writeFileSync(path.join(dir, ".client-sources.json"), JSON.stringify(sources));
@@ -96,6 +101,18 @@ describe("serving the built client", () => {
     expect(res.headers.vary).toMatch(/accept-encoding/i);
   });
 
+  // A worker or manifest kept for a year would keep an installed app on its old build.
+  it.each([
+    ["/sw.js", WORKER, "javascript"],
+    ["/manifest.webmanifest", MANIFEST, "application/manifest+json"],
+  ])("serves %s for revalidation on every load", async (url, body, type) => {
+    const res = await h.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(body);
+    expect(res.headers["content-type"]).toContain(type);
+    expect(res.headers["cache-control"]).toBe("no-cache");
+  });
+
   it("never serves the build's list of sources", async () => {
     const res = await h.app.inject({ url: "/.client-sources.json" });
     expect(res.statusCode).not.toBe(200);
@@ -137,6 +154,8 @@ describe("serving the built client", () => {
       expect(csp["img-src"]).toEqual(["'self'", "blob:"]);
       expect(csp["frame-ancestors"]).toEqual(["'none'"]);
       expect(csp["object-src"]).toEqual(["'none'"]);
+      expect(csp["worker-src"]).toEqual(["'self'"]);
+      expect(csp["manifest-src"]).toEqual(["'self'"]);
       expect(res.headers["x-content-type-options"]).toBe("nosniff");
       expect(res.headers["referrer-policy"]).toBe("no-referrer");
       const permissions = String(res.headers["permissions-policy"]);

@@ -79,7 +79,8 @@ export function createSettings(env: Env, origin: string) {
 
 export type Settings = ReturnType<typeof createSettings>;
 
-export const settings: Settings = createSettings(import.meta.env as Env, pageOrigin());
+// The build config reads createSettings too, where there is no import.meta.env.
+export const settings: Settings = createSettings((import.meta.env ?? {}) as Env, pageOrigin());
 
 /** The WhatsApp click-to-chat link for support, with the pre-filled text. */
 export function supportChatUrl(s: Settings = settings): string {

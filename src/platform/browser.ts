@@ -1,8 +1,10 @@
+import { WebAppUpdates } from "./app-updates.web";
 import { WebCredentialStore } from "./credential-store.web";
 import { watchForeground } from "./foreground.web";
 import { watchKeyboard } from "./keyboard.web";
 import { WebUrlLauncher } from "./launcher.web";
 import { Observable } from "./observable";
+import { watchOnline } from "./online.web";
 import { WebFilePicker } from "./picker.web";
 import { MemoryStorage, StoragePreferences } from "./preferences";
 import type { Platform } from "./services";
@@ -45,6 +47,8 @@ export function webViewFacilities(
 export function browserPlatform(): Platform {
   const keyboardVisible = new Observable(false);
   watchKeyboard(keyboardVisible);
+  const online = new Observable(true);
+  watchOnline(online);
   const storage = localStore();
   return {
     ...webViewFacilities(storage),
@@ -52,5 +56,7 @@ export function browserPlatform(): Platform {
     launcher: new WebUrlLauncher(),
     systemUi: new WebSystemUi(),
     keyboardVisible,
+    online,
+    updates: new WebAppUpdates(),
   };
 }

@@ -1,3 +1,4 @@
+import { type AppUpdates, MemoryAppUpdates } from "./app-updates";
 import type { CredentialStore } from "./credential-store";
 import { MemoryCredentialStore } from "./credential-store";
 import { Observable } from "./observable";
@@ -64,6 +65,9 @@ export interface Platform {
   keyboardVisible: Observable<boolean>;
   /** True while the app is on screen; false while it is in the background or the phone is locked. */
   foreground: Observable<boolean>;
+  /** False while the phone reports no connection. */
+  online: Observable<boolean>;
+  updates: AppUpdates;
 }
 
 /** Doubles that work anywhere; `main.tsx` installs the browser implementations over them. */
@@ -78,6 +82,8 @@ export function memoryPlatform(): Platform {
     systemUi: { setStatusBarColor: () => {}, setEnabledOverlays: () => {} },
     keyboardVisible: new Observable(false),
     foreground: new Observable(true),
+    online: new Observable(true),
+    updates: new MemoryAppUpdates(),
   };
 }
 
