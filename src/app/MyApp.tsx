@@ -2,7 +2,9 @@ import { useEffect } from "react";
 import type { RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import "@/themes/fonts";
+import { ConnectionBanner } from "./connection-banner";
 import "./global.css";
+import { useUpdateOffer } from "./update-offer";
 
 export const APP_TITLE = "Velqora";
 
@@ -11,19 +13,25 @@ export interface MyAppProps {
   routes: readonly RouteDefinition[];
 }
 
-/** The root: theme, title, the page stack with its overlays, snackbar and loading overlay. */
+/**
+ * The root: theme, title, the offline banner, the page stack with its overlays, snackbar and
+ * loading overlay, and the offer of a new build.
+ */
 export function MyApp({ routes }: MyAppProps) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  useUpdateOffer();
   return (
     <div
+      className="vq-root"
       lang="en-US"
       style={{
         fontFamily: '"Noto Sans", system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif',
         color: "#000000",
       }}
     >
+      <ConnectionBanner />
       <PlatformHost routes={routes} initialRoute="/splashscreen" />
     </div>
   );

@@ -3,7 +3,8 @@ import type { Observable } from "./observable";
 /** How much the visible viewport must shrink for the on-screen keyboard to count as open. */
 const KEYBOARD_MIN_PX = 150;
 
-function isTextField(element: Element | null): boolean {
+/** Whether an element takes typed text (text inputs, text areas, editable content). */
+export function isTextField(element: Element | null): boolean {
   if (element === null) return false;
   if (element instanceof HTMLTextAreaElement) return true;
   if (element instanceof HTMLInputElement) {

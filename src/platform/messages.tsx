@@ -25,8 +25,11 @@ const current = new Observable<SnackbarState | undefined>(undefined);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** Shows a snackbar; a new one replaces the one on screen. Titled ones default to the top for 3 s. */
-export function showSnackbar(options: SnackbarOptions): void {
+/**
+ * Shows a snackbar; a new one replaces the one on screen. Titled ones default to the top for 3 s.
+ * Returns a function that closes this snackbar, and leaves any that replaced it.
+ */
+export function showSnackbar(options: SnackbarOptions): () => void {
   clearTimeout(timer);
   const id = nextId++;
   current.value = { id, options };
@@ -35,6 +38,9 @@ export function showSnackbar(options: SnackbarOptions): void {
   timer = setTimeout(() => {
     if (current.value?.id === id) current.value = undefined;
   }, duration);
+  return () => {
+    if (current.value?.id === id) hideSnackbar();
+  };
 }
 
 /** Closes the snackbar on screen; false when there was none. */
