@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
-import { freshPhone, onTop, openTab, register, startAsGuest } from "./support";
+import { keepShot, onTop, openTab, registerCustomer, signIn } from "./support";
 
 /** Waits until the offline shell's worker is installed, its files cached, and this page under it. */
 async function waitForOfflineShell(page: Page) {
@@ -15,12 +15,9 @@ async function waitForOfflineShell(page: Page) {
 }
 
 /** Starts as a newly registered customer on the tab shell, under the offline shell. */
-async function startSignedIn(page: Page) {
-  await startAsGuest(page);
-  await openTab(page, "Account");
-  await register(page, "Ravi Kumar", freshPhone("8"));
-  await onTop(page, "/profilecompletescreen").getByRole("button", { name: "Skip" }).click();
-  await expect(onTop(page, "/bottommain")).toBeVisible();
+async function startSignedIn(page: Page, name: string) {
+  const { phone } = await registerCustomer(page.request, name);
+  await signIn(page, phone);
   await waitForOfflineShell(page);
 }
 
@@ -56,8 +53,8 @@ test("Chromium finds the app installable", async ({ baseURL }) => {
 test("with the network off, a restart opens the tab shell with the banner, and the API fails as on any screen", async ({
   page,
   context,
-}, testInfo) => {
-  await startSignedIn(page);
+}) => {
+  await startSignedIn(page, "Ravi Kumar");
 
   const failed: string[] = [];
   page.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
@@ -67,7 +64,7 @@ test("with the network off, a restart opens the tab shell with the banner, and t
   await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 8_000 });
   await expect(page.getByRole("status").filter({ hasText: "You are offline" })).toBeVisible();
   await expect(page.getByText("Welcome")).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath("offline-banner.png"), animations: "disabled" });
+  await keepShot(page, "offline-banner");
   await expectAccessible(page, "Tab shell, offline");
 
   // Logging out needs the service: its own failure popup shows, and the customer stays signed in.
@@ -102,8 +99,8 @@ test("pages the service renders are never answered by the offline shell", async 
   expect(policy?.fromServiceWorker()).toBe(false);
 });
 
-test("a new build is offered with Reload, which keeps the session", async ({ page }, testInfo) => {
-  await startSignedIn(page);
+test("a new build is offered with Reload, which keeps the session", async ({ page }) => {
+  await startSignedIn(page, "Ravi Kumar");
   // The next deploy: a worker that differs from the running one, served from the build folder.
   const worker = join("dist", "sw.js");
   const current = readFileSync(worker, "utf8");
@@ -119,7 +116,7 @@ test("a new build is offered with Reload, which keeps the session", async ({ pag
 
   const offer = page.locator(".vq-snackbar").filter({ hasText: "Update available" });
   await expect(offer).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: testInfo.outputPath("update-offer.png"), animations: "disabled" });
+  await keepShot(page, "update-offer");
   await expectAccessible(page, "Update offer");
 
   await offer.getByRole("button", { name: "Reload" }).click();
