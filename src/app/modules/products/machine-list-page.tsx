@@ -43,6 +43,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
   // Answers arrive in any order; only the one to the query typed last may replace the list.
   const latestQuery = useRef("");
   const shownQuery = useRef("");
+  const [listQuery, setListQuery] = useState("");
   const shown = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const { width, height } = useScreenSize();
@@ -53,6 +54,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
       if (!shown.current) return;
       if (outcome.kind === "success" && searchQuery === latestQuery.current) {
         setMachines(outcome.machines);
+        setListQuery(searchQuery);
         // The answer to another query starts at its first machine, not where the old list was left.
         if (searchQuery !== shownQuery.current && scroller.current !== null) scroller.current.scrollTop = 0;
         shownQuery.current = searchQuery;
@@ -133,6 +135,8 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
         <div className="vq-machines__body" ref={scroller}>
           {machines.length > 0 ? (
             <MachineList
+              // A list of its own per query: measuring the old one's rows cannot scroll the new one back.
+              key={listQuery}
               machines={machines}
               percentStyle={percentStyle}
               onAddToCart={onAddToCart}
