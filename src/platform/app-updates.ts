@@ -8,6 +8,12 @@ export interface AppUpdates {
   apply(): Promise<void>;
 }
 
+/** Inside the Android app the build ships with the app itself: there is never one to offer. */
+export const bundledAppUpdates: AppUpdates = {
+  available: new Observable(false),
+  apply: async () => {},
+};
+
 /** The test double: a test sets `available` and reads how often `apply` was called. */
 export class MemoryAppUpdates implements AppUpdates {
   readonly available = new Observable(false);

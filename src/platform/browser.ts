@@ -26,15 +26,19 @@ export function localStore(): LocalStore {
 }
 
 /**
- * What browsers and the Android app's web view do alike: preferences, pickers, thumbnails, and
- * the page's visibility, which the web view also loses while the app is in the background.
+ * What browsers and the Android app's web view do alike: preferences, pickers, thumbnails, the
+ * connection, and the page's visibility, which the web view also loses while the app is in the
+ * background.
  */
 export function webViewFacilities(
   storage: LocalStore,
-): Pick<Platform, "preferences" | "picker" | "permissions" | "thumbnails" | "foreground"> {
+): Pick<Platform, "preferences" | "picker" | "permissions" | "thumbnails" | "foreground" | "online"> {
   const foreground = new Observable(true);
   watchForeground(foreground);
+  const online = new Observable(true);
+  watchOnline(online);
   return {
+    online,
     preferences: new StoragePreferences(storage),
     picker: new WebFilePicker(),
     permissions: { request: async () => true },
@@ -47,8 +51,6 @@ export function webViewFacilities(
 export function browserPlatform(): Platform {
   const keyboardVisible = new Observable(false);
   watchKeyboard(keyboardVisible);
-  const online = new Observable(true);
-  watchOnline(online);
   const storage = localStore();
   return {
     ...webViewFacilities(storage),
@@ -56,7 +58,6 @@ export function browserPlatform(): Platform {
     launcher: new WebUrlLauncher(),
     systemUi: new WebSystemUi(),
     keyboardVisible,
-    online,
     updates: new WebAppUpdates(),
   };
 }

@@ -1,3 +1,4 @@
+import { bundledAppUpdates } from "./app-updates";
 import { type BackButtonEvents, handleBackButton } from "./back-button.native";
 import { localStore, webViewFacilities } from "./browser";
 import { NativeCredentialStore, type SecureItems } from "./credential-store.native";
@@ -32,5 +33,6 @@ export function nativePlatform(plugins: NativePlugins, navigator: { back(): bool
     launcher: new NativeUrlLauncher(plugins.appLauncher),
     systemUi: new NativeSystemUi(plugins.statusBar, plugins.navigationBar),
     keyboardVisible,
+    updates: bundledAppUpdates,
   };
 }
