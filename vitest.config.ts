@@ -4,7 +4,13 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: {
+    alias: {
+      "@": fileURLToPath(new URL("./src", import.meta.url)),
+      // Provided by the offline shell's plugin in builds only.
+      "virtual:pwa-register": fileURLToPath(new URL("./src/test/pwa-register.ts", import.meta.url)),
+    },
+  },
   test: {
     globals: true,
     testTimeout: 20_000,
