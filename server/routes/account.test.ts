@@ -298,7 +298,9 @@ describe("logs", () => {
       expect(lines).not.toContain(link);
       expect(lines).toContain("/api/customer/getProfile");
       expect(lines).not.toContain(token);
-      expect(lines).not.toContain("8642");
+      // The code as a value or under its key; random ids and timings may hold the same digits.
+      expect(lines).not.toContain('"8642"');
+      expect(lines).not.toMatch(/"otp"\s*:/);
     } finally {
       await h.close();
     }
