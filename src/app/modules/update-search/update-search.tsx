@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { isCart, updateCart } from "@/api/cart";
-import { browseFiles } from "@/app/shared/issue-upload/browse-files";
-import { IssueFiles, type SectionIndex } from "@/app/shared/issue-upload/issue-files";
-import { UploadSection } from "@/app/shared/issue-upload/upload-section";
+import { IssueDetailsForm } from "@/app/shared/issue-upload/issue-details-form";
+import { IssueFiles } from "@/app/shared/issue-upload/issue-files";
 import { ProfileController } from "@/controller/profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
-import { CommonTextField } from "@/controls/common-text-field";
 import { CustomButton } from "@/controls/custom-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import type { RecentSearchModel } from "@/models/recent-search";
@@ -35,7 +33,6 @@ export function UpdateSearch() {
   const [description] = useState(() => new TextEditingController(""));
   const [files] = useState(() => new IssueFiles());
   const [entry, setEntry] = useState<RecentSearchModel | undefined>(undefined);
-  const [openInfo, setOpenInfo] = useState<SectionIndex | undefined>(undefined);
   const keyboardOpen = useObservable(platform.keyboardVisible);
   const { width } = useScreenSize();
   const strip = useFloatingControl<HTMLDivElement>();
@@ -118,9 +115,6 @@ export function UpdateSearch() {
     }
   };
 
-  const toggleInfo = (section: SectionIndex) =>
-    setOpenInfo((open) => (open === section ? undefined : section));
-
   return (
     <div className="vq-update">
       <header className="vq-update__bar">
@@ -136,30 +130,7 @@ export function UpdateSearch() {
       <div className="vq-update__scroll">
         <div className="vq-update__body">
           <h2 style={{ ...AppTextStyles.size16BlackMedium, margin: 0 }}>Enter Issue Details</h2>
-          <div className="vq-update__form">
-            {([0, 1] as const).map((section) => (
-              <UploadSection
-                key={section}
-                index={section}
-                files={files}
-                infoOpen={openInfo === section}
-                onToggleInfo={() => toggleInfo(section)}
-                onBrowse={() => void browseFiles(files, section)}
-              />
-            ))}
-            <div>
-              <h3 className="vq-update__label" style={AppTextStyles.size15BlackMedium}>
-                Issue Description
-              </h3>
-              <CommonTextField
-                hintText="Enter Description"
-                controller={description}
-                maxLines={4}
-                textInputAction="done"
-                readOnly={false}
-              />
-            </div>
-          </div>
+          <IssueDetailsForm files={files} description={description} descriptionHint="Enter Description" />
         </div>
         <FloatingClearance />
       </div>

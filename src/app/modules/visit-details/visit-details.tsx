@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { addToCartWithIssue } from "@/api/cart";
 import { visitDetail } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
-import { browseFiles } from "@/app/shared/issue-upload/browse-files";
+import { IssueDetailsForm } from "@/app/shared/issue-upload/issue-details-form";
 import { IssueFiles, isRemote, type SectionIndex } from "@/app/shared/issue-upload/issue-files";
-import { UploadSection } from "@/app/shared/issue-upload/upload-section";
 import { showLoginRequired } from "@/app/shared/login-required/login-required";
 import { showVisitError, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
 import { ProfileController } from "@/controller/profile-controller";
@@ -107,7 +106,6 @@ export function VisitDetails() {
   const [fields] = useState(visitControllers);
   const [description] = useState(() => new TextEditingController(""));
   const [files] = useState(() => new IssueFiles());
-  const [openInfo, setOpenInfo] = useState<SectionIndex | undefined>(undefined);
   const keyboardOpen = useObservable(platform.keyboardVisible);
   const { width } = useScreenSize();
   const visitId = useRef<number | undefined>(undefined);
@@ -208,9 +206,6 @@ export function VisitDetails() {
     }
   };
 
-  const toggleInfo = (section: SectionIndex) =>
-    setOpenInfo((open) => (open === section ? undefined : section));
-
   return (
     <div className="vq-visit-details">
       <TitleBar
@@ -229,30 +224,12 @@ export function VisitDetails() {
         {mode.active === 1 && (
           <div className="vq-visit-details__body">
             <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>Enter Issue Details</h2>
-            <div className="vq-visit-details__form">
-              {([0, 1] as const).map((section) => (
-                <UploadSection
-                  key={section}
-                  index={section}
-                  files={files}
-                  infoOpen={openInfo === section}
-                  onToggleInfo={() => toggleInfo(section)}
-                  onBrowse={() => void browseFiles(files, section, { thumbnails: true })}
-                />
-              ))}
-              <div>
-                <h3 className="vq-visit-details__label" style={AppTextStyles.size15BlackMedium}>
-                  Issue Description
-                </h3>
-                <CommonTextField
-                  hintText="Enter Issue Description"
-                  controller={description}
-                  maxLines={4}
-                  textInputAction="done"
-                  readOnly={false}
-                />
-              </div>
-            </div>
+            <IssueDetailsForm
+              files={files}
+              description={description}
+              descriptionHint="Enter Issue Description"
+              thumbnails
+            />
           </div>
         )}
         {mode.active === 2 && (

@@ -1,0 +1,54 @@
+import { useState } from "react";
+import { CommonTextField } from "@/controls/common-text-field";
+import type { TextEditingController } from "@/controls/text-editing-controller";
+import { AppTextStyles } from "@/themes/app-textstyles";
+import { browseFiles } from "./browse-files";
+import type { IssueFiles, SectionIndex } from "./issue-files";
+import { UploadSection } from "./upload-section";
+import "./upload-section.css";
+
+export interface IssueDetailsFormProps {
+  files: IssueFiles;
+  description: TextEditingController;
+  descriptionHint: string;
+  /** Picked videos get their first frame drawn for their tiles. */
+  thumbnails?: boolean;
+}
+
+/** The issue of a machine: the photo and video sections, one explanation open at a time, and the description. */
+export function IssueDetailsForm({
+  files,
+  description,
+  descriptionHint,
+  thumbnails = false,
+}: IssueDetailsFormProps) {
+  const [openInfo, setOpenInfo] = useState<SectionIndex | undefined>(undefined);
+  const toggleInfo = (section: SectionIndex) =>
+    setOpenInfo((open) => (open === section ? undefined : section));
+  return (
+    <div className="vq-issue-form">
+      {([0, 1] as const).map((section) => (
+        <UploadSection
+          key={section}
+          index={section}
+          files={files}
+          infoOpen={openInfo === section}
+          onToggleInfo={() => toggleInfo(section)}
+          onBrowse={() => void browseFiles(files, section, { thumbnails })}
+        />
+      ))}
+      <div>
+        <h3 className="vq-issue-form__label" style={AppTextStyles.size15BlackMedium}>
+          Issue Description
+        </h3>
+        <CommonTextField
+          hintText={descriptionHint}
+          controller={description}
+          maxLines={4}
+          textInputAction="done"
+          readOnly={false}
+        />
+      </div>
+    </div>
+  );
+}
