@@ -2,14 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { freshPhone, onTop, startAsGuest } from "./support";
-
-/** Keeps a picture of the screen with the run's results, for whoever reviews the look. */
-async function keepShot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: "image/png" });
-}
+import { freshPhone, keepShot, onTop, PIXEL, startAsGuest } from "./support";
 
 /** A registered customer with a completed profile, made through the service. */
 async function registeredCustomer(page: Page): Promise<string> {
@@ -152,4 +145,60 @@ test("the marketplace searches every category under its own title", async ({ pag
   await search.fill("no such machine");
   await expect(market.getByText("No MarketPlace Found")).toBeVisible();
   await expectAccessible(page, "Marketplace, nothing found");
+});
+
+test("a repair is handed to the issue details and comes back in the cart with its issue; backing out adds nothing", async ({
+  page,
+}) => {
+  const token = await registeredCustomer(page);
+  await startAsGuest(page);
+  await signInWith(page, token);
+  const list = await openCategory(page, "Air Compressors");
+  const badge = list.getByTestId("cart-badge");
+  await expect(badge).toHaveText("0");
+  const machine = list.getByRole("article", { name: "Screw Air Compressor" });
+  const popup = page.getByRole("dialog", { name: "What are you looking for?" });
+  const details = onTop(page, "/visitDetails");
+
+  // Leaving the issue details with back adds nothing and says nothing.
+  await machine.getByRole("button", { name: "Add to cart" }).click();
+  await popup.getByText("Maintenance", { exact: true }).click();
+  await popup.getByRole("button", { name: "Add Issue Details" }).click();
+  await expect(details.getByRole("heading", { name: "Enter Issue Details" })).toBeVisible();
+  await details.getByRole("button", { name: "Back" }).click();
+  await expect(page.locator('[data-route="/visitDetails"]')).toHaveCount(0);
+  await expect(list.getByRole("heading", { level: 1 })).toHaveText("Air Compressors");
+  await expect(page.getByRole("button", { name: /Machine added to cart/ })).toHaveCount(0);
+  await expect(badge).toHaveText("0");
+
+  // The popup opens on the last choice; a repair with a photo and a description goes into the cart.
+  await machine.getByRole("button", { name: "Add to cart" }).click();
+  await expect(popup.getByRole("radio", { name: "Maintenance" })).toBeChecked();
+  await popup.getByText("Repair", { exact: true }).click();
+  await popup.getByRole("button", { name: "Add Issue Details" }).click();
+  const photos = details.getByRole("region", { name: "Upload Images of the Issue" });
+  const chooser = page.waitForEvent("filechooser");
+  await photos.getByRole("button", { name: "Browse Files" }).click();
+  await (await chooser).setFiles([{ name: "valve.png", mimeType: "image/png", buffer: PIXEL }]);
+  await expect(photos.getByRole("listitem")).toHaveCount(1);
+  await details
+    .getByRole("textbox", { name: "Enter Issue Description" })
+    .fill("Pressure drops after an hour");
+  await details.getByRole("button", { name: "Continue" }).click();
+
+  await expect(page.locator('[data-route="/visitDetails"]')).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /Machine added to cart/ })).toBeVisible();
+  await expect(badge).toHaveText("1");
+
+  await list.getByRole("button", { name: "Cart", exact: true }).click();
+  const cart = onTop(page, "/addcart");
+  const row = cart.locator(".vq-cart-row");
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText("Screw Air Compressor");
+  await expect(row).toContainText("Repair");
+  await row.getByRole("button", { name: "Issue details" }).click();
+  await expect(row.getByRole("region", { name: "Description" })).toContainText(
+    "Pressure drops after an hour",
+  );
+  await expect(row.getByRole("region", { name: "Issue Image" }).locator("img")).toHaveCount(1);
 });
