@@ -43,6 +43,11 @@ export function showSnackbar(options: SnackbarOptions): () => void {
   };
 }
 
+/** The red snackbar at the bottom that says what went wrong, titled "Error" unless told otherwise. */
+export function showErrorSnackbar(message: string, title = "Error"): void {
+  showSnackbar({ title, message, position: "bottom", variant: "error" });
+}
+
 /** Closes the snackbar on screen; false when there was none. */
 export function hideSnackbar(): boolean {
   clearTimeout(timer);

@@ -1,10 +1,6 @@
 import { type CartCallOutcome, isCart, deleteCart as sendDeleteCart } from "@/api/cart";
 import { loading } from "@/platform/loading";
-import { showSnackbar } from "@/platform/messages";
-
-function showError(message: string): void {
-  showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
-}
+import { showErrorSnackbar } from "@/platform/messages";
 
 /** Runs one entry call under the overlay; the cart reloads only after a success. */
 async function entryCall(
@@ -21,10 +17,10 @@ async function entryCall(
       await reload();
       return;
     case "rejected":
-      showError(refused);
+      showErrorSnackbar(refused);
       return;
     case "failed":
-      showError("An unexpected error occurred");
+      showErrorSnackbar("An unexpected error occurred");
       return;
   }
 }

@@ -4,7 +4,7 @@ import { showServicePopup } from "@/app/shared/service-popup/service-popup";
 import type { ProfileController } from "@/controller/profile-controller";
 import type { MachineModel } from "@/models/machine";
 import { loading } from "@/platform/loading";
-import { hideSnackbar, showSnackbar } from "@/platform/messages";
+import { hideSnackbar, showErrorSnackbar, showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
 import type { Observable } from "@/platform/observable";
 import { AppTextStyles } from "@/themes/app-textstyles";
@@ -21,10 +21,6 @@ export interface CartFlowHost {
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function showError(message: string): void {
-  showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
-}
 
 /** The orange bar after an add: the whole row opens the cart. */
 export function showAddedToCart(onViewCart: () => void): void {
@@ -63,10 +59,10 @@ export async function addToCart(host: CartFlowHost, machineId: number, type: str
       showAddedToCart(() => void host.openCart());
       return;
     case "rejected":
-      showError("Failed to add item to cart");
+      showErrorSnackbar("Failed to add item to cart");
       return;
     case "failed":
-      showError("An unexpected error occurred.");
+      showErrorSnackbar("An unexpected error occurred.");
       return;
   }
 }

@@ -10,7 +10,7 @@ import type { RecentSearchModel } from "@/models/recent-search";
 import { FloatingClearance } from "@/platform/floating-clearance";
 import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { loading } from "@/platform/loading";
-import { showSnackbar } from "@/platform/messages";
+import { showErrorSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { AppTextStyles } from "@/themes/app-textstyles";
@@ -21,10 +21,6 @@ const PLACEHOLDERS = [0, 1, 2, 3];
 /** The day an entry was last changed; a UTC time shows its UTC date, whatever the device's zone. */
 function formatUpdatedAt(date: Date): string {
   return format(wallClock(date), "d MMM yyyy");
-}
-
-function showError(message: string): void {
-  showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
 }
 
 /** The Recent Search tab: cart entries saved for later, each with "Move To Cart". */
@@ -71,8 +67,8 @@ export function RecentSearch() {
     const outcome = await isCart(profile.token.value, cartId, 1);
     loading.dismiss();
     if (outcome.kind === "success") void loadRecentSearches();
-    else if (outcome.kind === "rejected") showError("Failed to move item");
-    else showError("An unexpected error occurred");
+    else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
+    else showErrorSnackbar("An unexpected error occurred");
   };
 
   const onMove = async (recent: RecentSearchModel) => {

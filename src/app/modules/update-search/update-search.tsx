@@ -10,7 +10,7 @@ import type { RecentSearchModel } from "@/models/recent-search";
 import { log } from "@/platform/console";
 import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
-import { showSnackbar } from "@/platform/messages";
+import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
@@ -20,10 +20,6 @@ import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import "./update-search.css";
-
-function showError(message: string): void {
-  showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
-}
 
 /** Editing the issue of a recent search (photos, videos, description), then moving it into the cart. */
 export function UpdateSearch() {
@@ -70,7 +66,7 @@ export function UpdateSearch() {
         setEntry(found);
       } catch (error) {
         log("❌ Failed to load recent search: ", error);
-        if (mounted.current) showError("Could not find recent search data");
+        if (mounted.current) showErrorSnackbar("Could not find recent search data");
       }
     };
     void loadRecentSearchByIdOrMachineId(args.recentSearchId, args.machineId);
@@ -80,8 +76,8 @@ export function UpdateSearch() {
   const saveForLater = async (cartId: number) => {
     const outcome = await isCart(profile.token.value, cartId, 1);
     if (outcome.kind === "success") close();
-    else if (outcome.kind === "rejected") showError("Failed to move item");
-    else showError("An unexpected error occurred");
+    else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
+    else showErrorSnackbar("An unexpected error occurred");
   };
 
   const _updateCart = async () => {
@@ -94,7 +90,7 @@ export function UpdateSearch() {
       if (entry === undefined || machineId === undefined || type === undefined) {
         loading.dismiss();
         log("❌ Exception: ", new Error("No recent search is loaded"));
-        showError("An unexpected error occurred.");
+        showErrorSnackbar("An unexpected error occurred.");
         return;
       }
       const outcome = await updateCart(profile.token.value, {
@@ -107,8 +103,8 @@ export function UpdateSearch() {
       });
       loading.dismiss();
       if (outcome.kind === "success") await saveForLater(entry.id);
-      else if (outcome.kind === "rejected") showError(outcome.message);
-      else showError("An unexpected error occurred.");
+      else if (outcome.kind === "rejected") showErrorSnackbar(outcome.message);
+      else showErrorSnackbar("An unexpected error occurred.");
     } finally {
       loading.dismiss();
       busy.current = false;

@@ -15,7 +15,7 @@ import { TitleBar } from "@/controls/title-bar";
 import { log } from "@/platform/console";
 import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
-import { showSnackbar } from "@/platform/messages";
+import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
@@ -79,10 +79,6 @@ function textsOf(controllers: VisitControllers): VisitTexts {
 
 const localFiles = (files: IssueFiles, section: SectionIndex): PickedFile[] =>
   files.media(section).filter((media): media is PickedFile => !isRemote(media));
-
-function showFailure(title: string, message: string): void {
-  showSnackbar({ title, message, position: "bottom", variant: "error" });
-}
 
 /** "Continue", floating above the bottom edge over the form. */
 function FloatingContinue({ width, onPress }: { width: number; onPress: () => void }) {
@@ -151,7 +147,7 @@ export function VisitDetails() {
   const addToCart = async () => {
     const trimmed = description.text.trim();
     if (trimmed === "") {
-      showFailure("Description Required", "Please enter a description before proceeding.");
+      showErrorSnackbar("Please enter a description before proceeding.", "Description Required");
       return;
     }
     const token = profile.token.value;
@@ -162,7 +158,7 @@ export function VisitDetails() {
     const { machineId, type } = mode;
     if (machineId === undefined || type === undefined) {
       log("❌ Exception occurred: ", new Error("No machine or service type to add"));
-      showFailure("Error", UNEXPECTED_ERROR);
+      showErrorSnackbar(UNEXPECTED_ERROR);
       return;
     }
     loading.show("Submitting...");
@@ -175,8 +171,8 @@ export function VisitDetails() {
     });
     loading.dismiss();
     if (outcome.kind === "success") close(true);
-    else if (outcome.kind === "rejected") showFailure("Error", "Failed to add item to cart");
-    else showFailure("Error", UNEXPECTED_ERROR);
+    else if (outcome.kind === "rejected") showErrorSnackbar("Failed to add item to cart");
+    else showErrorSnackbar(UNEXPECTED_ERROR);
   };
 
   const submitAddress = async () => {

@@ -1,5 +1,5 @@
 import { log } from "@/platform/console";
-import { showSnackbar } from "@/platform/messages";
+import { showErrorSnackbar, showSnackbar } from "@/platform/messages";
 import { platform } from "@/platform/services";
 import { type IssueFiles, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
 
@@ -36,12 +36,7 @@ export async function browseFiles(
   const picked = await platform.picker.pickFiles(kind);
   if (picked.length === 0) return;
   if (!files.add(section, picked)) {
-    showSnackbar({
-      title: "Selection Limit",
-      message: "You cannot upload files larger than 5MB!",
-      position: "bottom",
-      variant: "error",
-    });
+    showErrorSnackbar("You cannot upload files larger than 5MB!", "Selection Limit");
     return;
   }
   if (!options.thumbnails || kind !== "video") return;

@@ -1,9 +1,9 @@
-import { showSnackbar } from "@/platform/messages";
+import { showErrorSnackbar } from "@/platform/messages";
 
 /** What a failed visit call shows when the service gave no reason. */
 export const UNEXPECTED_ERROR = "An unexpected error occurred.";
 
 /** The red "Error" snackbar at the bottom, with what went wrong. */
 export function showVisitError(message: string): void {
-  showSnackbar({ title: "Error", message, position: "bottom", variant: "error" });
+  showErrorSnackbar(message);
 }
