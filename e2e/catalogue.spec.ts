@@ -52,6 +52,8 @@ test("browse a category, search it, and add an installation to the cart", async 
   await list.getByRole("button", { name: "Add to cart" }).first().click();
   const prompt = page.getByRole("dialog", { name: "Login Required" });
   await expect(prompt).toBeVisible();
+  await expectAccessible(page, "Login Required");
+  await keepShot(page, "login-required");
   await prompt.getByRole("button", { name: "Login Now" }).click();
   await expect(onTop(page, "/signinscreen")).toBeVisible();
 
