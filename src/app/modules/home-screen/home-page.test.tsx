@@ -355,13 +355,17 @@ describe("home taps", () => {
     expect(document.querySelectorAll("[data-route]")).toHaveLength(1);
   });
 
-  it("the search field opens the marketplace; the cart box opens the cart and refreshes the badge after", async () => {
+  it("the search field opens the marketplace, and the cart box the cart; the badge refreshes after either", async () => {
     answer("myCart", 200, cart(true, 1), "get");
     await signIn();
     await openHome();
+    await waitFor(() => expect(badge()).toHaveTextContent("1"));
     fireEvent.click(screen.getByRole("button", { name: "Search by model number or machine name" }));
     await screen.findByRole("region", { name: "Marketplace" });
+    // A machine added in the marketplace shows on the badge once back home.
+    answer("myCart", 200, cart(true, 2), "get");
     fireEvent.click(screen.getByRole("button", { name: "Close Marketplace" }));
+    await screen.findByText("2", { selector: "[data-testid=home-cart-badge]" });
 
     fireEvent.click(screen.getByRole("button", { name: "Cart" }));
     await screen.findByRole("region", { name: "Cart" });

@@ -58,6 +58,12 @@ export function HomePage() {
     await data.getCartDetails();
   };
 
+  // Machines may be added there, so the badge is asked again when it closes, as after a category.
+  const openMarketplace = async () => {
+    await nav.pushNamed("/marketPlace");
+    await data.getCartDetails();
+  };
+
   const openCategory = async (category: Category) => {
     if (category.icon === VIEW_MORE) {
       void nav.clearAndOpen("/bottommain", HOME_TAB);
@@ -94,7 +100,7 @@ export function HomePage() {
               type="button"
               className="vq-home__search"
               style={height > 0 ? { minHeight: height * 0.06 } : undefined}
-              onClick={() => void nav.pushNamed("/marketPlace")}
+              onClick={() => void openMarketplace()}
             >
               <Search size={20} aria-hidden="true" />
               <span>Search by model number or machine name</span>
