@@ -121,6 +121,22 @@ describe("My Requests", () => {
     expect(tab("Closed")).toHaveAttribute("aria-selected", "true");
   });
 
+  it("a refresh loads the list once, not twice as the start does, and keeps the tab", async () => {
+    answerInTurn("myOrders", [
+      { status: 200, body: listing(compressor, pump) },
+      { status: 200, body: listing(compressor, pump) },
+      { status: 200, body: listing(compressor, pump, { ...drill, status: "Completed" }) },
+    ]);
+    render(<PlatformHost routes={routes} initialRoute="/requests" />);
+    await userEvent.click(tab("Closed"));
+    await screen.findByRole("article", { name: "Centrifugal Pump" });
+
+    await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(cardNames()).toEqual(["Centrifugal Pump", "Pillar Drill"]));
+    expect(sent("myOrders")).toHaveLength(3);
+    expect(tab("Closed")).toHaveAttribute("aria-selected", "true");
+  });
+
   it("shows No Requests Found for an empty tab while the other has requests", async () => {
     answer("myOrders", 200, listing(compressor));
     render(<PlatformHost routes={routes} initialRoute="/requests" />);

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { myOrders } from "@/api/orders";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
 import { ProfileController } from "@/controller/profile-controller";
+import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { OrderCartModel } from "@/models/order";
 import { FloatingClearance } from "@/platform/floating-clearance";
+import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { AppTextStyles } from "@/themes/app-textstyles";
@@ -36,7 +38,7 @@ export function MyRequests() {
   const mounted = useRef(false);
   const ids = useId();
 
-  const fetchAndSetOrders = useCallback(async () => {
+  const fetchAndSetOrders = useTrackedLoad(async () => {
     const load = ++latestLoad.current;
     setIsLoading(true);
     const list = await fetchMyOrders(profile.token.value);
@@ -44,6 +46,8 @@ export function MyRequests() {
     setOrders(list);
     setIsLoading(false);
   }, [profile]);
+
+  const fresh = useFreshData([fetchAndSetOrders]);
 
   useEffect(() => {
     mounted.current = true;
@@ -86,6 +90,7 @@ export function MyRequests() {
           ))}
         </div>
       </header>
+      <PullToRefresh onRefresh={fresh.refresh} refreshing={fresh.refreshing} />
       <div id={`${ids}-panel`} role="tabpanel" aria-labelledby={tabId(tab)} className="vq-requests__panel">
         {shown.length > 0 ? (
           <ul className="vq-requests__list">
