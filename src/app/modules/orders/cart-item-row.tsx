@@ -1,5 +1,5 @@
-import { Bookmark, ChevronDown, ChevronUp, Play, Trash2 } from "lucide-react";
-import { openImageViewer, openVideoViewer } from "@/app/shared/media-viewers/open-viewers";
+import { Bookmark, ChevronDown, ChevronUp, Trash2 } from "lucide-react";
+import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
 import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
 import { priceTexts } from "@/app/shared/price-line/price-line";
 import { settings } from "@/config/settings";
@@ -42,52 +42,13 @@ function IssueDetails({ item }: { item: CartItem }) {
   if (item.images.length === 0 && item.videos.length === 0 && description === "") return null;
   return (
     <div className="vq-cart-issue">
-      {item.images.length > 0 && (
-        <section aria-label="Issue Image">
-          <h4 style={AppTextStyles.size12BlackSemiBold}>Issue Image</h4>
-          <ul className="vq-cart-issue__strip">
-            {item.images.map((url, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be listed twice
-              <li key={`${index}:${url}`}>
-                <button
-                  type="button"
-                  className="vq-cart-issue__tile vq-press"
-                  aria-label={`Open issue photo ${index + 1}`}
-                  onClick={() => void openImageViewer(url)}
-                >
-                  <NetworkPicture src={url} fallback={settings.pictures.issueImageSubstitute} ring="small" />
-                </button>
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
-      {item.videos.length > 0 && (
-        <section aria-label="Issue Video">
-          <h4 style={AppTextStyles.size12BlackSemiBold}>Issue Video</h4>
-          <ul className="vq-cart-issue__strip">
-            {item.videos.map((url, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be listed twice
-              <li key={`${index}:${url}`}>
-                <button
-                  type="button"
-                  className="vq-cart-issue__tile vq-cart-issue__tile--video vq-press"
-                  aria-label={`Play issue video ${index + 1}`}
-                  onClick={() => void openVideoViewer(url)}
-                >
-                  <img src={settings.pictures.videoIcon} alt="" draggable={false} />
-                  <span className="vq-cart-issue__play" aria-hidden="true">
-                    <Play size={16} color="#FFFFFF" fill="#FFFFFF" />
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
+      <IssueMediaStrip kind="image" title="Issue Image" urls={item.images} level={4} compact />
+      <IssueMediaStrip kind="video" title="Issue Video" urls={item.videos} level={4} compact />
       {description !== "" && (
         <section aria-label="Description">
-          <h4 style={AppTextStyles.size12BlackSemiBold}>Description</h4>
+          <h4 className="vq-cart-issue__heading" style={AppTextStyles.size12BlackSemiBold}>
+            Description
+          </h4>
           <p className="vq-cart-issue__description" style={textStyle(12, 600, "#424242")}>
             {description}
           </p>

@@ -20,6 +20,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from "react";
 import { acceptQuotation, myOrderDetail, myOrdersRequest, pay } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
+import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
 import { openPaymentPage, showPaymentStartFailed } from "@/app/shared/payment-webview/payment-web-view-page";
 import { ProfileController } from "@/controller/profile-controller";
 import { CustomButton, FadingCircle } from "@/controls";
@@ -33,7 +34,6 @@ import { put } from "@/platform/registry";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
-import { IssueMedia } from "./issue-media";
 import { selectedQuotation } from "./mechanic-selection";
 import { MechanicSelectionDialog } from "./mechanic-selection-dialog";
 import {
@@ -248,7 +248,24 @@ export function PreviewDetails() {
               description !== "" &&
               buildOrderTile(FileText, description, "DESCRIPTION")}
           </ul>
-          {showsIssueDetails(order) && <IssueMedia item={order.cart} />}
+          {showsIssueDetails(order) && (
+            <>
+              <IssueMediaStrip
+                kind="image"
+                title="Issue Images"
+                urls={order.cart.images}
+                level={3}
+                className="vq-preview__media"
+              />
+              <IssueMediaStrip
+                kind="video"
+                title="Issue Videos"
+                urls={order.cart.videos}
+                level={3}
+                className="vq-preview__media"
+              />
+            </>
+          )}
           <div className="vq-preview__action">
             <CustomButton
               label={ACTION_LABELS[action]}
