@@ -23,6 +23,8 @@ const routes: RouteDefinition[] = [
 const PHOTOS = "Upload Images of the Issue";
 const VIDEOS = "Upload Videos of the Issue";
 const MiB = 1_048_576;
+// No timer turn between keystrokes, so the typing tests stay short on a busy machine.
+const user = userEvent.setup({ delay: null });
 
 function file(name: string, size = name.length): PickedFile {
   return {
@@ -85,7 +87,7 @@ async function openDetails(args?: unknown): Promise<{ result: Promise<unknown> }
 const cartLoaded = () => waitFor(() => expect(sent("myCart")).toHaveLength(2));
 
 const onTop = () => navigatorStore.currentRoute();
-const tap = (name: string) => userEvent.click(screen.getByRole("button", { name }));
+const tap = (name: string) => user.click(screen.getByRole("button", { name }));
 const field = (name: string) => screen.getByRole("textbox", { name });
 const alertText = () => screen.findByRole("alert").then((element) => element.textContent);
 const cells = (section: string) =>
@@ -93,7 +95,7 @@ const cells = (section: string) =>
     .getAllByRole("listitem")
     .map((cell) => [cell.getAttribute("aria-label"), cell.querySelector("img")?.getAttribute("src")]);
 const browse = (section: string) =>
-  userEvent.click(
+  user.click(
     within(screen.getByRole("region", { name: section })).getByRole("button", { name: "Browse Files" }),
   );
 
@@ -132,7 +134,7 @@ describe("the visit address", () => {
     expect(field("Enter PinCode")).toHaveValue("411026");
     expect(field("Enter Landmark")).toHaveValue("Near Gate 2");
 
-    await userEvent.type(field("Enter Landmark"), "  ");
+    await user.type(field("Enter Landmark"), "  ");
     await tap("Continue");
     await waitFor(() => expect(onTop()).toBe("/start"));
     expect(sent("visitDetail")[0]?.text).toBe(
@@ -148,7 +150,7 @@ describe("the visit address", () => {
     answerCart(cart);
     await openDetails({ active: 2 });
     await cartLoaded();
-    await userEvent.type(field("Enter Full Name"), "Asha");
+    await user.type(field("Enter Full Name"), "Asha");
     await tap("Continue");
     const dialog = await screen.findByRole("dialog", { name: "Incomplete Visit Info" });
     expect(within(dialog).getByText(/^Please fill in the following:/).textContent).toBe(
@@ -164,7 +166,7 @@ describe("the visit address", () => {
       ].join("\n"),
     );
     expect(dialog).not.toHaveTextContent("Full Name is Empty");
-    await userEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    await user.click(within(dialog).getByRole("button", { name: "OK" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(field("Enter Full Name")).toHaveValue("Asha");
     expect(sent("visitDetail")).toHaveLength(0);
@@ -173,8 +175,8 @@ describe("the visit address", () => {
   it("takes at most 10 characters of mobile number, and keeps what was typed before the cart arrived", async () => {
     const release = held("myCart", 200, cartResponseFixture, "get");
     await openDetails({ active: 2 });
-    await userEvent.type(field("Enter Mobile Number"), "98765 432109");
-    await userEvent.type(field("Enter Landmark"), "Opposite the bus stop");
+    await user.type(field("Enter Mobile Number"), "98765 432109");
+    await user.type(field("Enter Landmark"), "Opposite the bus stop");
     release();
     await waitFor(() => expect(field("Enter Full Name")).toHaveValue("Asha Patil"));
     expect(field("Enter Mobile Number")).toHaveValue("98765 4321");
@@ -200,8 +202,8 @@ describe("the visit address", () => {
       answer("visitDetail", reply as Reply);
       await openDetails({ active: 2 });
       await waitFor(() => expect(field("Enter PinCode")).toHaveValue("411026"));
-      await userEvent.clear(field("Enter PinCode"));
-      await userEvent.type(field("Enter PinCode"), "4110");
+      await user.clear(field("Enter PinCode"));
+      await user.type(field("Enter PinCode"), "4110");
       await tap("Continue");
       expect(await alertText()).toBe(`Error${message}`);
       expect(onTop()).toBe("/visitDetails");
@@ -210,7 +212,7 @@ describe("the visit address", () => {
 
       // Corrected and pressed again.
       answer("visitDetail", 201, "");
-      await userEvent.type(field("Enter PinCode"), "26");
+      await user.type(field("Enter PinCode"), "26");
       await tap("Continue");
       await waitFor(() => expect(onTop()).toBe("/start"));
       expect(sent("visitDetail").map((request) => (request.json as { pincode: string }).pincode)).toEqual([
@@ -233,12 +235,15 @@ describe("the issue details", () => {
     await browse(VIDEOS);
     await waitFor(() => expect(cells(VIDEOS)).toEqual([["video 1", "blob:frame/noise.mp4"]]));
     expect(thumbnailRequests).toEqual([{ maxWidth: 128, quality: 75 }]);
-    await userEvent.type(
+    await user.type(
       screen.getByRole("textbox", { name: "Enter Issue Description" }),
       "  Trips after ten minutes ",
     );
     await tap("Continue");
 
+    // The page is gone before its result is read, so a Continue that did nothing fails here
+    // instead of leaving the test waiting for a result that never comes.
+    await waitFor(() => expect(onTop()).toBe("/start"));
     expect(await result).toBe(true);
     const request = sent("addToCart")[0];
     expect(request?.authorization).toBe("Bearer tok");
@@ -258,7 +263,7 @@ describe("the issue details", () => {
     answerCart();
     await openDetails(issueArgs);
     if (text !== "")
-      await userEvent.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), text);
+      await user.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), text);
     await tap("Continue");
     expect(await alertText()).toBe("Description RequiredPlease enter a description before proceeding.");
     expect(sent("addToCart")).toHaveLength(0);
@@ -269,10 +274,10 @@ describe("the issue details", () => {
     await put(new ProfileController()).loadToken();
     answerCart({ status: 401, body: { message: "Unauthenticated." } });
     await openDetails(issueArgs);
-    await userEvent.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), "Leaks");
+    await user.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), "Leaks");
     await tap("Continue");
     const dialog = await screen.findByRole("dialog", { name: "Login Required" });
-    await userEvent.click(within(dialog).getByRole("button", { name: "Login Now" }));
+    await user.click(within(dialog).getByRole("button", { name: "Login Now" }));
     await waitFor(() => expect(onTop()).toBe("/signinscreen"));
     expect(sent("addToCart")).toHaveLength(0);
   });
@@ -286,7 +291,7 @@ describe("the issue details", () => {
     answer("addToCart", reply);
     await openDetails(issueArgs);
     await browse(PHOTOS);
-    await userEvent.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), "Leaks");
+    await user.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), "Leaks");
     await tap("Continue");
     expect(await alertText()).toBe(`Error${message}`);
     expect(screen.queryByText("Submitting...")).toBeNull();
