@@ -176,7 +176,7 @@ test("a request from booking to Completed: no mechanic yet, two quotations, one 
   await detail(page).getByRole("button", { name: "Select Mechanic" }).click();
   const choice = page.getByRole("dialog", { name: "Select a Mechanic" });
   await expect(choice.getByRole("listitem")).toHaveCount(2);
-  await expect(choice).toContainText("Joshi Hydraulics |  Exp: 12 yrs");
+  await expect(choice).toContainText("Joshi Hydraulics|  Exp: 12 yrs");
   await expectAccessible(page, "Mechanic selection");
   await keepShot(page, "mechanic-selection");
   // The dialog's own card, not the overlay that holds it.

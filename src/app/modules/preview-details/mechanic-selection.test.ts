@@ -29,8 +29,8 @@ describe("choosing a quotation", () => {
 
 describe("a mechanic's card texts", () => {
   it.each<[object, string, string | undefined]>([
-    [{}, "Kulkarni Pneumatics |  Exp: 8 yrs", "6 Months"],
-    [{ total_experience: 0, service_warranty_period: 0 }, "Kulkarni Pneumatics |  Exp: 0 yrs", "0 Months"],
+    [{}, "Kulkarni Pneumatics|  Exp: 8 yrs", "6 Months"],
+    [{ total_experience: 0, service_warranty_period: 0 }, "Kulkarni Pneumatics|  Exp: 0 yrs", "0 Months"],
     // Not given yet: the value is left out rather than "null yrs" or " Months".
     [{ total_experience: null, service_warranty_period: null }, "Kulkarni Pneumatics", undefined],
   ])("%j", (mechanic, company, warranty) => {

@@ -21,12 +21,12 @@ export function selectedQuotation(quotations: readonly Quotation[]): Quotation |
 }
 
 /**
- * The company and experience line: "Kulkarni Pneumatics |  Exp: 8 yrs". A mechanic who has not
+ * The company and experience line: "Kulkarni Pneumatics|  Exp: 8 yrs". A mechanic who has not
  * given the experience shows the company alone, never "null yrs".
  */
 export function companyAndExperience(mechanic: Mechanic): string {
   if (mechanic.total_experience === null) return mechanic.company_name;
-  return `${mechanic.company_name} |  Exp: ${mechanic.total_experience} yrs`;
+  return `${mechanic.company_name}|  Exp: ${mechanic.total_experience} yrs`;
 }
 
 /** "6 Months"; undefined when the mechanic has not given a warranty period, so the row is left out. */

@@ -170,7 +170,7 @@ describe("choosing a mechanic", () => {
     const first = within(dialog.getByRole("heading", { name: "Ravi Kulkarni" }).closest("li") as HTMLElement);
     // Two spaces after the bar, as written.
     expect(
-      first.getByText("Kulkarni Pneumatics |  Exp: 8 yrs", { normalizer: (text) => text }),
+      first.getByText("Kulkarni Pneumatics|  Exp: 8 yrs", { normalizer: (text) => text }),
     ).toBeVisible();
     expect(first.getByText("Visiting Charge:").parentElement).toHaveTextContent("Visiting Charge: ₹90100");
     expect(first.getByText("Schedule Date :").parentElement).toHaveTextContent("2025-03-09");
