@@ -169,9 +169,7 @@ describe("choosing a mechanic", () => {
     const dialog = within(await screen.findByRole("dialog", { name: "Select a Mechanic" }));
     const first = within(dialog.getByRole("heading", { name: "Ravi Kulkarni" }).closest("li") as HTMLElement);
     // Two spaces after the bar, as written.
-    expect(
-      first.getByText("Kulkarni Pneumatics|  Exp: 8 yrs", { normalizer: (text) => text }),
-    ).toBeVisible();
+    expect(first.getByText("Kulkarni Pneumatics|  Exp: 8 yrs", { normalizer: (text) => text })).toBeVisible();
     expect(first.getByText("Visiting Charge:").parentElement).toHaveTextContent("Visiting Charge: ₹90100");
     expect(first.getByText("Schedule Date :").parentElement).toHaveTextContent("2025-03-09");
     expect(first.getByText("Schedule Date & Time:").parentElement).toHaveTextContent("10:00 AM - 12:00 PM");

@@ -262,8 +262,7 @@ describe("the issue details", () => {
   it.each(["", "   \n "])("asks for a description when it is %j, and sends nothing", async (text) => {
     answerCart();
     await openDetails(issueArgs);
-    if (text !== "")
-      await user.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), text);
+    if (text !== "") await user.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), text);
     await tap("Continue");
     expect(await alertText()).toBe("Description RequiredPlease enter a description before proceeding.");
     expect(sent("addToCart")).toHaveLength(0);
