@@ -266,6 +266,35 @@ test("photos that cannot be loaded are replaced; a failed payment is told as suc
   await pay(page, "Fail", { title: "Payment Failed", message: "Your payment was not completed." });
 });
 
+test("back leaves the payment page at once, also after the provider's page moved on inside it", async ({
+  page,
+  request,
+}) => {
+  const { phone, headers } = await customerWithCart(request);
+  await bookVisit(request, headers);
+  await signIn(page, phone);
+  await openCart(page);
+  await onTop(page, "/addcart").getByRole("button", { name: "Place Order" }).click();
+  const payment = page.locator('[data-route="PaymentWebViewPage"]:not([hidden])');
+  await expect(
+    payment.frameLocator('iframe[title="Payment"]').getByRole("button", { name: "Pay" }),
+  ).toBeVisible();
+  // The provider's page goes on to a page of its own: that step joins the browser's history.
+  const provider = page.frames().find((frame) => frame.url().includes("/pay/"));
+  if (provider === undefined) throw new Error("no payment frame");
+  await provider.evaluate(() => {
+    window.location.href = "/privacy-policy";
+  });
+  await expect.poll(() => page.frames().some((frame) => frame.url().endsWith("/privacy-policy"))).toBe(true);
+
+  await page.evaluate(() => window.history.back());
+  const popup = page.getByRole("dialog", { name: "Order Placed" });
+  await expect(popup).toContainText("Order Placed Successfully");
+  await expect(payment).toHaveCount(0);
+  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole("tab", { name: "My Requests" })).toHaveAttribute("aria-selected", "true");
+});
+
 test("Place Order names what the visit lacks; a refused order says so; deleting the last entries leaves Add Machines", async ({
   page,
   request,

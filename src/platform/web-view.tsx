@@ -11,6 +11,13 @@ export interface WebViewProps {
    * "prevent" stops showing the frame from then on (the caller usually closes the page).
    */
   onNavigation?: (url: string) => NavigationDecision;
+  /**
+   * Called when the browser's back (or forward) moved the frame through its own history instead
+   * of the app's, seen on pages the app can read. A page that must leave on back closes here.
+   */
+  onHistoryStep?: () => void;
+  /** Features the embedded page may use (the frame's permissions policy). */
+  allow?: string;
 }
 
 /** The address the frame shows, or undefined when it belongs to another origin. */
@@ -23,8 +30,22 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
   }
 }
 
-/** An embedded web page filling its box, with a spinner until its first load. */
-export function WebView({ url, title, onNavigation }: WebViewProps) {
+/** Whether the frame's page was reached by a step through the history rather than a navigation. */
+function cameByHistoryStep(frame: HTMLIFrameElement): boolean {
+  try {
+    const entry = frame.contentWindow?.performance.getEntriesByType("navigation")[0];
+    return (entry as PerformanceNavigationTiming | undefined)?.type === "back_forward";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An embedded web page filling its box, with a spinner until its first load. The frame's own
+ * navigations join the browser's history, so a back step can land inside the frame: that is
+ * reported through `onHistoryStep` rather than left to look like a new page.
+ */
+export function WebView({ url, title, onNavigation, onHistoryStep, allow = "payment" }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loaded, setLoaded] = useState(false);
   const [stopped, setStopped] = useState(false);
@@ -34,7 +55,12 @@ export function WebView({ url, title, onNavigation }: WebViewProps) {
     const element = frame.current;
     if (element === null || stopped) return;
     const href = frameAddress(element);
-    if (href === undefined || onNavigation === undefined) return;
+    if (href === undefined) return;
+    if (onHistoryStep !== undefined && cameByHistoryStep(element)) {
+      onHistoryStep();
+      return;
+    }
+    if (onNavigation === undefined) return;
     if (onNavigation(href) === "prevent") {
       setStopped(true);
       try {
@@ -53,7 +79,7 @@ export function WebView({ url, title, onNavigation }: WebViewProps) {
           src={url}
           title={title}
           onLoad={onLoad}
-          allow="payment"
+          allow={allow}
           style={{ display: "block", width: "100%", height: "100%", border: 0 }}
         />
       )}

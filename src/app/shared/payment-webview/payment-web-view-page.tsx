@@ -42,7 +42,15 @@ function PaymentWebViewPage({ paymentUrl, close }: PaymentWebViewPageProps) {
   };
   return (
     <main className="vq-payment-page" aria-label="Payment">
-      <WebView url={paymentUrl} title="Payment" onNavigation={onNavigation} />
+      <WebView
+        url={paymentUrl}
+        title="Payment"
+        onNavigation={onNavigation}
+        // Back leaves the payment page at once, even after the provider's page moved on inside it.
+        onHistoryStep={() => close()}
+        // The provider's page may pay through the browser and play media without a tap.
+        allow="payment; autoplay"
+      />
     </main>
   );
 }
