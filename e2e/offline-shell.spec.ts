@@ -90,6 +90,7 @@ test("pages the service renders are never answered by the offline shell", async 
     "/terms-and-conditions",
     "/pay/payment-success",
     "/media/uploads/x.jpg",
+    "/dev/orders",
   ]) {
     await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   }
