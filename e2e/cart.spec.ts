@@ -320,12 +320,15 @@ test("Place Order names what the visit lacks; a refused order says so; deleting 
   await cart.getByRole("button", { name: "Place Order" }).click();
   await expect(page.getByRole("status").filter({ hasText: "Failed to initiate payment" })).toBeVisible();
   await expect(page.locator('[data-route="PaymentWebViewPage"]')).toHaveCount(0);
+  await keepShot(page, "cart-order-refused");
+  await expectAccessible(page, "Cart, order refused");
 
   // A refused delete keeps the entry and says so.
   await request.post("/dev/faults", { data: { endpoint: "deleteCart", status: 500, times: 1 } });
   await cart.locator(".vq-cart-row").first().getByRole("button", { name: "Delete" }).click();
   await expect(page.getByRole("alert")).toContainText("Failed to delete cart item");
   await keepShot(page, "cart-delete-failed");
+  await expectAccessible(page, "Cart, delete refused");
   await expect(cart.locator(".vq-cart-row")).toHaveCount(2);
   // A back step would close the message first; let it go by itself.
   await expect(page.getByRole("alert")).toBeHidden();
