@@ -224,3 +224,41 @@ test("a request from booking to Completed: no mechanic yet, two quotations, one 
   await expectRowsClearOfFloatingControls(page);
   await keepShot(page, "requests-closed");
 });
+
+test("a request whose detail cannot be had, and a payment that cannot start", async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const { phone, headers } = await registerCustomer(request);
+  const { machine, orderId } = await placePaidOrder(request, headers);
+  await signIn(page, phone);
+  await openTab(page, "My Requests");
+  const card = page.getByRole("tabpanel", { name: "My Requests" }).getByRole("article", { name: machine });
+
+  // The detail is slow, then refused: the spinner alone, then the empty text under the title bar.
+  const fault = await request.post("/dev/faults", {
+    data: { endpoint: "myOrderDetail", status: 500, body: "down", delay_ms: 1500, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await card.getByRole("button", { name: "View Details" }).click();
+  await expect(detail(page).getByRole("progressbar", { name: "Loading order summary" })).toBeVisible();
+  await expect(detail(page).getByRole("heading", { name: "Order Summary" })).toHaveCount(0);
+  await expectAccessible(page, "Request detail, loading");
+  await keepShot(page, "request-detail-loading");
+  await expect(detail(page).getByText("No Order Summary Found")).toBeVisible({ timeout: 8_000 });
+  await expectAccessible(page, "Request detail, not found");
+  await keepShot(page, "request-detail-not-found");
+  await detail(page).getByRole("button", { name: "Back" }).click();
+  await expect(detail(page)).toHaveCount(0);
+
+  // Waiting for payment, but the payment link is refused: the message, and the screen stays.
+  await operator(request, `${orderId}/amounts`, { total: 1800 });
+  await operator(request, `${orderId}/status`, { status: "Make Payment" });
+  await request.post("/dev/faults", { data: { endpoint: "pay", status: 500, body: "down", times: 1 } });
+  await card.getByRole("button", { name: "View Details" }).click();
+  await expect(detail(page)).toContainText("₹1800.0");
+  await detail(page).getByRole("button", { name: "Make Payment" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Failed to initiate payment" })).toBeVisible();
+  await expect(page.locator('iframe[title="Payment"]')).toHaveCount(0);
+  await expect(detail(page)).toHaveCount(1);
+  await expectAccessible(page, "Request detail, payment could not start");
+  await keepShot(page, "request-detail-payment-failed");
+});
