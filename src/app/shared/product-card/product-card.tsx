@@ -1,10 +1,8 @@
 import { IndianRupee } from "lucide-react";
-import type { ReactNode } from "react";
 import { VerticalScoreBar } from "@/app/shared/score-bar/vertical-score-bar";
 import { AppTextStyles } from "@/themes/app-textstyles";
-import { type AssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
-import "./product-card.css";
+import { CardAssetIcon, CardLine } from "./card-parts";
 
 export interface ProductCardProps {
   /** The machine's name. */
@@ -18,25 +16,6 @@ export interface ProductCardProps {
   onMove: () => void;
   /** Already formatted. */
   date: string;
-}
-
-function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
-  return (
-    <p className="vq-product-card__line" style={AppTextStyles.size11GreyMedium}>
-      {icon}
-      <span>{children}</span>
-    </p>
-  );
-}
-
-function AssetIcon({ name }: { name: AssetName }) {
-  return (
-    <span
-      className="vq-product-card__icon"
-      aria-hidden="true"
-      style={tintedAssetStyle(name, AppColors.grey)}
-    />
-  );
 }
 
 /** The card of one recent search: the machine, the service asked for, and "Move To Cart". */
@@ -57,17 +36,19 @@ export function ProductCard({
         </h2>
         <div className="vq-product-card__details">
           <div className="vq-product-card__half">
-            <Line icon={<IndianRupee size={14} color={AppColors.grey} role="img" aria-label="₹" />}>
+            <CardLine icon={<IndianRupee size={14} color={AppColors.grey} role="img" aria-label="₹" />}>
               {visitingCharge}
-            </Line>
-            <Line icon={<AssetIcon name="assets/images/category.png" />}>{serviceType}</Line>
+            </CardLine>
+            <CardLine icon={<CardAssetIcon name="assets/images/category.png" />}>{serviceType}</CardLine>
           </div>
           <div className="vq-product-card__half vq-product-card__half--end">
-            <Line icon={<AssetIcon name="assets/images/calendar-silhouette.png" />}>{date}</Line>
-            <Line icon={<AssetIcon name="assets/images/category.png" />}>Model No {modelName}</Line>
+            <CardLine icon={<CardAssetIcon name="assets/images/calendar-silhouette.png" />}>{date}</CardLine>
+            <CardLine icon={<CardAssetIcon name="assets/images/category.png" />}>
+              Model No {modelName}
+            </CardLine>
           </div>
         </div>
-        <button type="button" className="vq-product-card__move" onClick={onMove}>
+        <button type="button" className="vq-product-card__button" onClick={onMove}>
           Move To Cart
         </button>
       </div>
