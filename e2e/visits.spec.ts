@@ -158,6 +158,7 @@ test("from the cart: schedule a slot, then enter the visit address, with the ser
   await sheet.getByRole("combobox", { name: "Choose Time" }).click();
   await expect(page.getByRole("option")).toHaveCount(6);
   await expectAccessible(page, "Cart, scheduling sheet with the slots open");
+  await keepShot(page, "cart-scheduling-sheet-slots");
   await page.getByRole("option", { name: "4:00 PM - 6:00 PM" }).click();
   await keepShot(page, "cart-scheduling-sheet-filled");
   await sheet.getByRole("button", { name: "Submit" }).click();
@@ -168,6 +169,7 @@ test("from the cart: schedule a slot, then enter the visit address, with the ser
   await expect(cart.getByRole("button", { name: "Schedule Now" })).toHaveCount(0);
 
   // The address: refused once for its PIN code, then stored.
+  await keepShot(page, "cart-visit-cards-no-address");
   await cart.getByRole("button", { name: "Add" }).click();
   const details = onTop(page, "/visitDetails");
   await expect(details.getByRole("heading", { name: "Enter Visit Details" })).toBeVisible();
@@ -177,6 +179,7 @@ test("from the cart: schedule a slot, then enter the visit address, with the ser
   await expect(incomplete).toContainText("Full Name is Empty");
   await expect(incomplete).not.toContainText("Visit ID is Empty");
   await expectAccessible(page, "Visit details, incomplete address dialog");
+  await keepShot(page, "visit-details-incomplete-dialog");
   await incomplete.getByRole("button", { name: "OK" }).click();
   await details.getByRole("textbox", { name: "Enter Full Name" }).fill("Meera Kulkarni");
   await details.getByRole("textbox", { name: "Enter Mobile Number" }).fill("9812345670");
