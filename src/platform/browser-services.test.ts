@@ -131,6 +131,17 @@ describe("file picker", () => {
     input().dispatchEvent(new Event("cancel"));
     await expect(second).resolves.toBeUndefined();
   });
+
+  it("keeps only the dropped files of the kind asked for", () => {
+    const dropped = [
+      new File(["a"], "crack.jpg", { type: "image/jpeg" }),
+      new File(["b"], "noise.mp4", { type: "video/mp4" }),
+      new File(["c"], "notes.txt", { type: "text/plain" }),
+    ];
+    const picker = new WebFilePicker();
+    expect(picker.dropped(dropped, "image").map((file) => file.name)).toEqual(["crack.jpg"]);
+    expect(picker.dropped(dropped, "video").map((file) => file.name)).toEqual(["noise.mp4"]);
+  });
 });
 
 describe("video thumbnails", () => {

@@ -55,4 +55,8 @@ export class WebFilePicker implements FilePicker {
     const files = await this.#pick(kind === "image" ? "image/*" : "video/*", true);
     return files.map(pickedFile);
   }
+
+  dropped(files: readonly File[], kind: "image" | "video"): PickedFile[] {
+    return files.filter((file) => file.type.startsWith(`${kind}/`)).map(pickedFile);
+  }
 }

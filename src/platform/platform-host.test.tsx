@@ -104,3 +104,17 @@ describe("SizeConfig", () => {
     expect(screen.getByText("Column 480 x 700")).toBeInTheDocument();
   });
 });
+
+describe("dropped files", () => {
+  it("are kept from replacing the app anywhere on the page, while other drags go on as usual", () => {
+    start();
+    const drop = (types: string[]) => {
+      const event = new Event("drop", { bubbles: true, cancelable: true });
+      Object.defineProperty(event, "dataTransfer", { value: { types } });
+      screen.getByRole("button", { name: "Order" }).dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(drop(["Files"])).toBe(true);
+    expect(drop(["text/plain"])).toBe(false);
+  });
+});

@@ -92,6 +92,19 @@ export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
   const busy = useObservable(loading.state) !== undefined;
 
   useEffect(() => {
+    // A file dropped anywhere but on a drop area would make the browser open it in place of the app.
+    const keepFiles = (event: DragEvent) => {
+      if (event.dataTransfer?.types.includes("Files")) event.preventDefault();
+    };
+    window.addEventListener("dragover", keepFiles);
+    window.addEventListener("drop", keepFiles);
+    return () => {
+      window.removeEventListener("dragover", keepFiles);
+      window.removeEventListener("drop", keepFiles);
+    };
+  }, []);
+
+  useEffect(() => {
     const onKey = (event: globalThis.KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented) return;
       const top = navigatorStore.entries().at(-1);

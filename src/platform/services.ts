@@ -22,6 +22,8 @@ export interface FilePicker {
   pickImage(): Promise<PickedFile | undefined>;
   /** Several files of one kind; an empty list when the customer cancels. */
   pickFiles(kind: "image" | "video"): Promise<PickedFile[]>;
+  /** The files of one kind among those dropped on the page. */
+  dropped(files: readonly File[], kind: "image" | "video"): PickedFile[];
 }
 
 export type PermissionKind = "storage" | "photos" | "videos";
@@ -75,7 +77,7 @@ export function memoryPlatform(): Platform {
   return {
     preferences: new StoragePreferences(new MemoryStorage()),
     credentials: new MemoryCredentialStore(),
-    picker: { pickImage: async () => undefined, pickFiles: async () => [] },
+    picker: { pickImage: async () => undefined, pickFiles: async () => [], dropped: () => [] },
     permissions: { request: async () => true },
     thumbnails: { thumbnail: async () => undefined },
     launcher: { launch: async () => false },

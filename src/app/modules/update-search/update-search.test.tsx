@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
@@ -68,6 +68,10 @@ function pickerGiving(...picks: PickedFile[][]) {
       pickFiles: async (kind) => {
         asked.push(kind);
         return picks.shift() ?? [];
+      },
+      dropped: (files, kind) => {
+        asked.push(`dropped ${kind}`);
+        return files.map((dropped) => file(dropped.name, "D", dropped.size));
       },
     },
   });
@@ -341,6 +345,26 @@ describe("picking files", () => {
 
     await userEvent.click(within(photos).getByRole("button", { name: "Browse Files" }));
     await waitFor(() => expect(cells(PHOTOS)).toEqual(["image 1", "image 2", "image 3"]));
+  });
+
+  it("takes files dropped on a section's frame within the same limit, and keeps the browser from opening them", async () => {
+    const asked = pickerGiving();
+    answerEntries(entry);
+    await openEditor(args);
+    await loaded();
+    const frame = (region: string) =>
+      within(screen.getByRole("region", { name: region })).getByRole("button", { name: "Browse Files" })
+        .parentElement as HTMLElement;
+    const drop = (region: string, ...files: File[]) =>
+      fireEvent.drop(frame(region), { dataTransfer: { files, types: ["Files"] } });
+
+    expect(drop(VIDEOS, new File(["v"], "clip.mp4", { type: "video/mp4" }))).toBe(false);
+    await waitFor(() => expect(cells(VIDEOS)).toHaveLength(2));
+    expect(asked).toEqual(["dropped video"]);
+
+    drop(PHOTOS, new File([new Uint8Array(5_242_881)], "big.jpg", { type: "image/jpeg" }));
+    expect(await alertText()).toBe("Selection LimitYou cannot upload files larger than 5MB!");
+    expect(cells(PHOTOS)).toEqual(["image 1", "image 2"]);
   });
 });
 

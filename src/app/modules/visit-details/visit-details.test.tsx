@@ -41,7 +41,11 @@ function devicesGiving(...picks: PickedFile[][]) {
   const frames = new Map<Blob, string>();
   const thumbnailRequests: unknown[] = [];
   installPlatform({
-    picker: { pickImage: async () => undefined, pickFiles: async () => picks.shift() ?? [] },
+    picker: {
+      pickImage: async () => undefined,
+      pickFiles: async () => picks.shift() ?? [],
+      dropped: () => [],
+    },
     thumbnails: {
       thumbnail: async (video, options) => {
         thumbnailRequests.push(options);

@@ -1,6 +1,6 @@
 import { log } from "@/platform/console";
 import { showErrorSnackbar, showSnackbar } from "@/platform/messages";
-import { platform } from "@/platform/services";
+import { type PickedFile, platform } from "@/platform/services";
 import { type IssueFiles, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
 
 /** Thumbnails of picked videos: the first frame as a JPEG, at most 128 wide, quality 75. */
@@ -32,14 +32,23 @@ export async function browseFiles(
     showSnackbar({ title: "Permission Denied", message: "Please grant storage permission" });
     return;
   }
-  const { kind } = UPLOAD_SECTIONS[section];
-  const picked = await platform.picker.pickFiles(kind);
+  const picked = await platform.picker.pickFiles(UPLOAD_SECTIONS[section].kind);
+  await addPickedFiles(files, section, picked, options);
+}
+
+/** Adds picked or dropped files to a section within its size limit, as a pick from "Browse Files" does. */
+export async function addPickedFiles(
+  files: IssueFiles,
+  section: SectionIndex,
+  picked: readonly PickedFile[],
+  options: { thumbnails: boolean } = { thumbnails: false },
+): Promise<void> {
   if (picked.length === 0) return;
   if (!files.add(section, picked)) {
     showErrorSnackbar("You cannot upload files larger than 5MB!", "Selection Limit");
     return;
   }
-  if (!options.thumbnails || kind !== "video") return;
+  if (!options.thumbnails || UPLOAD_SECTIONS[section].kind !== "video") return;
   for (const file of picked) {
     try {
       const thumbnail = await platform.thumbnails.thumbnail(file, VIDEO_THUMBNAIL);

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { CommonTextField } from "@/controls/common-text-field";
 import type { TextEditingController } from "@/controls/text-editing-controller";
 import { AppTextStyles } from "@/themes/app-textstyles";
-import { browseFiles } from "./browse-files";
+import { addPickedFiles, browseFiles } from "./browse-files";
 import type { IssueFiles, SectionIndex } from "./issue-files";
 import { UploadSection } from "./upload-section";
 import "./upload-section.css";
@@ -35,6 +35,7 @@ export function IssueDetailsForm({
           infoOpen={openInfo === section}
           onToggleInfo={() => toggleInfo(section)}
           onBrowse={() => void browseFiles(files, section, { thumbnails })}
+          onDropFiles={(picked) => void addPickedFiles(files, section, picked, { thumbnails })}
         />
       ))}
       <div>

@@ -1,7 +1,8 @@
 import { ImageOff, Info, Play, X } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { settings } from "@/config/settings";
 import { useObservable } from "@/platform/observable";
+import { type PickedFile, platform } from "@/platform/services";
 import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -117,15 +118,44 @@ export interface UploadSectionProps {
   infoOpen: boolean;
   onToggleInfo: () => void;
   onBrowse: () => void;
+  /** Files of the section's kind dropped on its frame. */
+  onDropFiles: (files: PickedFile[]) => void;
 }
 
 /** One upload section: its title with the info toggle, and the dotted frame with the files and "Browse Files". */
-export function UploadSection({ index, files, infoOpen, onToggleInfo, onBrowse }: UploadSectionProps) {
+export function UploadSection({
+  index,
+  files,
+  infoOpen,
+  onToggleInfo,
+  onBrowse,
+  onDropFiles,
+}: UploadSectionProps) {
   const section = UPLOAD_SECTIONS[index];
   const list = useObservable(files.sections[index]);
   const video = section.kind === "video";
   const noun = video ? "video" : "image";
   const infoId = `vq-upload-info-${index}`;
+  // Dropping files is a pointer shortcut beside "Browse Files", which stays the way for everyone.
+  const dropArea = useRef<HTMLDivElement>(null);
+  const latestDrop = useRef(onDropFiles);
+  latestDrop.current = onDropFiles;
+  useEffect(() => {
+    const area = dropArea.current;
+    if (area === null) return;
+    const allow = (event: DragEvent) => event.preventDefault();
+    const take = (event: DragEvent) => {
+      // The browser must not open the files in place of the app.
+      event.preventDefault();
+      latestDrop.current(platform.picker.dropped([...(event.dataTransfer?.files ?? [])], section.kind));
+    };
+    area.addEventListener("dragover", allow);
+    area.addEventListener("drop", take);
+    return () => {
+      area.removeEventListener("dragover", allow);
+      area.removeEventListener("drop", take);
+    };
+  }, [section.kind]);
   return (
     <section className="vq-upload" aria-labelledby={`vq-upload-title-${index}`}>
       <div className="vq-upload__header">
@@ -148,7 +178,7 @@ export function UploadSection({ index, files, infoOpen, onToggleInfo, onBrowse }
           </p>
         )}
       </div>
-      <div className="vq-upload__box">
+      <div className="vq-upload__box" ref={dropArea}>
         <DottedFrame />
         {list.length === 0 ? (
           <div className="vq-upload__empty">

@@ -68,7 +68,7 @@ const titleBar = () => within(screen.getByRole("banner"));
 const sentFields = () => sent("update-profile")[0]?.parts ?? [];
 
 function pickerGives(file: PickedFile | undefined) {
-  installPlatform({ picker: { pickImage: async () => file, pickFiles: async () => [] } });
+  installPlatform({ picker: { pickImage: async () => file, pickFiles: async () => [], dropped: () => [] } });
 }
 
 describe("opening", () => {
