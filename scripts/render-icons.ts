@@ -3,14 +3,16 @@
  * Renders the installed app's icons from our app icon (src/assets/images/appicon.svg) into
  * public/icons/, in Chromium: the icon as drawn at 192 and 512 px (transparent corners), and a
  * maskable one at 512 px whose gradient fills the whole square and whose motif sits well inside
- * the circle a launcher may cut out of it. The PNGs are committed; run this again after the icon
- * changes:
+ * the circle a launcher may cut out of it. Each screenshot is re-encoded as a 256-colour PNG (the
+ * gradient shows no banding at these sizes, and the file is a third of the screenshot's). The PNGs
+ * are committed; run this again after the icon changes:
  *
  *   npx tsx scripts/render-icons.ts
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "@playwright/test";
+import sharp from "sharp";
 import { findChromium, INSTALL_HINT } from "./find-chromium.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -50,7 +52,10 @@ try {
       `width="${icon.size}" height="${icon.size}" viewBox`,
     );
     await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`);
-    const png = await page.locator("svg").screenshot({ omitBackground: true });
+    const shot = await page.locator("svg").screenshot({ omitBackground: true });
+    const png = await sharp(shot)
+      .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 })
+      .toBuffer();
     writeFileSync(path.join(root, "public/icons", icon.file), png);
     console.log(`public/icons/${icon.file}: ${icon.size} × ${icon.size}, ${png.length} bytes`);
     await page.close();
