@@ -48,8 +48,15 @@ export class ProfileController implements Lifecycle {
   readonly isNewUser = new Observable(false);
   readonly isProfile = new Observable(0);
 
+  #loaded: Promise<void> = Promise.resolve();
+
   onInit(): void {
-    void this.loadToken();
+    this.#loaded = this.loadToken();
+  }
+
+  /** Settles once the session stored on the device has been read at start. */
+  whenLoaded(): Promise<void> {
+    return this.#loaded;
   }
 
   async loadToken(): Promise<void> {

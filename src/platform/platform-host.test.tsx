@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppColors } from "@/themes/colors";
 import { loading } from "./loading";
 import { hideSnackbar, showSnackbar } from "./messages";
-import type { RouteDefinition } from "./navigator";
+import { nav, type RouteDefinition } from "./navigator";
 import { PlatformHost } from "./platform-host";
 import { SizeConfig, useScreenSize } from "./size-config";
 
@@ -116,5 +116,17 @@ describe("dropped files", () => {
     };
     expect(drop(["Files"])).toBe(true);
     expect(drop(["text/plain"])).toBe(false);
+  });
+});
+
+describe("page transitions", () => {
+  it("shows the start page at once and slides in the pages opened after it", async () => {
+    start();
+    const frame = (route: string) => document.querySelector(`[data-route="${route}"]`);
+    expect(frame("/home")).not.toHaveClass("vq-page-enter");
+
+    await act(async () => void nav.push({ name: "/next", build: () => <p>Next</p> }));
+    expect(frame("/next")).toHaveClass("vq-page-enter");
+    expect(frame("/home")).not.toHaveClass("vq-page-enter");
   });
 });

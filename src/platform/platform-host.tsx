@@ -122,6 +122,12 @@ export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
     if (entry.kind === "page") topPage = index;
   });
   const last = entries.length - 1;
+  // The pages the app starts on have nothing to slide in over: they show at once, so the first
+  // screen paints complete in its first frame.
+  const startPages = useRef<ReadonlySet<number>>(undefined);
+  if (startPages.current === undefined && topPage >= 0) {
+    startPages.current = new Set(entries.flatMap((entry) => (entry.kind === "page" ? [entry.key] : [])));
+  }
 
   return (
     <div className="vq-column" ref={column} aria-busy={busy || undefined}>
@@ -133,6 +139,7 @@ export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
                 key={entry.key}
                 entry={entry}
                 isTop={index === topPage}
+                entering={!startPages.current?.has(entry.key)}
                 covered={index < topPage}
                 underlay={index === topPage && index < last}
               />
@@ -165,12 +172,14 @@ function ownerOf(entries: readonly StackEntry[], overlay: OverlayEntry): PageCon
 interface PageFrameProps {
   entry: PageEntry;
   isTop: boolean;
+  /** Slides in: every page but those the app starts on. */
+  entering: boolean;
   covered: boolean;
   underlay: boolean;
 }
 
 const PageFrame = memo(
-  function PageFrame({ entry, isTop, covered, underlay }: PageFrameProps) {
+  function PageFrame({ entry, isTop, entering, covered, underlay }: PageFrameProps) {
     const frame = useRef<HTMLDivElement>(null);
     const context = useMemo(
       () => ({ key: entry.key, route: entry.name, args: entry.args, isTop }),
@@ -190,7 +199,7 @@ const PageFrame = memo(
     return (
       <div
         ref={frame}
-        className="vq-page"
+        className={entering ? "vq-page vq-page-enter" : "vq-page"}
         data-route={entry.name}
         tabIndex={-1}
         hidden={covered}
@@ -208,7 +217,11 @@ const PageFrame = memo(
     );
   },
   (a, b) =>
-    a.entry === b.entry && a.isTop === b.isTop && a.covered === b.covered && a.underlay === b.underlay,
+    a.entry === b.entry &&
+    a.isTop === b.isTop &&
+    a.entering === b.entering &&
+    a.covered === b.covered &&
+    a.underlay === b.underlay,
 );
 
 interface BoundaryProps {

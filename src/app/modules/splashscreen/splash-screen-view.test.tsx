@@ -69,17 +69,19 @@ describe("splash", () => {
   it.each([
     ["without a session", "", "/onboardingscreen"],
     ["with a stored session", "stored-session", "/bottommain"],
-  ])("%s, loads the page it will open while it still shows", async (_case, token, next) => {
+  ])("%s, loads the page it will open once the splash has loaded", async (_case, token, next) => {
     if (token) await platform.credentials.write("token", token);
+    const readyState = vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
     await startApp();
 
-    await act(() => vi.advanceTimersByTimeAsync(900));
+    await act(() => vi.advanceTimersByTimeAsync(500));
     expect(preloaded).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    readyState.mockReturnValue("complete");
+    await act(async () => void window.dispatchEvent(new Event("load")));
     expect(preloaded).toEqual([next]);
     expect(onScreen()).toEqual(["/splashscreen"]);
 
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(onScreen()).toEqual([next]);
   });
 });

@@ -3,6 +3,7 @@ import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { FadingCircle } from "@/controls/fading-circle";
 import { nav } from "@/platform/navigator";
+import { pageLoaded } from "@/platform/page-load";
 import { put } from "@/platform/registry";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -17,16 +18,19 @@ export function SplashScreenView() {
   const fab = put(new FloatingFabController());
 
   useEffect(() => {
+    let showing = true;
     const next = () => (profile.token.value !== "" ? "/bottommain" : "/onboardingscreen");
-    // Halfway, well after the splash's own first paint, the next page's code starts loading, so
-    // that it shows at once when the splash hands over.
-    const warm = setTimeout(() => nav.preload(next()), SPLASH_MS / 2);
+    // Once the splash has loaded and the session is read, the next page's code loads, so that it
+    // shows at once when the splash hands over and never competes with the splash's own loading.
+    void Promise.all([profile.whenLoaded(), pageLoaded()]).then(() => {
+      if (showing) nav.preload(next());
+    });
     const timer = setTimeout(() => {
       void fab.enableFab();
       void nav.replaceNamed(next());
     }, SPLASH_MS);
     return () => {
-      clearTimeout(warm);
+      showing = false;
       clearTimeout(timer);
     };
   }, [profile, fab]);
