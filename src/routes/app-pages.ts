@@ -1,5 +1,6 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { SplashScreenView } from "@/app/modules/splashscreen/splash-screen-view";
+import { type LazyPage, lazyPage } from "@/platform/lazy-page";
 import type { Route, RouteDefinition, RouteName } from "@/platform/navigator";
 
 /** "/productscreen": the category whose machines are listed. */
@@ -50,26 +51,6 @@ declare module "@/platform/navigator" {
     /** Whatever a caller passes is ignored, so it passes nothing. */
     "/marketPlace": Route;
   }
-}
-
-type LazyPage = ComponentType & { preload: () => void };
-
-/** A page loaded on first use from its own chunk, by the name its module exports; or ahead, by preload. */
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage {
-  let loading: Promise<M> | undefined;
-  const loadOnce = () => {
-    loading ??= load();
-    return loading;
-  };
-  const page = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType }));
-  return Object.assign(page, {
-    preload: () => {
-      // A failed fetch is tried again, and shown, when the page is opened.
-      loadOnce().catch(() => {
-        loading = undefined;
-      });
-    },
-  });
 }
 
 /** Each route's page, in the table's order; every name above has exactly one. */
