@@ -36,3 +36,22 @@ test("a restart with a stored session skips onboarding and keeps the token out o
   await page.reload();
   await expect(page.locator(top("/bottommain"))).toBeVisible({ timeout: 5_000 });
 });
+
+test("the splash's logo is on the page before the script runs, where the app then draws it", async ({
+  browser,
+  baseURL,
+  page,
+}) => {
+  const bare = await browser.newContext({ baseURL, javaScriptEnabled: false, viewport: page.viewportSize() });
+  const before = await bare.newPage();
+  await before.goto("/");
+  const logo = before.getByRole("img", { name: "Velqora" });
+  await expect(logo).toBeVisible();
+  const staticBox = await logo.boundingBox();
+  await bare.close();
+
+  await page.goto("/");
+  const drawn = page.locator(`${top("/splashscreen")} img`);
+  await expect(drawn).toBeVisible();
+  expect(await drawn.boundingBox()).toEqual(staticBox);
+});

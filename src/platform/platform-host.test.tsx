@@ -120,13 +120,18 @@ describe("dropped files", () => {
 });
 
 describe("page transitions", () => {
-  it("shows the start page at once and slides in the pages opened after it", async () => {
+  it("shows the start page at once and slides in the pages opened after it, which take focus", async () => {
     start();
     const frame = (route: string) => document.querySelector(`[data-route="${route}"]`);
     expect(frame("/home")).not.toHaveClass("vq-page-enter");
+    expect(document.activeElement).toBe(document.body);
 
     await act(async () => void nav.push({ name: "/next", build: () => <p>Next</p> }));
     expect(frame("/next")).toHaveClass("vq-page-enter");
+    expect(frame("/next")).toHaveFocus();
     expect(frame("/home")).not.toHaveClass("vq-page-enter");
+
+    await act(async () => void nav.back());
+    expect(frame("/home")).toHaveFocus();
   });
 });

@@ -54,9 +54,11 @@ function useColumnSize(column: React.RefObject<HTMLDivElement | null>) {
       const next = rect.width > 0 && rect.height > 0 ? { width: rect.width, height: rect.height } : undefined;
       setMeasured((prev) => (prev?.width === next?.width && prev?.height === next?.height ? prev : next));
     };
-    measure();
     window.addEventListener("resize", measure);
+    // The observer reports the first size once the column is laid out; measuring here instead
+    // would force that layout in the middle of the first render.
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    if (observer === undefined) measure();
     observer?.observe(element);
     return () => {
       window.removeEventListener("resize", measure);
@@ -186,15 +188,21 @@ const PageFrame = memo(
       [entry.key, entry.name, entry.args, isTop],
     );
 
+    const shown = useRef(false);
     useEffect(() => {
       if (!isTop || underlay) return;
+      // A start page has nothing to take focus from, and focusing it would lay the page out
+      // before its first frame.
+      const first = !shown.current;
+      shown.current = true;
+      if (first && !entering) return;
       const element = frame.current;
       const active = document.activeElement;
       // The page that comes to the top takes focus unless something inside it already has it.
       if (element !== null && (active === null || !element.contains(active))) {
         element.focus({ preventScroll: true });
       }
-    }, [isTop, underlay]);
+    }, [isTop, underlay, entering]);
 
     return (
       <div

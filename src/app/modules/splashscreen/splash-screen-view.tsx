@@ -12,6 +12,10 @@ import "./splash-screen.css";
 /** How long the splash shows before it hands over. */
 export const SPLASH_MS = 2000;
 
+// The logo's own size: its box is reserved before the picture has loaded.
+const LOGO_WIDTH = 300;
+const LOGO_HEIGHT = 232;
+
 /** The splash: logo and spinner for 2 seconds, then the tab shell with a session, onboarding without. */
 export function SplashScreenView() {
   const profile = put(new ProfileController());
@@ -37,7 +41,13 @@ export function SplashScreenView() {
 
   return (
     <div className="vq-splash">
-      <img className="vq-splash-logo" src={asset("assets/images/logo.jpeg")} alt="Velqora" />
+      <img
+        className="vq-splash-logo"
+        src={asset("assets/images/logo.jpeg")}
+        alt="Velqora"
+        width={LOGO_WIDTH}
+        height={LOGO_HEIGHT}
+      />
       <div className="vq-splash-spinner">
         <FadingCircle size={40} color={AppColors.accent} />
       </div>
