@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppColors } from "@/themes/colors";
@@ -128,10 +128,10 @@ describe("page transitions", () => {
 
     await act(async () => void nav.push({ name: "/next", build: () => <p>Next</p> }));
     expect(frame("/next")).toHaveClass("vq-page-enter");
-    expect(frame("/next")).toHaveFocus();
+    await waitFor(() => expect(frame("/next")).toHaveFocus());
     expect(frame("/home")).not.toHaveClass("vq-page-enter");
 
     await act(async () => void nav.back());
-    expect(frame("/home")).toHaveFocus();
+    await waitFor(() => expect(frame("/home")).toHaveFocus());
   });
 });

@@ -196,12 +196,16 @@ const PageFrame = memo(
       const first = !shown.current;
       shown.current = true;
       if (first && !entering) return;
-      const element = frame.current;
-      const active = document.activeElement;
-      // The page that comes to the top takes focus unless something inside it already has it.
-      if (element !== null && (active === null || !element.contains(active))) {
-        element.focus({ preventScroll: true });
-      }
+      // The page that comes to the top takes focus unless something inside it already has it; in
+      // its first frame, since focusing here would lay the new page out inside this task.
+      const id = requestAnimationFrame(() => {
+        const element = frame.current;
+        const active = document.activeElement;
+        if (element !== null && (active === null || !element.contains(active))) {
+          element.focus({ preventScroll: true });
+        }
+      });
+      return () => cancelAnimationFrame(id);
     }, [isTop, underlay, entering]);
 
     return (
