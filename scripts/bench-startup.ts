@@ -132,6 +132,20 @@ async function lighthouse(url: string, chromium: string, out: string): Promise<F
   };
 }
 
+/** What one run fetched, largest first, with the build's hashes taken out of the names. */
+function transfers(out: string): { name: string; bytes: number }[] {
+  const report = JSON.parse(readFileSync(out, "utf8"));
+  const items: { url: string; transferSize?: number }[] =
+    report.audits["network-requests"]?.details?.items ?? [];
+  return items
+    .map((item) => ({
+      name: new URL(item.url).pathname.replace(/-[\w-]{8}(?=\.\w+$)/, ""),
+      bytes: item.transferSize ?? 0,
+    }))
+    .filter((item) => item.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -196,6 +210,12 @@ async function main() {
     console.log(`  ${line("empty", e)}`);
     console.log(`  ${line("app", a)}`);
     console.log(`  ratios app/empty: FCP ${fcpRatio.toFixed(2)}x, transferred ${bytesRatio.toFixed(2)}x`);
+    for (const name of ["empty", "app"] as const) {
+      console.log(`What the ${name} page's last run transferred:`);
+      for (const item of transfers(path.join(work, `${name}-${runs}.json`))) {
+        console.log(`  ${kb(item.bytes).padStart(9)}  ${item.name}`);
+      }
+    }
 
     const goals: [string, boolean][] = [
       [`performance ${a.score} (goal >= 98)`, a.score >= 98],

@@ -162,7 +162,8 @@ export function OnBoardingWidget() {
               inert={index !== currentPage}
               style={{ width, height: "100%", flex: "none" }}
             >
-              {page()}
+              {/* Only the page shown and those a swipe can reveal are drawn. */}
+              {Math.abs(index - currentPage) <= 1 ? page() : null}
             </section>
           ))}
         </div>
