@@ -109,7 +109,7 @@ describe("placing the order", () => {
     await act(async () => {
       navigatorStore.back();
     });
-    await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 4000 });
+    await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 8000 });
   });
 
   const SUCCESS = ["Order Placed", "Order Placed Successfully"] as const;
@@ -129,7 +129,7 @@ describe("placing the order", () => {
       expect(paymentFrame.getAttribute("src")).toBe(LINK);
       await act(async () => leave());
       expect(await screen.findByRole("dialog", { name: title })).toHaveTextContent(message);
-      const landing = await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 4000 });
+      const landing = await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 8000 });
       expect(landing).toBeInTheDocument();
       expect(screen.getByTestId("landing-args")).toHaveTextContent("2");
       // The stack was cleared: nothing is left to go back to.

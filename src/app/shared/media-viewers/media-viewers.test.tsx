@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformHost } from "@/platform/platform-host";
 import { openImageViewer, openVideoViewer } from "./open-viewers";
@@ -56,6 +56,8 @@ describe("FullVideoScreen", () => {
     await screen.findByRole("main", { name: "Issue video" });
     const video = document.querySelector("video");
     if (video === null) throw new Error("no video element");
+    // The viewer hands the address to the player in an effect, which may run a moment after it shows.
+    await waitFor(() => expect(video).toHaveAttribute("src", URL));
     return video;
   }
 

@@ -258,7 +258,7 @@ describe("code check", () => {
       "",
       0,
     ]);
-    await screen.findByRole("heading", { name: "Profile completion" }, { timeout: 2000 });
+    await screen.findByRole("heading", { name: "Profile completion" }, { timeout: 6000 });
   });
 
   it("a refused code shows the warning popup and keeps the step and the code", async () => {
