@@ -30,7 +30,7 @@ export function CategoryGrid({
         <li key={category.id}>
           <button type="button" className="vq-category vq-press" onClick={() => onOpen(category)}>
             <CategoryIcon icon={category.icon} />
-            <span className="vq-category__name">{category.category_name}</span>
+            <span className="vq-lines vq-category__name">{category.category_name}</span>
           </button>
         </li>
       ))}

@@ -27,8 +27,8 @@ export function GradientContainer() {
               draggable={false}
             />
             <div className="vq-features__text">
-              <span className="vq-features__title">{feature.title}</span>
-              <span className="vq-features__subtitle">{feature.subtitle}</span>
+              <span className="vq-lines vq-features__title">{feature.title}</span>
+              <span className="vq-lines vq-features__subtitle">{feature.subtitle}</span>
             </div>
           </li>
         ))}

@@ -31,7 +31,7 @@ export function RequestCard({
   return (
     <article className="vq-product-card vq-request-card" aria-label={machineName}>
       <div className="vq-product-card__main">
-        <h2 className="vq-product-card__title" style={AppTextStyles.size15BlackMedium}>
+        <h2 className="vq-lines vq-product-card__title" style={AppTextStyles.size15BlackMedium}>
           {machineName}
         </h2>
         <div className="vq-product-card__details">

@@ -76,7 +76,7 @@ export function CartItemRow({ item, expanded, onToggle, onDelete, onSaveForLater
         <div className="vq-cart-row__details">
           {machine !== null && (
             <>
-              <h3 className="vq-cart-row__name" style={AppTextStyles.size14BlackSemiBold}>
+              <h3 className="vq-lines vq-cart-row__name" style={AppTextStyles.size14BlackSemiBold}>
                 {machine.name}
               </h3>
               <p style={textStyle(12, 600, "#616161")}>Model No {machine.model_name}</p>

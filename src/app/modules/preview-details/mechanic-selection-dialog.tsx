@@ -12,7 +12,7 @@ import { companyAndExperience, selectQuotation, warrantyText } from "./mechanic-
 /** One label row of a quotation card: the label and ":" in grey, then the value. */
 function buildRowLabelValue(label: string, value: string) {
   return (
-    <p className="vq-quotation__row" key={label}>
+    <p className="vq-lines vq-quotation__row" key={label}>
       <span style={AppTextStyles.size12GreyMedium}>{label}:</span>{" "}
       <span style={AppTextStyles.size12BlackMedium}>{value}</span>
     </p>
@@ -40,7 +40,7 @@ function QuotationCard({
           className="vq-quotation__avatar"
         />
         <div className="vq-quotation__who">
-          <h3 id={nameId} className="vq-quotation__name" style={AppTextStyles.size14BlackSemiBold}>
+          <h3 id={nameId} className="vq-lines vq-quotation__name" style={AppTextStyles.size14BlackSemiBold}>
             {mechanic.name}
           </h3>
           <p className="vq-quotation__company" style={textStyle(12, 600, AppColors.greyText)}>

@@ -78,7 +78,7 @@ function buildOrderTile(Icon: LucideIcon, value: string, label: string) {
         <p className="vq-order-tile__label" style={AppTextStyles.size11GreyMedium}>
           {label}
         </p>
-        <p className="vq-order-tile__value" style={AppTextStyles.size14BlackSemiBold}>
+        <p className="vq-lines vq-order-tile__value" style={AppTextStyles.size14BlackSemiBold}>
           {value}
         </p>
       </div>
@@ -239,7 +239,7 @@ export function PreviewDetails() {
         </p>
       ) : (
         <article className="vq-preview__card" aria-label={order.cart.machine?.name ?? "Order"}>
-          <h2 className="vq-preview__machine" style={AppTextStyles.size18BlackSemiBold}>
+          <h2 className="vq-lines vq-preview__machine" style={AppTextStyles.size18BlackSemiBold}>
             {order.cart.machine?.name ?? ""}
           </h2>
           <ul className="vq-preview__rows">

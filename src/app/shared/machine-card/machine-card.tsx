@@ -48,14 +48,14 @@ export const MachineCard = memo(function MachineCard({
     <article className="vq-machine-card" aria-label={name}>
       <MachinePicture image={machine.image} />
       <div className="vq-machine-card__details">
-        <h2 className="vq-machine-card__line" style={textStyle(13, 600, "#000000")}>
+        <h2 className="vq-lines vq-machine-card__line" style={textStyle(13, 600, "#000000")}>
           {name}
         </h2>
-        <p className="vq-machine-card__line" style={textStyle(10, 600, "#616161")}>
+        <p className="vq-lines vq-machine-card__line" style={textStyle(10, 600, "#616161")}>
           Model No {machine.model_name}
         </p>
         {machine.other_name !== "" && (
-          <p className="vq-machine-card__line" style={textStyle(11, 600, AppTextStyles.grey)}>
+          <p className="vq-lines vq-machine-card__line" style={textStyle(11, 600, AppTextStyles.grey)}>
             {machine.other_name}
           </p>
         )}

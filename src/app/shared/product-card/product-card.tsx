@@ -31,7 +31,7 @@ export function ProductCard({
   return (
     <article className="vq-product-card" aria-label={title}>
       <div className="vq-product-card__main">
-        <h2 className="vq-product-card__title" style={AppTextStyles.size15BlackMedium}>
+        <h2 className="vq-lines vq-product-card__title" style={AppTextStyles.size15BlackMedium}>
           {title}
         </h2>
         <div className="vq-product-card__details">
