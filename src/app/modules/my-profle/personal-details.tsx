@@ -4,7 +4,8 @@ import { openCustomDrawer, useEdgeSwipe } from "@/app/shared/custom-drawer/drawe
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { CustomButton } from "@/controls/custom-button";
-import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
+import { FloatingButton } from "@/controls/floating-button";
+import { FloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
@@ -38,21 +39,6 @@ function Avatar({ url }: { url: string | null }) {
   return (
     <div className="vq-details__avatar">
       <img src={src} alt="" onError={() => setFailed(url)} draggable={false} />
-    </div>
-  );
-}
-
-/** "Edit Profile", floating above the bottom edge over the details. */
-function FloatingEdit({ width }: { width: number }) {
-  const { ref, offset } = useFloatingControl<HTMLDivElement>();
-  return (
-    <div ref={ref} className="vq-details__edit" style={{ bottom: offset }}>
-      <CustomButton
-        label="Edit Profile"
-        onPress={() => void nav.pushNamed("/profilecompletescreen", { edit: true, isdirect: 0 })}
-        background={AppColors.accent}
-        width={width * 0.85}
-      />
     </div>
   );
 }
@@ -149,7 +135,11 @@ export function PersonalDetails() {
         </div>
         <FloatingClearance />
       </div>
-      <FloatingEdit width={width} />
+      <FloatingButton
+        label="Edit Profile"
+        width={width}
+        onPress={() => void nav.pushNamed("/profilecompletescreen", { edit: true, isdirect: 0 })}
+      />
     </div>
   );
 }

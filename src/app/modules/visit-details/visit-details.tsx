@@ -8,12 +8,12 @@ import { showLoginRequired } from "@/app/shared/login-required/login-required";
 import { showVisitError, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
 import { ProfileController } from "@/controller/profile-controller";
 import { CommonTextField, type KeyboardType, type TextInputAction } from "@/controls/common-text-field";
-import { CustomButton } from "@/controls/custom-button";
+import { FloatingButton } from "@/controls/floating-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import { lengthLimit } from "@/controls/text-input-formatter";
 import { TitleBar } from "@/controls/title-bar";
 import { log } from "@/platform/console";
-import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
+import { FloatingClearance } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
@@ -79,16 +79,6 @@ function textsOf(controllers: VisitControllers): VisitTexts {
 
 const localFiles = (files: IssueFiles, section: SectionIndex): PickedFile[] =>
   files.media(section).filter((media): media is PickedFile => !isRemote(media));
-
-/** "Continue", floating above the bottom edge over the form. */
-function FloatingContinue({ width, onPress }: { width: number; onPress: () => void }) {
-  const { ref, offset } = useFloatingControl<HTMLDivElement>();
-  return (
-    <div ref={ref} className="vq-visit-details__continue" style={{ bottom: offset }}>
-      <CustomButton label="Continue" onPress={onPress} background={AppColors.accent} width={width * 0.85} />
-    </div>
-  );
-}
 
 /**
  * The details a cart entry or the cart's visit needs: the issue of one machine with its photos and
@@ -253,7 +243,7 @@ export function VisitDetails() {
         )}
         <FloatingClearance />
       </div>
-      {!keyboardOpen && <FloatingContinue width={width} onPress={() => void onContinue()} />}
+      {!keyboardOpen && <FloatingButton label="Continue" width={width} onPress={() => void onContinue()} />}
     </div>
   );
 }

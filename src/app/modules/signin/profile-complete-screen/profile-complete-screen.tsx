@@ -13,10 +13,10 @@ import { SupplierProfileController } from "@/controller/supplier-profile-control
 import { BackButtonWidget } from "@/controls/back-button";
 import { CountryCommonDropdown } from "@/controls/common-dropdown";
 import { CommonTextField, type KeyboardType } from "@/controls/common-text-field";
-import { CustomButton } from "@/controls/custom-button";
+import { FloatingButton } from "@/controls/floating-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import type { Vendor } from "@/models/vendor";
-import { FloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
+import { FloatingClearance } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
@@ -123,16 +123,6 @@ function PlatformTick({
         {name}
       </label>
     </span>
-  );
-}
-
-/** "Submit", floating above the bottom edge over the form. */
-function FloatingSubmit({ width, onPress }: { width: number; onPress: () => void }) {
-  const { ref, offset } = useFloatingControl<HTMLDivElement>();
-  return (
-    <div ref={ref} className="vq-profile-form__submit" style={{ bottom: offset }}>
-      <CustomButton label="Submit" onPress={onPress} background={AppColors.accent} width={width * 0.85} />
-    </div>
   );
 }
 
@@ -302,7 +292,7 @@ export function ProfileCompleteScreen() {
         <FloatingClearance />
       </div>
 
-      {!keyboardOpen && <FloatingSubmit width={width} onPress={() => void setupProfile()} />}
+      {!keyboardOpen && <FloatingButton label="Submit" width={width} onPress={() => void setupProfile()} />}
     </div>
   );
 }
