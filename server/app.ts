@@ -17,6 +17,7 @@ import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./fault
 import { ServedHosts } from "./hosts";
 import { HttpError, isLoopbackAddress, sendError } from "./http";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
+import { loadPaymentKey } from "./payments";
 import { accountRoutes } from "./routes/account";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -125,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits,
     sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
     otpLimits: { ...DEFAULT_OTP_LIMITS, ...options.otpLimits },
+    paymentKey: loadPaymentKey(options.dataDir),
   };
   removeExpiredSessions(db, ctx.sessions);
   const stopSimulator = options.simulator

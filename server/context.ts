@@ -15,6 +15,8 @@ export interface Context {
   limits: UploadLimits;
   sessions: SessionPolicy;
   otpLimits: OtpLimits;
+  /** The key payment links are derived from. */
+  paymentKey: Buffer;
 }
 
 export interface UploadLimits {

@@ -172,6 +172,13 @@ const MIGRATIONS: string[] = [
   UPDATE sessions SET last_used_at = created_at;
   CREATE INDEX sessions_customer ON sessions(customer_id, created_at);
   `,
+  `
+  ALTER TABLE orders ADD COLUMN booking_charge REAL;
+  UPDATE orders SET booking_charge = visiting_charge;
+  ALTER TABLE payments ADD COLUMN return_origin TEXT NOT NULL DEFAULT '';
+  -- Links are now derived from the service's key; earlier ones cannot be given again, so they stop paying.
+  UPDATE payments SET status = 'expired' WHERE status IN ('pending', 'failed');
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -78,6 +78,8 @@ export interface OrderRow {
   labour_cost: number | null;
   part_cost: number | null;
   visiting_charge: number | null;
+  /** The booking fee paid when the order was placed. */
+  booking_charge: number | null;
   total: number | null;
   date: string | null;
   time_slot: string | null;

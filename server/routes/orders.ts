@@ -1,9 +1,9 @@
-import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { authorise, hashSecret } from "../auth";
+import { authorise } from "../auth";
 import type { Context } from "../context";
 import { type Db, now, sql } from "../db";
 import { HttpError, invalid, notFound, originOf } from "../http";
+import { liveLink, newLink, PAYMENT_STEPS } from "../payments";
 import {
   afterDiscount,
   type OrderRow,
@@ -62,24 +62,6 @@ export function ownedOrder(db: Db, customerId: number, id: number): OrderRow {
     | undefined;
   if (!order) throw notFound("Order");
   return order;
-}
-
-/** A one-time payment link; the link itself is the only proof, so only its hash is kept. */
-function createPayment(
-  db: Db,
-  customerId: number,
-  purpose: "visit" | "order",
-  orderIds: number[],
-  amount: number,
-): string {
-  const token = randomBytes(24).toString("hex");
-  const at = now();
-  sql(
-    db,
-    `INSERT INTO payments (token_hash, buyer_id, purpose, order_ids, amount, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-  ).run(hashSecret(token), customerId, purpose, JSON.stringify(orderIds), amount, at, at);
-  return token;
 }
 
 function orderCounter(id: number): string {
@@ -159,16 +141,22 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
         amount += charge;
         const { lastInsertRowid } = sql(
           db,
-          `INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, visiting_charge, created_at, updated_at)
-           VALUES ('', ?, ?, ?, 'Payment Pending', ?, ?, ?)`,
-        ).run(customerId, entry.id, visit.id, charge, at, at);
+          `INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, visiting_charge, booking_charge, created_at, updated_at)
+           VALUES ('', ?, ?, ?, 'Payment Pending', ?, ?, ?, ?)`,
+        ).run(customerId, entry.id, visit.id, charge, charge, at, at);
         const id = Number(lastInsertRowid);
         sql(db, "UPDATE orders SET order_id_counter = ? WHERE id = ?").run(orderCounter(id), id);
         sql(db, "UPDATE carts SET status = 'ordered', updated_at = ? WHERE id = ?").run(at, entry.id);
         orderIds.push(id);
       }
       sql(db, "UPDATE request_visits SET status = 'ordered', updated_at = ? WHERE id = ?").run(at, visit.id);
-      return createPayment(db, customerId, "visit", orderIds, amount);
+      return newLink(db, ctx.paymentKey, {
+        customerId,
+        purpose: "visit",
+        orderIds,
+        amount,
+        origin: originOf(request, ctx),
+      });
     })();
     return {
       status: true,
@@ -251,16 +239,37 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     return { status: true, message: "Quotation accepted successfully" };
   });
 
+  // One live link per amount owed: the booking while the order is "Payment Pending", the
+  // quotation's total while it is "Make Payment"; asking again gives the same link.
   app.post("/pay", (request) => {
     const customerId = authorise(ctx, request);
     const order = ownedOrder(db, customerId, intField(objectBody(request.body), "order_id"));
-    if (order.status !== "Make Payment") throw invalid("This order is not awaiting payment");
-    if (order.total === null || !(order.total > 0)) throw invalid("The amount for this order is not set yet");
-    const token = createPayment(db, customerId, "order", [order.id], order.total);
+    const origin = originOf(request, ctx);
+    let token: string;
+    if (order.status === PAYMENT_STEPS.visit.awaits) {
+      if (order.booking_charge === null) throw invalid("The booking fee of this order is not known");
+      token = liveLink(db, ctx.paymentKey, order.id, {
+        customerId,
+        purpose: "visit",
+        amount: order.booking_charge,
+        origin,
+      });
+    } else if (order.status === PAYMENT_STEPS.order.awaits) {
+      if (order.total === null || !(order.total > 0))
+        throw invalid("The amount for this order is not set yet");
+      token = liveLink(db, ctx.paymentKey, order.id, {
+        customerId,
+        purpose: "order",
+        amount: order.total,
+        origin,
+      });
+    } else {
+      throw invalid("This order is not awaiting payment");
+    }
     return {
       status: true,
       message: "Payment link created",
-      data: { payment_link_url: `${originOf(request, ctx)}/pay/${token}` },
+      data: { payment_link_url: `${origin}/pay/${token}` },
     };
   });
 }

@@ -1,18 +1,9 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { hashSecret } from "../auth";
 import type { Context } from "../context";
-import { now, sql } from "../db";
+import { sql } from "../db";
 import { escapeHtml, htmlPage } from "../pages/layout";
+import { findPayment, orderIdsOf, type PaymentRow, recordAttempt, stillAwaited } from "../payments";
 import { sendHtml } from "./site";
-
-interface PaymentRow {
-  id: number;
-  buyer_id: number;
-  purpose: "visit" | "order";
-  order_ids: string;
-  amount: number;
-  status: "pending" | "paid" | "failed";
-}
 
 const TOKEN = /^[0-9a-f]{48}$/;
 
@@ -32,6 +23,22 @@ function resultPage(success: boolean): string {
 <p>${success ? "Thank you. Your payment has been received." : "Your payment could not be completed. No money was taken."}</p>
 <p class="muted">You can return to the app now.</p></div>`,
   );
+}
+
+function expiredLink(reply: FastifyReply) {
+  return sendHtml(
+    reply,
+    htmlPage(
+      "Payment link expired",
+      `<div class="card center"><h1>This payment link has expired</h1><p>Nothing was charged. The request no longer awaits this payment; see it in the app.</p></div>`,
+    ),
+    410,
+  );
+}
+
+/** The result address on the service that made the link, which the app recognises. */
+function resultAddress(payment: PaymentRow, paid: boolean): string {
+  return `${payment.return_origin}/pay/${paid ? "payment-success" : "payment-failed"}?ref=${payment.id}`;
 }
 
 function invalidLink(reply: FastifyReply) {
@@ -60,12 +67,7 @@ export async function paymentRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
     },
   );
 
-  const find = (token: string) =>
-    TOKEN.test(token)
-      ? (sql(db, "SELECT * FROM payments WHERE token_hash = ?").get(hashSecret(token)) as
-          | PaymentRow
-          | undefined)
-      : undefined;
+  const find = (token: string) => (TOKEN.test(token) ? findPayment(db, token) : undefined);
 
   app.get("/pay/payment-success", (_request, reply) => sendHtml(reply, resultPage(true)));
   app.get("/pay/payment-failed", (_request, reply) => sendHtml(reply, resultPage(false)));
@@ -74,9 +76,9 @@ export async function paymentRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
     const { token } = request.params;
     const payment = find(token);
     if (!payment) return invalidLink(reply);
-    if (payment.status === "paid") return reply.redirect(`/pay/payment-success?ref=${payment.id}`, 303);
-    const orderIds = JSON.parse(payment.order_ids) as number[];
-    const counters = orderIds.map(
+    if (payment.status === "paid") return reply.redirect(resultAddress(payment, true), 303);
+    if (payment.status === "expired" || !stillAwaited(db, payment)) return expiredLink(reply);
+    const counters = orderIdsOf(payment).map(
       (id) =>
         (
           sql(db, "SELECT order_id_counter FROM orders WHERE id = ?").get(id) as
@@ -115,30 +117,8 @@ ${payment.status === "failed" ? `<p class="muted">The last attempt failed. You c
         422,
       );
     }
-    if (payment.status !== "paid") {
-      db.transaction(() => {
-        const at = now();
-        sql(db, "UPDATE payments SET status = ?, updated_at = ? WHERE id = ?").run(
-          success ? "paid" : "failed",
-          at,
-          payment.id,
-        );
-        if (!success) return;
-        const [from, to] =
-          payment.purpose === "visit"
-            ? ["Payment Pending", "Finding matches"]
-            : ["Make Payment", "Completed"];
-        for (const id of JSON.parse(payment.order_ids) as number[]) {
-          sql(db, "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?").run(
-            to,
-            at,
-            id,
-            from,
-          );
-        }
-      })();
-    }
-    const paid = payment.status === "paid" || success;
-    return reply.redirect(`/pay/${paid ? "payment-success" : "payment-failed"}?ref=${payment.id}`, 303);
+    const attempt = recordAttempt(db, payment.id, success);
+    if (attempt === "expired") return expiredLink(reply);
+    return reply.redirect(resultAddress(payment, attempt === "paid"), 303);
   });
 }
