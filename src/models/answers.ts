@@ -7,6 +7,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from "./json";
 import {
   anyAsText,
   boolean,
+  type Infer,
   integer,
   list,
   object,
@@ -51,45 +52,45 @@ function listOrEmpty<T>(item: (value: JsonValue) => T): Reader<T[]> {
 const objectOrNothing: Reader<JsonObject | undefined> = (value) => (isJsonObject(value) ? value : undefined);
 
 /** {"message": text}: the refusal most endpoints explain. */
-export const MessageAnswer = { fromJson: record<{ message: string }>({ message: text }) };
+export const MessageAnswer = { fromJson: record({ message: text }) };
 
 /** {"status": text, "message": text}. */
 export const StatusTextAnswer = {
-  fromJson: record<{ status: string; message: string }>({ status: text, message: text }),
+  fromJson: record({ status: text, message: text }),
 };
 
 /** {"status": boolean, "message": text}: a refused code check. */
 export const StatusFlagAnswer = {
-  fromJson: record<{ status: boolean; message: string }>({ status: boolean, message: text }),
+  fromJson: record({ status: boolean, message: text }),
 };
 
 /** {"status": any value as text ("null" when null or absent), "message": text}. */
 export const AnyStatusAnswer = {
-  fromJson: record<{ status: string; message: string }>({
+  fromJson: record({
     status: orElse(anyAsText, () => "null"),
     message: text,
   }),
 };
 
 /** {"status": compared with true}. */
-export const ConfirmedAnswer = { fromJson: record<{ status: boolean }>({ status: isTrue }) };
+export const ConfirmedAnswer = { fromJson: record({ status: isTrue }) };
 
 /** {"message": text, or null when null or absent}. */
 export const OptionalMessageAnswer = {
-  fromJson: record<{ message: string | null }>({ message: optional(text, null) }),
+  fromJson: record({ message: optional(text, null) }),
 };
 
 /** {"data": an object}, its keys left to the caller. */
-export const DataAnswer = { fromJson: record<{ data: JsonObject }>({ data: object }) };
+export const DataAnswer = { fromJson: record({ data: object }) };
 
 /** {"data": an object, or anything else read as none}. */
 export const OptionalDataAnswer = {
-  fromJson: record<{ data: JsonObject | undefined }>({ data: objectOrNothing }),
+  fromJson: record({ data: objectOrNothing }),
 };
 
 /** {"status": must be true, "data": a list of machines}. */
 export const MachineListAnswer = {
-  fromJson: record<{ status: true; data: MachineModel[] }>({
+  fromJson: record({
     status: mustBeTrue("API returned false status"),
     data: list(MachineModel.fromJson),
   }),
@@ -97,7 +98,7 @@ export const MachineListAnswer = {
 
 /** {"status": must be true, "data": a list of saved entries, not null}. */
 export const RecentSearchListAnswer = {
-  fromJson: record<{ status: true; data: RecentSearchModel[] }>({
+  fromJson: record({
     status: mustBeTrue("Invalid response status"),
     data: present(list(RecentSearchModel.fromJson), "Invalid response status"),
   }),
@@ -105,12 +106,12 @@ export const RecentSearchListAnswer = {
 
 /** {"data": a list of orders}. */
 export const OrderListAnswer = {
-  fromJson: record<{ data: OrderCartModel[] }>({ data: list(OrderCartModel.fromJson) }),
+  fromJson: record({ data: list(OrderCartModel.fromJson) }),
 };
 
 /** {"data": a list of quotations; anything that is no list reads as none}. */
 export const QuotationListAnswer = {
-  fromJson: record<{ data: Quotation[] }>({ data: listOrEmpty(Quotation.fromJson) }),
+  fromJson: record({ data: listOrEmpty(Quotation.fromJson) }),
 };
 
 // `optional` hands over no absent value; a Vendor reads only what is there.
@@ -118,17 +119,8 @@ const vendor: Reader<Vendor> = (value) => Vendor.fromJson(value ?? null);
 
 /** {"data": a profile, or null when null or absent}. */
 export const ProfileAnswer = {
-  fromJson: record<{ data: Vendor | null }>({ data: optional(vendor, null) }),
+  fromJson: record({ data: optional(vendor, null) }),
 };
-
-/** The session a successful code check hands over, with the defaults for null already applied. */
-export interface VerifiedSession {
-  token: string;
-  name: string;
-  id: number;
-  phone: string;
-  isProfile: number;
-}
 
 const readSession = record({
   token: optional(text, ""),
@@ -141,30 +133,30 @@ const readSession = record({
 const readVerifiedAnswer = record({
   status: text,
   message: text,
-  data: (value: JsonValue | undefined): VerifiedSession => {
+  data: (value: JsonValue | undefined) => {
     const { is_profile, ...rest } = readSession(value);
     return { ...rest, isProfile: is_profile };
   },
 });
 
+/** The session a successful code check hands over, with the defaults for null already applied. */
+export type VerifiedSession = Infer<typeof readVerifiedAnswer>["data"];
+
 /** {"status": text, "message": text, "data": the session}: an accepted code check. */
 export const VerifiedAnswer = { fromJson: readVerifiedAnswer };
 
-/** The two counters of the home screen, top-level integers that read as 0 when null or absent. */
-export interface RequestCounts {
-  cartRequestCount: number;
-  progessCount: number;
-}
+const readRequestCounts = record({
+  cartRequestCount: optional(integer, 0),
+  progessCount: optional(integer, 0),
+});
 
-export const RequestCounts = {
-  fromJson: record<RequestCounts>({
-    cartRequestCount: optional(integer, 0),
-    progessCount: optional(integer, 0),
-  }),
-};
+/** The two counters of the home screen, top-level integers that read as 0 when null or absent. */
+export type RequestCounts = Infer<typeof readRequestCounts>;
+
+export const RequestCounts = { fromJson: readRequestCounts };
 
 /** {"is_filled": integer}: whether a saved entry has its details. */
-export const CartDetailCheck = { fromJson: record<{ is_filled: number }>({ is_filled: integer }) };
+export const CartDetailCheck = { fromJson: record({ is_filled: integer }) };
 
 function isWebAddress(value: string): boolean {
   try {

@@ -4,6 +4,7 @@ import {
   boolean,
   DecodeError,
   dateTimeLenient,
+  type Infer,
   integer,
   list,
   object,
@@ -13,28 +14,6 @@ import {
   text,
   textForm,
 } from "./json-fields";
-
-/** The category of a cart machine; every key optional and empty by default. */
-export interface MachineCategory {
-  readonly id: number | null;
-  readonly parent_id: number | null;
-  readonly category_name: string | null;
-  readonly category_slug: string | null;
-  readonly icon: string | null;
-  readonly banner: string | null;
-  readonly featured: number | null;
-  readonly is_allowed_country: number | null;
-  readonly featured_banner: string | null;
-  readonly description: string | null;
-  readonly meta_title: string | null;
-  readonly meta_description: string | null;
-  readonly meta_keywords: string | null;
-  readonly commission: string | null;
-  readonly status: number | null;
-  readonly sort: number | null;
-  readonly created_at: Date | null;
-  readonly updated_at: Date | null;
-}
 
 const optionalInteger = optional(integer, null);
 const optionalText = optional(text, null);
@@ -61,79 +40,50 @@ export const machineCategoryShape = {
   updated_at: dateTimeLenient,
 } as const;
 
-const readMachineCategory = record<MachineCategory>(machineCategoryShape);
+const readMachineCategory = record(machineCategoryShape);
+
+/** The category of a cart machine; every key optional and empty by default. */
+export type MachineCategory = Infer<typeof readMachineCategory>;
 
 export const MachineCategory = {
   fromJson: (value: JsonValue): MachineCategory => readMachineCategory(value),
 };
 
-/** The machine of a cart entry. */
-export interface Machine {
-  readonly id: number;
-  readonly name: string;
-  readonly model_name: string;
-  readonly category_id: number;
-  readonly other_name: string;
-  readonly image: string;
-  /** As the service writes it: a text. */
-  readonly visiting_charge: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-  readonly category: MachineCategory | null;
-  readonly discount: number;
-  /** "flat" or another kind of discount, as the service names it. */
-  readonly type: string;
-  readonly after_discount: number;
-}
-
-const readMachine = record<Machine>({
+const readMachine = record({
   id: integer,
   name: text,
   model_name: text,
   category_id: integer,
   other_name: text,
   image: text,
+  /** As the service writes it: a text. */
   visiting_charge: text,
   created_at: text,
   updated_at: text,
   category: optional(readMachineCategory, null),
   discount: integer,
+  /** "flat" or another kind of discount, as the service names it. */
   type: text,
   after_discount: integer,
 });
+
+/** The machine of a cart entry. */
+export type Machine = Infer<typeof readMachine>;
 
 export const Machine = {
   fromJson: (value: JsonValue): Machine => readMachine(value),
 };
 
-/** One entry of the cart. */
-export interface CartItem {
-  readonly id: number | null;
-  readonly buyer_id: number | null;
-  readonly machine_id: number | null;
-  readonly type: string | null;
-  readonly description: string | null;
-  /** URLs, each element in its text form (a number in its decimal form). */
-  readonly videos: readonly string[];
-  readonly images: readonly string[];
-  readonly status: string | null;
-  readonly is_cart: number | null;
-  readonly is_detail: number | null;
-  readonly quantity: number | null;
-  readonly created_at: Date | null;
-  readonly updated_at: Date | null;
-  readonly machine: Machine | null;
-}
-
 /** A list whose elements are kept in their text form; absent or null is an empty list. */
 export const textFormList: Reader<readonly string[]> = optional(list(textForm), []);
 
-const readCartItem = record<CartItem>({
+const readCartItem = record({
   id: optionalInteger,
   buyer_id: optionalInteger,
   machine_id: optionalInteger,
   type: optionalText,
   description: optionalText,
+  /** URLs, each element in its text form (a number in its decimal form). */
   videos: textFormList,
   images: textFormList,
   status: optionalText,
@@ -145,32 +95,12 @@ const readCartItem = record<CartItem>({
   machine: optional(readMachine, null),
 });
 
+/** One entry of the cart. */
+export type CartItem = Infer<typeof readCartItem>;
+
 export const CartItem = {
   fromJson: (value: JsonValue): CartItem => readCartItem(value),
 };
-
-/** The visit of the cart: contact, address, date and time slot; every key optional. */
-export interface RequestVisit {
-  readonly id: number | null;
-  readonly buyer_id: number | null;
-  readonly cart_ids: string | null;
-  readonly full_name: string | null;
-  readonly mobile: string | null;
-  readonly address: string | null;
-  readonly apartment_building: string | null;
-  readonly pincode: string | null;
-  readonly landmark: string | null;
-  readonly remark: string | null;
-  readonly date: string | null;
-  /** Non-zero once a date and time slot are stored. */
-  readonly is_time: number | null;
-  /** Non-zero once the contact and address details are stored. */
-  readonly is_detail: number | null;
-  readonly timeslot: string | null;
-  readonly status: string | null;
-  readonly created_at: string | null;
-  readonly updated_at: string | null;
-}
 
 /** Also the shape of an order's visit, which has the same keys. */
 export const requestVisitShape = {
@@ -185,7 +115,9 @@ export const requestVisitShape = {
   landmark: optionalText,
   remark: anyAsText,
   date: optionalText,
+  /** Non-zero once a date and time slot are stored. */
   is_time: optionalInteger,
+  /** Non-zero once the contact and address details are stored. */
   is_detail: optionalInteger,
   timeslot: optionalText,
   status: optionalText,
@@ -193,22 +125,18 @@ export const requestVisitShape = {
   updated_at: optionalText,
 } as const;
 
-const readRequestVisit = record<RequestVisit>(requestVisitShape);
+const readRequestVisit = record(requestVisitShape);
+
+/** The visit of the cart: contact, address, date and time slot; every key optional. */
+export type RequestVisit = Infer<typeof readRequestVisit>;
 
 export const RequestVisit = {
   fromJson: (value: JsonValue): RequestVisit => readRequestVisit(value),
 };
 
-/** The cart: its entries, the total visiting charge and the visit, if any. */
-export interface CartData {
-  readonly requestVisit: RequestVisit | null;
-  readonly carts: readonly CartItem[];
-  readonly total_visiting_charge: number;
-}
+const readCarts: Reader<readonly CartItem[]> = list(readCartItem);
 
-const readCarts = list(readCartItem);
-
-function readCartData(input: JsonValue | undefined): CartData {
+function readCartData(input: JsonValue | undefined) {
   const value = object(input);
   // The visit is looked at first but built last, after the entries and the total.
   const visit = value.requestVisit;
@@ -221,24 +149,23 @@ function readCartData(input: JsonValue | undefined): CartData {
     // The service sends [] or {} for "no visit"; anything but a non-empty object means none.
     const requestVisit =
       isJsonObject(visit) && Object.keys(visit).length > 0 ? readRequestVisit(visit) : null;
-    return { requestVisit, carts, total_visiting_charge };
+    return { requestVisit, carts, total_visiting_charge } as const;
   } catch (error) {
     throw error instanceof DecodeError ? error.within(key) : error;
   }
 }
 
+/** The cart: its entries, the total visiting charge and the visit, if any. */
+export type CartData = Infer<typeof readCartData>;
+
 export const CartData = {
   fromJson: (value: JsonValue): CartData => readCartData(value),
 };
 
-/** The whole `myCart` response body. */
-export interface CartResponse {
-  readonly status: boolean;
-  readonly message: string;
-  readonly data: CartData;
-}
+const readCartResponse = record({ status: boolean, message: text, data: readCartData });
 
-const readCartResponse = record<CartResponse>({ status: boolean, message: text, data: readCartData });
+/** The whole `myCart` response body. */
+export type CartResponse = Infer<typeof readCartResponse>;
 
 export const CartResponse = {
   fromJson: (value: JsonValue): CartResponse => readCartResponse(value),

@@ -108,8 +108,8 @@ describe("field kinds", () => {
 });
 
 describe("records and DecodeError", () => {
-  const inner = record<{ discount: number }>({ discount: integer });
-  const outer = record<{ id: number; carts: { machine: { discount: number } }[] }>({
+  const inner = record({ discount: integer });
+  const outer = record({
     id: integer,
     carts: list(record({ machine: inner })),
   });
@@ -141,7 +141,7 @@ describe("records and DecodeError", () => {
   });
 
   it("does not put the failing value in the message", () => {
-    const vendorLike = record<{ password: string | null }>({ password: optional(text, null) });
+    const vendorLike = record({ password: optional(text, null) });
     const error = (() => {
       try {
         vendorLike(parseJson('{"password": 12345}'));

@@ -55,8 +55,11 @@ export class DecodeError extends Error {
 /** Reads one JSON value (`undefined` when the key is absent) or throws a `DecodeError`. */
 export type Reader<T> = (value: JsonValue | undefined) => T;
 
+/** What a reader yields: `Infer<typeof readCartItem>` is the record `readCartItem` reads. */
+export type Infer<R> = R extends (value: never) => infer T ? T : never;
+
 /** One reader per key of a record, in the order the record lists its keys. */
-export type Shape<T> = { readonly [K in keyof T]-?: Reader<T[K]> };
+export type Shape = { readonly [key: string]: Reader<unknown> };
 
 const INTEGER_TEXT = /^-?(?:0|[1-9]\d*)$/;
 
@@ -203,8 +206,8 @@ export const dateTimeStrict: Reader<Date> = (value) => {
  * A record reader: the value must be an object; each key is read by its reader in shape order and
  * the result holds exactly the shape's keys. Extra keys are ignored; a failure names its key.
  */
-export function record<T>(shape: Shape<T>): (value: JsonValue | undefined) => T {
-  const keys = Object.keys(shape) as (keyof T & string)[];
+export function record<S extends Shape>(shape: S): Reader<{ readonly [K in keyof S]: Infer<S[K]> }> {
+  const keys = Object.keys(shape);
   // Keys are read without an own-property check, so none may be a name every object inherits.
   for (const key of keys) if (key in Object.prototype) throw new Error(`unreadable record key ${key}`);
   const readers = keys.map((key) => shape[key] as Reader<unknown>);
@@ -221,7 +224,7 @@ export function record<T>(shape: Shape<T>): (value: JsonValue | undefined) => T 
     } catch (error) {
       throw within(error, keys[i] as string);
     }
-    return result as T;
+    return result as { readonly [K in keyof S]: Infer<S[K]> };
   };
 }
 

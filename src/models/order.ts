@@ -1,16 +1,10 @@
-import type { Amount } from "./amount";
-import {
-  type MachineCategory,
-  machineCategoryShape,
-  type RequestVisit,
-  requestVisitShape,
-  textFormList,
-} from "./cart";
+import { machineCategoryShape, requestVisitShape, textFormList } from "./cart";
 import type { JsonValue } from "./json";
 import {
   amount,
   anyAsText,
   dateTimeLenient,
+  type Infer,
   integer,
   integerOrDigits,
   optional,
@@ -19,42 +13,26 @@ import {
   text,
 } from "./json-fields";
 
-/** The category of an order's machine: the same keys, types and defaults as the cart's `MachineCategory`. */
-export type Category = MachineCategory;
+const readCategory = record(machineCategoryShape);
 
-const readCategory = record<Category>(machineCategoryShape);
+/** The category of an order's machine: the same keys, types and defaults as the cart's `MachineCategory`. */
+export type Category = Infer<typeof readCategory>;
 
 export const Category = {
   fromJson: (value: JsonValue): Category => readCategory(value),
 };
 
-/** The machine of an order's entry; every key optional and empty by default. */
-export interface Machine1 {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly model_name: string | null;
-  readonly category_id: number | null;
-  readonly other_name: string | null;
-  readonly image: string | null;
-  /** A number arrives as its decimal text. */
-  readonly visiting_charge: string | null;
-  readonly discount: number | null;
-  readonly type: string | null;
-  readonly created_at: Date | null;
-  readonly updated_at: Date | null;
-  readonly category: Category | null;
-}
-
 const optionalInteger = optional(integer, null);
 const optionalText = optional(text, null);
 
-const readMachine1 = record<Machine1>({
+const readMachine1 = record({
   id: optionalInteger,
   name: optionalText,
   model_name: optionalText,
   category_id: optionalInteger,
   other_name: optionalText,
   image: optionalText,
+  /** A number arrives as its decimal text. */
   visiting_charge: anyAsText,
   discount: optionalInteger,
   type: optionalText,
@@ -63,32 +41,22 @@ const readMachine1 = record<Machine1>({
   category: optional(readCategory, null),
 });
 
+/** The machine of an order's entry; every key optional and empty by default. */
+export type Machine1 = Infer<typeof readMachine1>;
+
 export const Machine1 = {
   fromJson: (value: JsonValue): Machine1 => readMachine1(value),
 };
 
-/** The cart entry of an order. */
-export interface CartItem1 {
-  readonly id: number | null;
-  readonly buyer_id: number | null;
-  readonly machine_id: number | null;
-  readonly type: string | null;
-  readonly description: string | null;
-  readonly videos: readonly string[];
-  readonly images: readonly string[];
-  readonly status: string;
-  readonly is_cart: number | null;
-  readonly is_detail: number | null;
-  readonly quantity: number | null;
-  readonly created_at: Date | null;
-  readonly updated_at: Date | null;
-  /** Always present on an entry read from JSON (empty when the service sent none); null only on `CartItem1.empty()`. */
-  readonly machine: Machine1 | null;
-}
-
 const emptyMachine1: Machine1 = Object.freeze(readMachine1({}));
 
-const readCartItem1 = record<CartItem1>({
+/**
+ * Always a machine on an entry read from JSON (empty when the service sent none); null only on
+ * `CartItem1.empty()`.
+ */
+const machineOrEmpty: Reader<Machine1 | null> = optional(readMachine1, emptyMachine1);
+
+const readCartItem1 = record({
   id: optionalInteger,
   buyer_id: optionalInteger,
   machine_id: optionalInteger,
@@ -102,8 +70,11 @@ const readCartItem1 = record<CartItem1>({
   quantity: optionalInteger,
   created_at: dateTimeLenient,
   updated_at: dateTimeLenient,
-  machine: optional(readMachine1, emptyMachine1),
+  machine: machineOrEmpty,
 });
+
+/** The cart entry of an order. */
+export type CartItem1 = Infer<typeof readCartItem1>;
 
 export const CartItem1 = {
   fromJson: (value: JsonValue): CartItem1 => readCartItem1(value),
@@ -126,41 +97,19 @@ export const CartItem1 = {
   }),
 };
 
-/** The visit of an order: the same keys and types as the cart's `RequestVisit`. */
-export type RequestVisit1 = RequestVisit;
+const readRequestVisit1 = record(requestVisitShape);
 
-const readRequestVisit1 = record<RequestVisit1>(requestVisitShape);
+/** The visit of an order: the same keys and types as the cart's `RequestVisit`. */
+export type RequestVisit1 = Infer<typeof readRequestVisit1>;
 
 export const RequestVisit1 = {
   fromJson: (value: JsonValue): RequestVisit1 => readRequestVisit1(value),
 };
 
-/** One order of the customer (`myOrders`, `myOrderDetail`). */
-export interface OrderCartModel {
-  readonly id: number | null;
-  readonly order_id_counter: string | null;
-  readonly order_id: number | null;
-  readonly buyer_id: number | null;
-  readonly cart_id: number | null;
-  readonly request_visit_id: number | null;
-  readonly status: string | null;
-  readonly score: number | null;
-  readonly created_at: Date | null;
-  readonly updated_at: Date | null;
-  readonly cart: CartItem1;
-  readonly request_visit: RequestVisit1 | null;
-  readonly labour_cost: Amount | null;
-  readonly part_cost: Amount | null;
-  readonly visiting_charge: Amount | null;
-  readonly total: Amount | null;
-  readonly date: string | null;
-  readonly time_slot: string | null;
-}
-
 const noCart: Reader<CartItem1> = (value) =>
   value === undefined || value === null ? CartItem1.empty() : readCartItem1(value);
 
-const readOrderCartModel = record<OrderCartModel>({
+const readOrderCartModel = record({
   id: integerOrDigits,
   order_id_counter: optionalText,
   order_id: integerOrDigits,
@@ -180,6 +129,9 @@ const readOrderCartModel = record<OrderCartModel>({
   date: anyAsText,
   time_slot: anyAsText,
 });
+
+/** One order of the customer (`myOrders`, `myOrderDetail`). */
+export type OrderCartModel = Infer<typeof readOrderCartModel>;
 
 export const OrderCartModel = {
   fromJson: (value: JsonValue): OrderCartModel => readOrderCartModel(value),

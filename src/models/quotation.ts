@@ -1,42 +1,15 @@
 import type { JsonValue } from "./json";
-import { dateTimeStrict, integer, optional, record, text } from "./json-fields";
+import { dateTimeStrict, type Infer, integer, optional, record, text } from "./json-fields";
 import { SelectionFlag } from "./selection-flag";
-
-/** The mechanic who sent a quotation. */
-export interface Mechanic {
-  readonly id: number | null;
-  /** URL of the mechanic's picture; "" when none. */
-  readonly profile: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly gstin: string;
-  readonly company_name: string;
-  readonly address: string;
-  readonly apartment_building: string;
-  readonly pincode: string;
-  readonly landmark: string;
-  readonly is_profile: number | null;
-  readonly created_at: Date;
-  readonly updated_at: Date;
-  readonly account_no: string;
-  readonly account_holder_name: string;
-  readonly ifsc_code: string;
-  readonly bank_name: string;
-  readonly service_coverage_area: string;
-  /** Years. */
-  readonly total_experience: number | null;
-  /** Months. */
-  readonly service_warranty_period: number | null;
-}
 
 const optionalText = optional(text, "");
 // A mechanic who has not filled these in yet still quotes: null or absent reads as empty rather
 // than failing the whole quotation list (the screens show what they have).
 const optionalInteger = optional(integer, null);
 
-const readMechanic = record<Mechanic>({
+const readMechanic = record({
   id: optionalInteger,
+  /** URL of the mechanic's picture; "" when none. */
   profile: optionalText,
   name: optionalText,
   phone: optionalText,
@@ -55,36 +28,24 @@ const readMechanic = record<Mechanic>({
   ifsc_code: optionalText,
   bank_name: optionalText,
   service_coverage_area: optionalText,
+  /** Years. */
   total_experience: optionalInteger,
+  /** Months. */
   service_warranty_period: optionalInteger,
 });
+
+/** The mechanic who sent a quotation. */
+export type Mechanic = Infer<typeof readMechanic>;
 
 export const Mechanic = {
   fromJson: (value: JsonValue): Mechanic => readMechanic(value),
 };
 
-/** One mechanic's offer for an order (`myOrdersRequest`). */
-export interface Quotation {
-  readonly id: number;
-  readonly order_id: number;
-  readonly mechanic_id: number;
-  /** As the service writes it: a text. */
-  readonly visiting_charge: string;
-  readonly date: string;
-  readonly time: string;
-  readonly status: string;
-  readonly reason: string | null;
-  readonly created_at: Date;
-  readonly updated_at: Date;
-  readonly mechanic: Mechanic;
-  /** Ticked in the mechanic selection; false when read. The only part of a record that changes. */
-  readonly isSelected: SelectionFlag;
-}
-
-const readQuotationFields = record<Omit<Quotation, "isSelected">>({
+const readQuotationFields = record({
   id: integer,
   order_id: integer,
   mechanic_id: integer,
+  /** As the service writes it: a text. */
   visiting_charge: text,
   date: text,
   time: text,
@@ -94,6 +55,12 @@ const readQuotationFields = record<Omit<Quotation, "isSelected">>({
   updated_at: dateTimeStrict,
   mechanic: readMechanic,
 });
+
+/** One mechanic's offer for an order (`myOrdersRequest`). */
+export type Quotation = Infer<typeof readQuotationFields> & {
+  /** Ticked in the mechanic selection; false when read. The only part of a record that changes. */
+  readonly isSelected: SelectionFlag;
+};
 
 export const Quotation = {
   fromJson: (value: JsonValue): Quotation => ({

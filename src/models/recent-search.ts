@@ -1,6 +1,7 @@
 import type { JsonValue } from "./json";
 import {
   dateTimeLenient,
+  type Infer,
   integer,
   list,
   number,
@@ -11,25 +12,10 @@ import {
   text,
 } from "./json-fields";
 
-/** The machine of a recent search; every key optional. */
-export interface RecentSearchMachine {
-  readonly id: number;
-  readonly name: string;
-  readonly model_name: string;
-  readonly category_id: number;
-  readonly other_name: string;
-  readonly image: string;
-  readonly visiting_charge: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-  readonly discount: number;
-  readonly type: string;
-}
-
 const integerOrZero = optional(integer, 0);
 const textOrBlank = optional(text, "");
 
-const readRecentSearchMachine = record<RecentSearchMachine>({
+const readRecentSearchMachine = record({
   id: integerOrZero,
   name: textOrBlank,
   model_name: textOrBlank,
@@ -43,34 +29,18 @@ const readRecentSearchMachine = record<RecentSearchMachine>({
   type: textOrBlank,
 });
 
+/** The machine of a recent search; every key optional. */
+export type RecentSearchMachine = Infer<typeof readRecentSearchMachine>;
+
 export const RecentSearchMachine = {
   fromJson: (value: JsonValue): RecentSearchMachine => readRecentSearchMachine(value),
 };
 
-/** A cart entry as `cartSearch` lists it: in the cart or saved for later. */
-export interface RecentSearchModel {
-  readonly id: number;
-  readonly buyer_id: number;
-  readonly machine_id: number;
-  readonly type: string;
-  readonly description: string;
-  readonly videos: readonly string[];
-  readonly images: readonly string[];
-  readonly status: string;
-  readonly is_cart: number;
-  readonly is_detail: number;
-  readonly quantity: number;
-  readonly created_at: Date;
-  readonly updated_at: Date;
-  /** A real number; -1 means no score. */
-  readonly score: number;
-  readonly machine: RecentSearchMachine;
-}
-
 const textList: Reader<readonly string[]> = optional(list(text), []);
 const dateTimeOrNow = orElse(dateTimeLenient, () => new Date());
+const machineOrBlank: Reader<RecentSearchMachine> = (value) => readRecentSearchMachine(value ?? {});
 
-const readRecentSearchModel = record<RecentSearchModel>({
+const readRecentSearchModel = record({
   id: integerOrZero,
   buyer_id: integerOrZero,
   machine_id: integerOrZero,
@@ -84,9 +54,13 @@ const readRecentSearchModel = record<RecentSearchModel>({
   quantity: optional(integer, 1),
   created_at: dateTimeOrNow,
   updated_at: dateTimeOrNow,
+  /** A real number; -1 means no score. */
   score: optional(number, 0),
-  machine: (value) => readRecentSearchMachine(value ?? {}),
+  machine: machineOrBlank,
 });
+
+/** A cart entry as `cartSearch` lists it: in the cart or saved for later. */
+export type RecentSearchModel = Infer<typeof readRecentSearchModel>;
 
 export const RecentSearchModel = {
   fromJson: (value: JsonValue): RecentSearchModel => readRecentSearchModel(value),
