@@ -266,7 +266,7 @@ test("photos that cannot be loaded are replaced; a failed payment is told as suc
   await pay(page, "Fail", { title: "Payment Failed", message: "Your payment was not completed." });
 });
 
-test("back leaves the payment page at once, also after the provider's page moved on inside it", async ({
+test("back leaves the payment page at once, also after the provider's page moved on inside it; the request is paid later from its detail", async ({
   page,
   request,
 }) => {
@@ -288,11 +288,31 @@ test("back leaves the payment page at once, also after the provider's page moved
   await expect.poll(() => page.frames().some((frame) => frame.url().endsWith("/privacy-policy"))).toBe(true);
 
   await page.evaluate(() => window.history.back());
-  const popup = page.getByRole("dialog", { name: "Order Placed" });
-  await expect(popup).toContainText("Order Placed Successfully");
+  // No result: the order is placed but not paid, and the popup says where to pay it.
+  const popup = page.getByRole("dialog", { name: "Payment not completed" });
+  await expect(popup).toContainText("You can pay for this request from My Requests.");
   await expect(payment).toHaveCount(0);
+  await keepShot(page, "payment-not-completed");
+  await expectAccessible(page, "Payment not completed popup");
   await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
   await expect(page.getByRole("tab", { name: "My Requests" })).toHaveAttribute("aria-selected", "true");
+
+  // The unpaid request offers the payment that was left.
+  const requests = page.getByRole("tabpanel", { name: "My Requests" });
+  await expect(requests.getByRole("article")).toHaveCount(2);
+  const unpaid = requests.getByRole("article").first();
+  await expect(unpaid).toContainText("Payment Pending");
+  await unpaid.getByRole("button", { name: "View Details" }).click();
+  const detail = onTop(page, "/previewDetail");
+  await expect(detail.getByRole("button", { name: "Make Payment" })).toBeVisible();
+  await expectAccessible(page, "Request detail, payment pending");
+  await keepShot(page, "request-detail-payment-pending");
+  await detail.getByRole("button", { name: "Make Payment" }).click();
+  await payment.frameLocator('iframe[title="Payment"]').getByRole("button", { name: "Pay" }).click();
+  await expect(detail).toHaveCount(0, { timeout: 8_000 });
+  // Both entries were ordered together, and so paid together.
+  for (const card of await requests.getByRole("article").all())
+    await expect(card).toContainText("Finding matches");
 });
 
 test("Place Order names what the visit lacks; a refused order says so; deleting the last entries leaves Add Machines", async ({

@@ -114,10 +114,11 @@ describe("placing the order", () => {
 
   const SUCCESS = ["Order Placed", "Order Placed Successfully"] as const;
   const FAILURE = ["Payment Failed", "Your payment was not completed."] as const;
+  const NOT_COMPLETED = ["Payment not completed", "You can pay for this request from My Requests."] as const;
   it.each([
     ["a success address", SUCCESS, () => frameLoads("http://localhost/pay/payment-success?ref=1")],
     ["a callback address", SUCCESS, () => frameLoads("http://localhost/shop/callback?ref=1")],
-    ["back", SUCCESS, () => navigatorStore.back()],
+    ["back", NOT_COMPLETED, () => navigatorStore.back()],
     ["a failed address", FAILURE, () => frameLoads("http://localhost/pay/payment-failed?ref=1")],
   ])(
     "a payment page left by %s shows the popup %j, then the requests tab alone",

@@ -196,6 +196,8 @@ describe("by status and type", () => {
     ["Finding matches", "selectMechanic"],
     ["Pending mechanic selection", "selectMechanic"],
     ["Make Payment", "makePayment"],
+    ["Payment Pending", "makePayment"],
+    ["payment pending", "back"],
     ["Confirmed", "back"],
     ["make payment", "back"],
     ["Completed", "back"],

@@ -150,7 +150,9 @@ export function actionForStatus(status: string | null): OrderAction {
     case "Finding matches":
     case "Pending mechanic selection":
       return "selectMechanic";
+    // An unpaid booking is paid from here too, so a customer who left the payment page can still pay.
     case "Make Payment":
+    case "Payment Pending":
       return "makePayment";
     default:
       return "back";

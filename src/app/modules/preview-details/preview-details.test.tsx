@@ -257,21 +257,24 @@ describe("choosing a mechanic", () => {
 });
 
 describe("paying", () => {
-  it("opens the payment page with the link for the order, then closes the screen however the page ends", async () => {
-    answerDetail({ status: "Make Payment" });
-    answer("pay", 200, { status: true, data: { payment_link_url: "http://localhost/pay/link-9" } });
-    await openDetail();
-    await userEvent.click(await within(summary()).findByRole("button", { name: "Make Payment" }));
-    expect(await screen.findByTitle("Payment")).toHaveAttribute("src", "http://localhost/pay/link-9");
-    expect(sent("pay").map((r) => r.json)).toEqual([{ order_id: 55 }]);
+  it.each(["Make Payment", "Payment Pending"])(
+    "%s: opens the payment page with the link for the order, then closes the screen however the page ends",
+    async (status) => {
+      answerDetail({ status });
+      answer("pay", 200, { status: true, data: { payment_link_url: "http://localhost/pay/link-9" } });
+      await openDetail();
+      await userEvent.click(await within(summary()).findByRole("button", { name: "Make Payment" }));
+      expect(await screen.findByTitle("Payment")).toHaveAttribute("src", "http://localhost/pay/link-9");
+      expect(sent("pay").map((r) => r.json)).toEqual([{ order_id: 55 }]);
 
-    act(() => {
-      nav.back();
-    });
-    await backOnList();
-    expect(screen.getByRole("heading", { name: "Requests" })).toBeVisible();
-    expect(closed).toEqual([undefined]);
-  });
+      act(() => {
+        nav.back();
+      });
+      await backOnList();
+      expect(screen.getByRole("heading", { name: "Requests" })).toBeVisible();
+      expect(closed).toEqual([undefined]);
+    },
+  );
 
   it.each<[string, Reply]>([
     ["201", { status: 201, body: { status: true, data: { payment_link_url: "http://localhost/pay/x" } } }],
