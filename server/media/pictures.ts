@@ -221,5 +221,3 @@ function featureIcon(paths: string): string {
 export function fixedPicture(name: string): string | undefined {
   return Object.hasOwn(FIXED, name) ? FIXED[name]?.() : undefined;
 }
-
-export const FIXED_PICTURES = Object.keys(FIXED);

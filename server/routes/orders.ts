@@ -24,7 +24,6 @@ export const TIME_SLOTS = [
   "8:00 PM - 10:00 PM",
 ];
 
-export const CLOSED_STATUSES = ["Completed", "Refund initiated", "Refund processed", "Refund complete"];
 const SELECTING = ["Payment Pending", "Finding matches", "Pending mechanic selection", "No Match Found"];
 
 /** Any run of white space (no-break and narrow spaces included) as one plain space. */

@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, stringify } from "lossless-json";
+import { LosslessNumber, stringify } from "lossless-json";
 
 /**
  * A JSON value as the service sent it. Numbers stay `LosslessNumber`s holding their text, so that
@@ -9,7 +9,7 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-export { isLosslessNumber, LosslessNumber };
+export { LosslessNumber };
 
 /** True for a JSON object (not a list, not a number, not null). */
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -20,13 +20,6 @@ export const sliderBannerFixture = { id: 1, image: "https://service.test/storage
 
 export const mainBannerFixture = { id: 2, image: "https://service.test/storage/banner/main.jpg" };
 
-/** The "data" object of the `home` response. */
-export const homeDataFixture = {
-  mainBanner: [mainBannerFixture],
-  sliders: [sliderBannerFixture],
-  categories: [categoryFixture],
-};
-
 export const machineModelFixture = {
   id: 41,
   name: "Screw Compressor",

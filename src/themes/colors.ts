@@ -21,5 +21,3 @@ export const AppColors = {
   white: "#FFFFFF",
   black: "#000000",
 } as const;
-
-export const baseColor = AppColors.baseColor;
