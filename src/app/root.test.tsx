@@ -153,7 +153,8 @@ describe("update offer", () => {
 
     // Back on the same page with the number still typed: still no offer.
     await userEvent.click(screen.getByLabelText("Mobile number"));
-    act(() => {
+    // Opening the dialog suspends for a moment: awaiting the scope lets it finish inside it.
+    await act(async () => {
       nav.showDialog((close) => <ShutButton close={close} />);
     });
     await userEvent.click(screen.getByRole("button", { name: "Shut" }));

@@ -67,6 +67,7 @@ beforeEach(() => {
   answer("home", 200, { data: { mainBanner: [], sliders: [], categories: [] } }, "get");
   answer("requestProgress", 200, {}, "get");
   answer("cartSearch", 200, { status: true, message: "ok", data: [] }, "get");
+  answer("myOrders", 200, { status: true, message: "ok", data: [] });
 });
 
 afterEach(() => {

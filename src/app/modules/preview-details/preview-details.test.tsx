@@ -207,7 +207,8 @@ describe("choosing a mechanic", () => {
 
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.click(within(mechanics()).getByRole("button", { name: "Confirm Selection" }));
-    await vi.waitFor(() => expect(snackbar()).toHaveTextContent("SuccessQuotation accepted"));
+    // The answer arrives on its own: wait inside act, so that React takes its updates as the test's.
+    await act(() => vi.waitFor(() => expect(snackbar()).toHaveTextContent("SuccessQuotation accepted")));
     expect(sent("acceptQuotation").map((r) => r.json)).toEqual([{ quotation_id: 902 }]);
     // A second tap while the accept goes through sends nothing more.
     fireEvent.click(within(mechanics()).getByRole("button", { name: "Confirm Selection" }));

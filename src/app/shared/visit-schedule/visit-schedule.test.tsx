@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -199,7 +199,7 @@ describe("the scheduling sheet", () => {
       await pickToday(user, sheet);
       await pickSlot(user, sheet, slot);
       await user.click(within(sheet).getByRole("button", { name: "Submit" }));
-      await vi.waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
       expect(sent("visitSchedule").map((request) => request.text)).toEqual([body]);
       expect(sent("visitSchedule")[0]?.authorization).toBe("Bearer tok");
       expect(screen.queryByRole("dialog", { name: "Schedule Visit" })).not.toBeInTheDocument();
@@ -213,7 +213,7 @@ describe("the scheduling sheet", () => {
     await pickToday(user, sheet);
     await pickSlot(user, sheet, 5);
     await user.click(within(sheet).getByRole("button", { name: "Submit" }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(errorSnackbar()).toHaveTextContent("Please choose one of the offered time slots"),
     );
     expect(within(sheet).getByRole("textbox", { name: "Select your schedule date" })).toHaveValue(
@@ -227,7 +227,7 @@ describe("the scheduling sheet", () => {
     // Sent again once the service takes it.
     answer("visitSchedule", 201, "");
     await user.click(within(sheet).getByRole("button", { name: "Submit" }));
-    await vi.waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
     expect(sent("visitSchedule")).toHaveLength(2);
   });
 
@@ -241,7 +241,7 @@ describe("the scheduling sheet", () => {
     await pickToday(user, sheet);
     await pickSlot(user, sheet, 0);
     await user.click(within(sheet).getByRole("button", { name: "Submit" }));
-    await vi.waitFor(() => expect(errorSnackbar()).toHaveTextContent("An unexpected error occurred."));
+    await waitFor(() => expect(errorSnackbar()).toHaveTextContent("An unexpected error occurred."));
     expect(screen.getByRole("dialog", { name: "Schedule Visit" })).toBeInTheDocument();
   });
 
@@ -255,7 +255,7 @@ describe("the scheduling sheet", () => {
     await user.click(submit);
     await user.click(submit);
     release();
-    await vi.waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
     expect(sent("visitSchedule")).toHaveLength(1);
   });
 
@@ -335,7 +335,7 @@ describe("Schedule Visit Details", () => {
       expect(await screen.findByTestId("visit-args")).toHaveTextContent('{"active":2}');
       expect(onClosed).not.toHaveBeenCalled();
       await user.click(screen.getByRole("button", { name: "Leave" }));
-      await vi.waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
     },
   );
 });
