@@ -160,10 +160,10 @@ describe("session token in the phone's secure storage", () => {
   it("keeps the token there and nowhere in the web view's storage, and reads it in a later run", async () => {
     const doubles = plugins();
     installPlatform(nativePlatform(doubles, navigatorStore));
-    const session = new ProfileController();
-    session.token.value = "eyJ.native-session-token";
-    session.name.value = "Asha Traders";
-    await session.saveToken();
+    const profile = new ProfileController();
+    profile.token.value = "eyJ.native-session-token";
+    profile.name.value = "Asha Traders";
+    await profile.saveToken();
 
     expect(doubles.secure.get("token")).toBe("eyJ.native-session-token");
     const webStorage = Object.entries(localStorage).flat().join("\n");
@@ -183,13 +183,13 @@ describe("session token in the phone's secure storage", () => {
     const doubles = plugins();
     doubles.secureStorage.getItem.mockRejectedValueOnce(new Error("Key permanently invalidated"));
     installPlatform(nativePlatform(doubles, navigatorStore));
-    const session = new ProfileController();
-    await session.loadToken();
-    expect(session.token.value).toBe("");
+    const profile = new ProfileController();
+    await profile.loadToken();
+    expect(profile.token.value).toBe("");
     expect(lines.join("\n")).toContain("Secure storage could not read token");
 
-    session.token.value = "fresh-token";
-    await session.saveToken();
+    profile.token.value = "fresh-token";
+    await profile.saveToken();
     expect(doubles.secure.get("token")).toBe("fresh-token");
   });
 });

@@ -56,9 +56,9 @@ const tab = (name: string) => screen.getByRole("tab", { name });
 beforeEach(async () => {
   resetRegistry();
   installPlatform(memoryPlatform());
-  const session = put(new ProfileController());
-  await session.loadToken();
-  session.token.value = "tok-1";
+  const profile = put(new ProfileController());
+  await profile.loadToken();
+  profile.token.value = "tok-1";
 });
 
 afterEach(() => {

@@ -76,9 +76,9 @@ beforeEach(async () => {
   closed = [];
   resetRegistry();
   installPlatform(memoryPlatform());
-  const session = put(new ProfileController());
-  await session.loadToken();
-  session.token.value = "tok-1";
+  const profile = put(new ProfileController());
+  await profile.loadToken();
+  profile.token.value = "tok-1";
 });
 
 afterEach(() => {

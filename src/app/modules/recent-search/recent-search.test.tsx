@@ -63,9 +63,9 @@ let previousTz: string | undefined;
 beforeEach(async () => {
   resetRegistry();
   installPlatform(memoryPlatform());
-  const session = put(new ProfileController());
-  await session.loadToken();
-  session.token.value = "tok-1";
+  const profile = put(new ProfileController());
+  await profile.loadToken();
+  profile.token.value = "tok-1";
   // A zone east of UTC, where 18:30 UTC on 5 March is already 6 March.
   previousTz = process.env.TZ;
   process.env.TZ = "Asia/Kolkata";

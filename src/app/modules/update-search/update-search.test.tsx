@@ -117,9 +117,9 @@ async function loaded() {
 beforeEach(async () => {
   resetRegistry();
   installPlatform(memoryPlatform());
-  const session = put(new ProfileController());
-  await session.loadToken();
-  session.token.value = "tok-1";
+  const profile = put(new ProfileController());
+  await profile.loadToken();
+  profile.token.value = "tok-1";
 });
 
 afterEach(() => {

@@ -43,9 +43,9 @@ async function signIn(token = "session-7") {
   stored.token.value = token;
   stored.name.value = "Asha";
   await stored.saveToken();
-  const session = put(new ProfileController());
-  await session.loadToken();
-  return session;
+  const profile = put(new ProfileController());
+  await profile.loadToken();
+  return profile;
 }
 
 async function openAccount() {
@@ -168,7 +168,7 @@ describe("logout", () => {
 
   it("ends the session, says goodbye and opens the home tab as a guest 2 seconds later", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const session = await signIn();
+    const profile = await signIn();
     const release = held("logout", 200, { status: "success", message: "Logged out" });
     await openAccount();
     await screen.findByText("Asha Traders");
@@ -186,7 +186,7 @@ describe("logout", () => {
     expect(loading.isShowing).toBe(false);
     expect(popup()).toHaveTextContent("Oops !!");
     expect(popup()).toHaveTextContent("Sorry to hear you have been logged out.");
-    expect(session.token.value).toBe("");
+    expect(profile.token.value).toBe("");
     await expect(platform.credentials.read("token")).resolves.toBe("");
     await expect(platform.preferences.getString("name")).resolves.toBe("");
     expect(route()).toBe("/account");
@@ -206,7 +206,7 @@ describe("logout", () => {
     ],
     ["not JSON", 200, "<html>oops</html>", "An error occurred. Please try again later."],
   ])("%s keeps the customer signed in and says so", async (_name, status, body, message) => {
-    const session = await signIn();
+    const profile = await signIn();
     answer("logout", status, body);
     await openAccount();
     await screen.findByText("Asha Traders");
@@ -214,7 +214,7 @@ describe("logout", () => {
     fireEvent.click(screen.getByRole("button", { name: "Logout" }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(loading.isShowing).toBe(false);
-    expect(session.token.value).toBe("session-7");
+    expect(profile.token.value).toBe("session-7");
     await expect(platform.credentials.read("token")).resolves.toBe("session-7");
     // Under the popup, the page still offers Logout.
     expect(screen.getByRole("button", { name: "Logout", hidden: true })).toBeInTheDocument();
@@ -222,12 +222,12 @@ describe("logout", () => {
   });
 
   it("without a connection keeps the session and shows the generic error", async () => {
-    const session = await signIn();
+    const profile = await signIn();
     answer("logout", "unreachable");
     await openAccount();
     fireEvent.click(screen.getByRole("button", { name: "Logout" }));
     expect(await screen.findByText("An error occurred. Please try again later.")).toBeInTheDocument();
     expect(loading.isShowing).toBe(false);
-    expect(session.token.value).toBe("session-7");
+    expect(profile.token.value).toBe("session-7");
   });
 });

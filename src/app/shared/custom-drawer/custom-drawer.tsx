@@ -94,9 +94,9 @@ export interface CustomDrawerProps {
  * and the sign-in button for a guest.
  */
 export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
-  const session = useMemo(() => put(new ProfileController()), []);
+  const profileController = useMemo(() => put(new ProfileController()), []);
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
-  const token = useObservable(session.token);
+  const token = useObservable(profileController.token);
   const profile = useObservable(supplier.profile);
   const { width, height } = useScreenSize();
   const clearance = useFloatingClearance();
@@ -105,17 +105,17 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
 
   useEffect(() => {
     shown.current = true;
-    void session.loadToken();
+    void profileController.loadToken();
     void supplier.loadProfile();
     return () => {
       shown.current = false;
     };
-  }, [session, supplier]);
+  }, [profileController, supplier]);
 
   const openSignIn = async () => {
     await nav.pushNamed("/signinscreen");
     if (!shown.current) return;
-    await session.loadToken();
+    await profileController.loadToken();
     void supplier.loadProfile();
   };
 

@@ -21,7 +21,7 @@ function wait(ms: number): Promise<void> {
  * the guest home tab opens after the farewell popup; on failure the customer stays signed in.
  */
 export async function logoutAccount(): Promise<void> {
-  const session = put(new ProfileController());
+  const profile = put(new ProfileController());
   loading.show("Please Wait...", { mask: true });
   let outcome: Awaited<ReturnType<typeof logoutSession>>;
   try {
@@ -32,16 +32,16 @@ export async function logoutAccount(): Promise<void> {
   loading.dismiss();
   switch (outcome.kind) {
     case "success":
-      log("Logged out; token is now ", session.token.value === "" ? "empty" : "[redacted]");
-      void session.showPopupMessage(LOGGED_OUT_MESSAGE, "Oops !!", "logout");
+      log("Logged out; token is now ", profile.token.value === "" ? "empty" : "[redacted]");
+      void profile.showPopupMessage(LOGGED_OUT_MESSAGE, "Oops !!", "logout");
       await wait(FAREWELL_MS);
       void nav.clearAndOpen("/bottommain");
       return;
     case "rejected":
-      void session.showPopupMessage(LOGOUT_REFUSED_MESSAGE, "Oops !!", "failed");
+      void profile.showPopupMessage(LOGOUT_REFUSED_MESSAGE, "Oops !!", "failed");
       return;
     case "failed":
-      void session.showPopupMessage(LOGOUT_FAILED_MESSAGE, "Oops !!", "invalid");
+      void profile.showPopupMessage(LOGOUT_FAILED_MESSAGE, "Oops !!", "invalid");
       return;
   }
 }

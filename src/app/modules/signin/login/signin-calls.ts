@@ -53,21 +53,21 @@ export function signupSendOTP(phone: string): Promise<boolean> {
  * Resolves true once the screen is being left.
  */
 async function validate(call: () => Promise<VerifyOtpOutcome>): Promise<boolean> {
-  const session = put(new ProfileController());
+  const profile = put(new ProfileController());
   hideSnackbar();
   loading.show("Validating OTP...", { mask: true });
   const outcome = await settled(call);
   loading.dismiss();
   switch (outcome.kind) {
     case "success": {
-      void session.showPopupMessage(outcome.message, "Hurray !!", outcome.statusText);
+      void profile.showPopupMessage(outcome.message, "Hurray !!", outcome.statusText);
       await wait(LEAVE_DELAY_MS);
       if (outcome.session.isProfile !== 0) void nav.clearAndOpen("/bottommain");
       else void nav.clearAndOpen("/profilecompletescreen", { edit: false, isdirect: 1 });
       return true;
     }
     case "rejected":
-      void session.showPopupMessage(outcome.message, "Warning !!", "failure");
+      void profile.showPopupMessage(outcome.message, "Warning !!", "failure");
       return false;
     case "timeout":
       showSnackbar({ title: "Timeout", message: TIMEOUT_MESSAGE });

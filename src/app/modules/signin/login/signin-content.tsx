@@ -74,7 +74,7 @@ export function SigninContent() {
     code: new TextEditingController(),
     fullName: new TextEditingController(),
   }));
-  const [session] = useState(() => put(new ProfileController()));
+  const [profile] = useState(() => put(new ProfileController()));
   const { width } = useScreenSize();
   // One call at a time; after a good code check nothing more is sent while the screen is left.
   const busy = useRef(false);
@@ -130,7 +130,7 @@ export function SigninContent() {
     }
     const name = fields.fullName.text;
     if (name === "") {
-      void session.showPopupMessage("Please Enter Your Full Name", "Missing Field", "invalid");
+      void profile.showPopupMessage("Please Enter Your Full Name", "Missing Field", "invalid");
       return;
     }
     void checkCode(() => validateOTP(name, phone, otp));

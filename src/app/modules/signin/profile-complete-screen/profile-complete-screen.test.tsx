@@ -50,11 +50,11 @@ async function signedIn(profile: object | null, name = "Asha Traders") {
   await platform.credentials.write("token", "tok-9");
   await platform.preferences.setString("name", name);
   await platform.preferences.setString("phone", "9876543210");
-  const session = put(new ProfileController());
+  const profileController = put(new ProfileController());
   const supplier = put(new SupplierProfileController());
   await supplier.initProfile();
   supplier.profile.value = profile === null ? null : Vendor.fromJson(parseJson(JSON.stringify(profile)));
-  return { session, supplier };
+  return { profileController, supplier };
 }
 
 async function open(args: unknown) {
@@ -225,7 +225,7 @@ describe("submitting", () => {
   });
 
   it("editing keeps the new name in the session, in memory and in storage", async () => {
-    const { session } = await signedIn(asha);
+    const { profileController } = await signedIn(asha);
     const user = await open({ edit: true, isdirect: 0 });
     await user.clear(field("Enter Your Full Name"));
     await user.type(field("Enter Your Full Name"), "Asha Industries");
@@ -233,9 +233,9 @@ describe("submitting", () => {
     await user.click(screen.getByRole("button", { name: "Submit" }));
     await screen.findByRole("heading", { name: "Tab shell" });
     expect(sentFields()[0]).toEqual(["name", "Asha Industries"]);
-    expect(session.name.value).toBe("Asha Industries");
+    expect(profileController.name.value).toBe("Asha Industries");
     expect(await platform.preferences.getString("name")).toBe("Asha Industries");
-    expect(session.token.value).toBe("tok-9");
+    expect(profileController.token.value).toBe("tok-9");
   });
 
   it.each([

@@ -129,10 +129,10 @@ function PlatformTick({
 /** Business registration after sign-in, and the editing of an existing profile. */
 export function ProfileCompleteScreen() {
   const { edit, isdirect } = readProfileArgs(useRouteArgs("/profilecompletescreen"));
-  const [session] = useState(() => put(new ProfileController()));
+  const [profile] = useState(() => put(new ProfileController()));
   const [supplier] = useState(() => put(new SupplierProfileController()));
   const [start] = useState(() =>
-    profileStart(supplier.profile.value, edit, { name: session.name.value, phone: session.phone.value }),
+    profileStart(supplier.profile.value, edit, { name: profile.name.value, phone: profile.phone.value }),
   );
   const [fields] = useState(() => controllersFor(start.texts));
   const [yearType, setYearType] = useState(start.yearType);
@@ -187,7 +187,7 @@ export function ProfileCompleteScreen() {
       let outcome: Awaited<ReturnType<typeof updateProfile>>;
       try {
         outcome = await updateProfile(
-          session.token.value,
+          profile.token.value,
           profileForm(texts, yearType, ticks),
           picked ?? undefined,
         );
