@@ -350,8 +350,6 @@ test("Place Order names what the visit lacks; a refused order says so; deleting 
   await keepShot(page, "cart-delete-failed");
   await expectAccessible(page, "Cart, delete refused");
   await expect(cart.locator(".vq-cart-row")).toHaveCount(2);
-  // A back step would close the message first; let it go by itself.
-  await expect(page.getByRole("alert")).toBeHidden();
 
   await cart.locator(".vq-cart-row").first().getByRole("button", { name: "Save for later" }).click();
   await expect(cart.locator(".vq-cart-row")).toHaveCount(1);

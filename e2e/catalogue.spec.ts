@@ -204,3 +204,23 @@ test("a repair is handed to the issue details and comes back in the cart with it
   );
   await expect(row.getByRole("region", { name: "Issue Image" }).locator("img")).toHaveCount(1);
 });
+
+test("back while a snackbar shows closes the page at once", async ({ page }) => {
+  const token = await registeredCustomer(page);
+  await startAsGuest(page);
+  await signInWith(page, token);
+  const list = await openCategory(page, "Air Compressors");
+  const machine = list.getByRole("article", { name: "Screw Air Compressor" });
+  await machine.getByRole("button", { name: "Add to cart" }).click();
+  const popup = page.getByRole("dialog", { name: "What are you looking for?" });
+  await popup.getByText("Installation", { exact: true }).click();
+  await popup.getByRole("button", { name: "Schedule Visit" }).click();
+  const added = page.getByRole("button", { name: /Machine added to cart/ });
+  await expect(added).toBeVisible();
+
+  // One tap of the back arrow: the message goes and the machine list closes with it.
+  await list.getByRole("button", { name: "Back" }).click();
+  await expect(page.locator('[data-route="/productscreen"]')).toHaveCount(0);
+  await expect(onTop(page, "/bottommain")).toBeVisible();
+  await expect(added).toHaveCount(0);
+});

@@ -9,8 +9,8 @@ export interface BackButtonEvents {
 }
 
 /**
- * The hardware back button is one back step of the navigator (a snackbar, then a dialog or sheet,
- * then the top page); on the root page, with nothing left to close, it leaves the app. While the
+ * The hardware back button is one back step of the navigator (it dismisses a snackbar and closes
+ * the top dialog, sheet or page); on the root page, with nothing left to close, it leaves the app. While the
  * listener is on, Android no longer walks the web view's own history.
  */
 export function handleBackButton(app: BackButtonEvents, navigator: { back(): boolean }): void {

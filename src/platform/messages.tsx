@@ -56,8 +56,8 @@ export function hideSnackbar(): boolean {
   return true;
 }
 
-// A back step closes an open snackbar before anything else.
-navigatorStore.setBackInterceptor(hideSnackbar);
+// A back step dismisses an open snackbar on its way to the overlay or page it closes.
+navigatorStore.setBackDismiss(hideSnackbar);
 
 const baseStyle: CSSProperties = {
   position: "absolute",

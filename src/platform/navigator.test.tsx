@@ -191,27 +191,60 @@ describe("clear and open", () => {
 });
 
 describe("back steps", () => {
-  it("closes the snackbar first, then the top overlay, then the top page; the last page stays", () => {
+  const snackbarShown = () => screen.queryByText("All good") !== null;
+  const overlayShown = () => screen.queryByRole("dialog") !== null;
+
+  it.each([
+    { stack: "a page and a sheet", page: true, sheet: true, after: ["/home", "/detail"] },
+    { stack: "a page", page: true, sheet: false, after: ["/home"] },
+    { stack: "a sheet on the last page", page: false, sheet: true, after: ["/home"] },
+    { stack: "nothing but the last page", page: false, sheet: false, after: ["/home"] },
+  ])("a snackbar over $stack: one step dismisses it and closes the top overlay or page", (row) => {
+    act(() => {
+      if (row.page) void nav.pushNamed("/detail", { id: 5 });
+      if (row.sheet) void nav.showBottomSheet(() => <p>Sheet body</p>, { label: "Choices" });
+      showSnackbar({ title: "Saved", message: "All good" });
+    });
+    expect(snackbarShown()).toBe(true);
+
+    let moved = false;
+    act(() => {
+      moved = nav.back();
+    });
+    expect(moved).toBe(true);
+    expect(snackbarShown()).toBe(false);
+    expect(overlayShown()).toBe(false);
+    expect(pages()).toEqual(row.after);
+  });
+
+  it("closes the top overlay, then the top page; on the last page, with nothing to close, it does nothing", () => {
     act(() => {
       void nav.pushNamed("/detail", { id: 5 });
       void nav.showBottomSheet(() => <p>Sheet body</p>, { label: "Choices" });
-      showSnackbar({ title: "Saved", message: "All good" });
     });
-    expect(screen.getByText("All good")).toBeInTheDocument();
-
     act(() => void nav.back());
-    expect(screen.queryByText("All good")).toBeNull();
-    expect(screen.getByRole("dialog", { name: "Choices" })).toBeInTheDocument();
-
-    act(() => void nav.back());
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(overlayShown()).toBe(false);
     expect(topHeading()).toBe("Detail 5 on top");
 
     act(() => void nav.back());
     expect(topHeading()).toBe("Home page");
 
-    act(() => void nav.back());
+    let moved = true;
+    act(() => {
+      moved = nav.back();
+    });
+    expect(moved).toBe(false);
     expect(pages()).toEqual(["/home"]);
+  });
+
+  it("pop closes the top page and leaves the snackbar it showed", () => {
+    act(() => void nav.pushNamed("/detail", { id: 5 }));
+    act(() => {
+      showSnackbar({ title: "Saved", message: "All good" });
+      nav.pop();
+    });
+    expect(pages()).toEqual(["/home"]);
+    expect(snackbarShown()).toBe(true);
   });
 
   it("closes a dismissible dialog on a barrier tap or Escape, and keeps a non-dismissible one on a tap", async () => {

@@ -86,8 +86,8 @@ export type StackEntry = PageEntry | OverlayEntry;
 
 type Listener = () => void;
 
-/** Something that closes before the stack moves on a back step (the snackbar). */
-type BackInterceptor = () => boolean;
+/** Closes what a back step dismisses on its way (the snackbar); true when something was showing. */
+type BackDismiss = () => boolean;
 
 /**
  * The history bridge: one browser history entry per back step the stack can take, pushed without
@@ -184,7 +184,7 @@ export class NavigatorStore {
   #preloads = new Map<string, () => void>();
   #nextKey = 1;
   readonly #listeners = new Set<Listener>();
-  #interceptor: BackInterceptor | undefined;
+  #dismissOnBack: BackDismiss | undefined;
   // One history entry per back step, plus one under the first page, so that the browser's back on
   // the first page stays in the app as the phone's back does nothing there.
   readonly history = new HistoryBridge(
@@ -220,8 +220,8 @@ export class NavigatorStore {
     this.#commit(first ? [first.entry] : [], removed);
   }
 
-  setBackInterceptor(interceptor: BackInterceptor | undefined): void {
-    this.#interceptor = interceptor;
+  setBackDismiss(dismiss: BackDismiss | undefined): void {
+    this.#dismissOnBack = dismiss;
   }
 
   #settleable<T>(): { promise: Promise<T | undefined>; settle: Settle } {
@@ -365,7 +365,7 @@ export class NavigatorStore {
     );
   }
 
-  /** Removes the top entry, overlay or page, without looking at the snackbar. The last page stays. */
+  /** Removes the top entry, overlay or page, and leaves a snackbar showing. The last page stays. */
   pop(result?: unknown): boolean {
     const top = this.#entries[this.#entries.length - 1];
     if (top === undefined) return false;
@@ -374,10 +374,13 @@ export class NavigatorStore {
     return true;
   }
 
-  /** One back step: the snackbar first, else the top overlay, else the top page. */
+  /**
+   * One back step: a snackbar showing is dismissed and the step goes on to the top overlay, else
+   * the top page, so back never seems to do nothing. False when there was nothing to close.
+   */
   back(result?: unknown): boolean {
-    if (this.#interceptor?.()) return true;
-    return this.pop(result);
+    const dismissed = this.#dismissOnBack?.() ?? false;
+    return this.pop(result) || dismissed;
   }
 
   /** Closes every overlay (dialogs and sheets), leaving the pages. */
@@ -421,9 +424,9 @@ export interface Navigator<M> {
     name: N,
     ...args: RouteArgList<N, M>
   ): Promise<RouteResult<N, M> | undefined>;
-  /** One back step: closes the snackbar, else the top dialog or sheet, else the top page. */
+  /** One back step: dismisses a snackbar and closes the top dialog or sheet, else the top page. */
   back(result?: unknown): boolean;
-  /** Closes the top dialog, sheet or page even while a snackbar is showing. */
+  /** Closes the top dialog, sheet or page and leaves a snackbar showing (a page closing after a message). */
   pop(result?: unknown): boolean;
   closeOverlays(): void;
   showDialog<T = unknown>(
