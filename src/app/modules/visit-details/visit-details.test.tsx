@@ -7,7 +7,7 @@ import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, type PickedFile, platform } from "@/platform/services";
 import { answer, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
-import { cartResponseFixture } from "@/test/fixtures";
+import { cartResponseFixture, requestVisitFixture, vendorFixture } from "@/test/fixtures";
 import { VisitDetails } from "./visit-details";
 
 vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
@@ -108,6 +108,7 @@ beforeEach(async () => {
   installPlatform(memoryPlatform());
   await platform.credentials.write("token", "tok");
   await put(new ProfileController()).loadToken();
+  answer("getProfile", 200, { status: true, data: null }, "get");
 });
 
 describe("without arguments", () => {
@@ -225,6 +226,63 @@ describe("the visit address", () => {
       ]);
     },
   );
+});
+
+describe("the visit address from the profile", () => {
+  const profile = {
+    ...vendorFixture,
+    name: "Ravi Kulkarni",
+    phone: "9123456780",
+    address: "Gat 52, Chakan MIDC",
+    apartment_building: "Shed 4",
+    pincode: "410501",
+    landmark: "Behind the weighbridge",
+  };
+  const values = () =>
+    ["Full Name", "Mobile Number", "address", "Apartment/Building", "PinCode", "Landmark"].map(
+      (name) => (field(`Enter ${name}`) as HTMLInputElement).value,
+    );
+
+  it.each([
+    [
+      "the cart has no visit yet: every field",
+      cartWith({ requestVisit: [] }),
+      ["Ravi Kulkarni", "9123456780", "Gat 52, Chakan MIDC", "Shed 4", "410501", "Behind the weighbridge"],
+    ],
+    [
+      "the cart's visit lacks some: only those",
+      cartWith({ requestVisit: { ...requestVisitFixture, landmark: null, apartment_building: "" } }),
+      ["Asha Patil", "9876543210", "Plot 14, MIDC Bhosari", "Shed 4", "411026", "Behind the weighbridge"],
+    ],
+    [
+      "the cart does not load: every field",
+      { status: 500, body: "down" } as const,
+      ["Ravi Kulkarni", "9123456780", "Gat 52, Chakan MIDC", "Shed 4", "410501", "Behind the weighbridge"],
+    ],
+  ])("when %s is filled from the profile", async (_, cart, expected) => {
+    answer("getProfile", 200, { status: true, data: profile }, "get");
+    answerCart(cart);
+    await openDetails({ active: 2 });
+    await waitFor(() => expect(values()).toEqual(expected));
+  });
+
+  it("overwrites nothing the customer typed or cleared, and waits for a profile that comes late", async () => {
+    const releaseProfile = held("getProfile", 200, { status: true, data: profile }, "get");
+    answerCart(cartWith({ requestVisit: [] }));
+    await openDetails({ active: 2 });
+    await cartLoaded();
+    await user.type(field("Enter Full Name"), "Asha");
+    await user.type(field("Enter Landmark"), "X");
+    await user.clear(field("Enter Landmark"));
+    releaseProfile();
+    await waitFor(() => expect(field("Enter PinCode")).toHaveValue("410501"));
+    expect(values()).toEqual(["Asha", "9123456780", "Gat 52, Chakan MIDC", "Shed 4", "410501", ""]);
+
+    // Changed before Continue, it is sent as changed.
+    await user.clear(field("Enter Mobile Number"));
+    await user.type(field("Enter Mobile Number"), "9000000001");
+    expect(field("Enter Mobile Number")).toHaveValue("9000000001");
+  });
 });
 
 describe("the issue details", () => {

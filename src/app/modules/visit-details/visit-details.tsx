@@ -7,6 +7,7 @@ import { IssueFiles, isRemote, type SectionIndex } from "@/app/shared/issue-uplo
 import { showLoginRequired } from "@/app/shared/login-required/login-required";
 import { showVisitError, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
 import { ProfileController } from "@/controller/profile-controller";
+import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { CommonTextField, type KeyboardType, type TextInputAction } from "@/controls/common-text-field";
 import { FloatingButton } from "@/controls/floating-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
@@ -25,12 +26,14 @@ import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import {
+  emptyFieldsFilled,
   incompleteVisitMessage,
   missingVisitItems,
   readVisitDetailsArgs,
   VISIT_KEYS,
   type VisitTexts,
   visitTextsOf,
+  visitTextsOfProfile,
 } from "./visit-form";
 import "./visit-details.css";
 
@@ -90,6 +93,9 @@ export function VisitDetails() {
   const close = useClosePage("/visitDetails");
   const [profile] = useState(() => put(new ProfileController()));
   const [fields] = useState(visitControllers);
+  // Fields the customer has typed in (or cleared): no fill touches them again.
+  const edited = useRef(new Set<keyof VisitTexts>());
+  const filling = useRef(false);
   const [description] = useState(() => new TextEditingController(""));
   const [files] = useState(() => new IssueFiles());
   const keyboardOpen = useObservable(platform.keyboardVisible);
@@ -99,7 +105,45 @@ export function VisitDetails() {
   const busy = useRef(false);
 
   useEffect(() => {
+    const stops = VISIT_KEYS.map((key) =>
+      fields[key].subscribe(() => {
+        if (!filling.current) edited.current.add(key);
+      }),
+    );
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [fields]);
+
+  useEffect(() => {
     let mounted = true;
+    let stopWaitingForProfile = () => {};
+
+    const fillEmptyFields = (values: VisitTexts) => {
+      filling.current = true;
+      try {
+        const fill = emptyFieldsFilled(textsOf(fields), values, edited.current);
+        for (const key of VISIT_KEYS) if (fill[key] !== undefined) fields[key].text = fill[key];
+      } finally {
+        filling.current = false;
+      }
+    };
+
+    // What the cart's visit left empty comes from the profile, as soon as there is one.
+    const fillFromProfile = () => {
+      const supplier = put(new SupplierProfileController());
+      const fromProfile = () => {
+        const vendor = supplier.profile.value;
+        if (vendor !== null) fillEmptyFields(visitTextsOfProfile(vendor));
+        return vendor !== null;
+      };
+      if (!fromProfile()) {
+        const stop = supplier.profile.subscribe(() => {
+          if (fromProfile()) stop();
+        });
+        stopWaitingForProfile = stop;
+      }
+    };
 
     const _loadCart = async () => {
       const response = await profile.fetchCartData();
@@ -122,15 +166,17 @@ export function VisitDetails() {
         return;
       }
       visitId.current = visit.id ?? undefined;
-      const stored = visitTextsOf(visit);
       // What the customer typed while the cart was loading is kept.
-      for (const key of VISIT_KEYS) if (fields[key].text === "") fields[key].text = stored[key];
+      fillEmptyFields(visitTextsOf(visit));
     };
 
     void _loadCart();
-    void fetchCart();
+    void fetchCart().then(() => {
+      if (mounted && mode.active === 2) fillFromProfile();
+    });
     return () => {
       mounted = false;
+      stopWaitingForProfile();
     };
   }, [profile, fields, mode]);
 

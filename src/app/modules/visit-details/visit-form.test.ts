@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  emptyFieldsFilled,
   incompleteVisitMessage,
   missingVisitItems,
   readVisitDetailsArgs,
@@ -69,5 +70,55 @@ describe("readVisitDetailsArgs", () => {
     ["a list", [1, 2], { active: 0, machineId: undefined, type: undefined }],
   ])("%s", (_, args, mode) => {
     expect(readVisitDetailsArgs(args)).toEqual(mode);
+  });
+});
+
+describe("emptyFieldsFilled", () => {
+  const empty: VisitTexts = {
+    full_name: "",
+    mobile: "",
+    address: "",
+    apartment_building: "",
+    pincode: "",
+    landmark: "",
+  };
+
+  it.each([
+    ["an empty form takes every value", empty, [], filled],
+    ["a filled form takes nothing", { ...filled, landmark: "Opposite the bus stop" }, [], {}],
+    [
+      "only the empty fields are taken",
+      { ...empty, full_name: "Ravi", pincode: "411001" },
+      [],
+      {
+        mobile: "9876543210",
+        address: "Plot 14, MIDC Bhosari",
+        apartment_building: "Unit 3",
+        landmark: "Near Gate 2",
+      },
+    ],
+    [
+      "a field the customer cleared stays clear",
+      empty,
+      ["landmark", "mobile"],
+      {
+        full_name: "Asha Patil",
+        address: "Plot 14, MIDC Bhosari",
+        apartment_building: "Unit 3",
+        pincode: "411026",
+      },
+    ],
+    ["spaces are something typed", { ...filled, address: "  " }, [], {}],
+  ] as const)("%s", (_, current, edited, fill) => {
+    expect(emptyFieldsFilled(current, filled, new Set(edited))).toEqual(fill);
+  });
+
+  it("takes no blank value", () => {
+    expect(emptyFieldsFilled(empty, { ...filled, address: "", landmark: "" })).toEqual({
+      full_name: "Asha Patil",
+      mobile: "9876543210",
+      apartment_building: "Unit 3",
+      pincode: "411026",
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { RequestVisit } from "@/models/cart";
+import type { VendorFields } from "@/models/vendor";
 
 /** What the route was opened for: 1 issue details of one machine, 2 the visit address, else nothing. */
 export interface VisitDetailsMode {
@@ -47,6 +48,34 @@ export function visitTextsOf(visit: RequestVisit): VisitTexts {
     pincode: visit.pincode ?? "",
     landmark: visit.landmark ?? "",
   };
+}
+
+/** The visit form as the customer's profile would fill it. */
+export function visitTextsOfProfile(profile: VendorFields): VisitTexts {
+  return {
+    full_name: profile.name,
+    mobile: profile.phone,
+    address: profile.address,
+    apartment_building: profile.apartment_building,
+    pincode: profile.pincode,
+    landmark: profile.landmark,
+  };
+}
+
+/**
+ * The fields to take from `values`: those still empty in `current` that the customer has not
+ * edited (a field they cleared stays clear), where `values` has something to give.
+ */
+export function emptyFieldsFilled(
+  current: VisitTexts,
+  values: VisitTexts,
+  edited: ReadonlySet<keyof VisitTexts> = new Set(),
+): Partial<VisitTexts> {
+  const fill: Partial<VisitTexts> = {};
+  for (const key of VISIT_KEYS) {
+    if (current[key] === "" && !edited.has(key) && values[key] !== "") fill[key] = values[key];
+  }
+  return fill;
 }
 
 const MISSING: Readonly<Record<keyof VisitTexts, string>> = {
