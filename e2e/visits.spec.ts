@@ -88,6 +88,20 @@ test("the issue details of a repair: photos, the description check, and the mach
     .poll(() => frame.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
     .toEqual([128, 72]);
 
+  // A text file named like a video is refused when picked, and adds no tile.
+  const textChooser = page.waitForEvent("filechooser");
+  await videos.getByRole("button", { name: "Browse Files" }).click();
+  await (await textChooser).setFiles({
+    name: "notes.mp4",
+    mimeType: "video/mp4",
+    buffer: Buffer.from("Spindle notes, not a video"),
+  });
+  await expect(page.getByRole("alert")).toHaveText(
+    "Unsupported FileThis file is not a photo or video we can read.",
+  );
+  await expectAccessible(page, "Visit details, file refused");
+  await expect(videos.getByRole("listitem")).toHaveCount(1);
+
   await details.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByRole("alert")).toContainText("Please enter a description before proceeding.");
   await expectAccessible(page, "Visit details, description required");
@@ -173,10 +187,14 @@ test("from the cart: schedule a slot, then enter the visit address, with the ser
   await cart.getByRole("button", { name: "Add" }).click();
   const details = onTop(page, "/visitDetails");
   await expect(details.getByRole("heading", { name: "Enter Visit Details" })).toBeVisible();
+  // The name and number come from the profile; the address it does not hold yet is asked for.
+  await expect(details.getByRole("textbox", { name: "Enter Full Name" })).toHaveValue("Meera Kulkarni");
+  await expect(details.getByRole("textbox", { name: "Enter Mobile Number" })).toHaveValue(phone);
   await expectAccessible(page, "Visit details, address form");
   await details.getByRole("button", { name: "Continue" }).click();
   const incomplete = page.getByRole("dialog", { name: "Incomplete Visit Info" });
-  await expect(incomplete).toContainText("Full Name is Empty");
+  await expect(incomplete).toContainText("Address is Empty");
+  await expect(incomplete).not.toContainText("Full Name is Empty");
   await expect(incomplete).not.toContainText("Visit ID is Empty");
   await expectAccessible(page, "Visit details, incomplete address dialog");
   await keepShot(page, "visit-details-incomplete-dialog");

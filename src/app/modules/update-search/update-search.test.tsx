@@ -15,6 +15,7 @@ import {
 } from "@/platform/services";
 import { answer, answerFile, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
 import { recentSearchModelFixture } from "@/test/fixtures";
+import { mediaContent } from "@/test/media-files";
 import { UpdateSearch } from "./update-search";
 
 withApiServer();
@@ -56,7 +57,13 @@ function answerDownloads() {
 }
 
 function file(name: string, content: string, size = content.length): PickedFile {
-  return { name, path: `blob:test/${name}`, size, type: "", read: async () => new Blob([content]) };
+  return {
+    name,
+    path: `blob:test/${name}`,
+    size,
+    type: "",
+    read: async () => new Blob([mediaContent(name, content)]),
+  };
 }
 
 /** Pickers that hand out the given picks in turn, and a record of what was asked. */
@@ -225,7 +232,7 @@ describe("Continue", () => {
     await waitFor(() => expect(editor()).toBeNull());
     expect(partsSent()?.slice(4)).toEqual([["images[0]"], ["images[1]"], ["videos[0]"]]);
     expect(downloads()).toEqual([PHOTO_B, VIDEO]);
-    expect(pickedContent("images[1]")).toBe("CRACK");
+    expect(pickedContent("images[1]")).toBe(mediaContent("crack.jpg", "CRACK"));
   });
 
   it("masks the page with Updating... until the answer", async () => {

@@ -2,12 +2,14 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
+import { hideSnackbar } from "@/platform/messages";
 import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, type PickedFile, platform } from "@/platform/services";
 import { answer, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
 import { cartResponseFixture, requestVisitFixture, vendorFixture } from "@/test/fixtures";
+import { mediaContent } from "@/test/media-files";
 import { VisitDetails } from "./visit-details";
 
 vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
@@ -32,7 +34,7 @@ function file(name: string, size = name.length): PickedFile {
     path: `blob:test/${name}`,
     size,
     type: "",
-    read: async () => new Blob([`bytes of ${name}`]),
+    read: async () => new Blob([mediaContent(name, `bytes of ${name}`)]),
   };
 }
 
@@ -315,9 +317,9 @@ describe("the issue details", () => {
       ["machine_id", "41"],
       ["type", "Repair"],
       ["description", "Trips after ten minutes"],
-      ["images[]", "bytes of front.jpg"],
-      ["images[]", "bytes of side.png"],
-      ["videos[]", "bytes of noise.mp4"],
+      ["images[]", mediaContent("front.jpg", "bytes of front.jpg")],
+      ["images[]", mediaContent("side.png", "bytes of side.png")],
+      ["videos[]", mediaContent("noise.mp4", "bytes of noise.mp4")],
     ]);
   });
 
@@ -377,6 +379,32 @@ describe("the issue details", () => {
     // The other section has its own 5 MiB.
     await browse(VIDEOS);
     await waitFor(() => expect(cells(VIDEOS)).toEqual([["video 1", "blob:frame/d.mp4"]]));
+  });
+
+  it("refuses at once a file that is no photo or video of its section, and adds the rest of the pick", async () => {
+    const text = (name: string): PickedFile => ({ ...file(name), read: async () => new Blob(["just text"]) });
+    const thumbnailRequests = devicesGiving(
+      [text("notes.mp4"), file("noise.mp4")],
+      [file("front.jpg"), file("clip.mp4")],
+      [text("scan.jpg")],
+    );
+    answerCart();
+    await openDetails(issueArgs);
+    await browse(VIDEOS);
+    expect(await alertText()).toBe("Unsupported FileThis file is not a photo or video we can read.");
+    await waitFor(() => expect(cells(VIDEOS)).toEqual([["video 1", "blob:frame/noise.mp4"]]));
+    expect(thumbnailRequests).toHaveLength(1);
+
+    // A real video among the photos is no photo either.
+    act(() => void hideSnackbar());
+    await browse(PHOTOS);
+    expect(await alertText()).toBe("Unsupported FileThis file is not a photo or video we can read.");
+    await waitFor(() => expect(cells(PHOTOS)).toEqual([["image 1", "blob:test/front.jpg"]]));
+
+    act(() => void hideSnackbar());
+    await browse(PHOTOS);
+    expect(await alertText()).toBe("Unsupported FileThis file is not a photo or video we can read.");
+    expect(cells(PHOTOS)).toEqual([["image 1", "blob:test/front.jpg"]]);
   });
 
   it("removing the second of three videos removes its thumbnail with it", async () => {

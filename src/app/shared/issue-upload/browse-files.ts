@@ -2,6 +2,7 @@ import { log } from "@/platform/console";
 import { showErrorSnackbar, showSnackbar } from "@/platform/messages";
 import { type PickedFile, platform } from "@/platform/services";
 import { type IssueFiles, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
+import { isMediaOf } from "./media-signature";
 
 /** Thumbnails of picked videos: the first frame as a JPEG, at most 128 wide, quality 75. */
 export const VIDEO_THUMBNAIL = { maxWidth: 128, quality: 75 } as const;
@@ -36,19 +37,31 @@ export async function browseFiles(
   await addPickedFiles(files, section, picked, options);
 }
 
-/** Adds picked or dropped files to a section within its size limit, as a pick from "Browse Files" does. */
+/** Said of a picked file whose content is no photo or video of its section's kind. */
+export const UNREADABLE_FILE = "This file is not a photo or video we can read.";
+
+/**
+ * Adds picked or dropped files to a section within its size limit, as a pick from "Browse Files"
+ * does. A file whose first bytes are no photo (or video) the service takes is refused at once,
+ * rather than shown as a blank tile that the service refuses on sending.
+ */
 export async function addPickedFiles(
   files: IssueFiles,
   section: SectionIndex,
-  picked: readonly PickedFile[],
+  chosen: readonly PickedFile[],
   options: { thumbnails: boolean } = { thumbnails: false },
 ): Promise<void> {
+  if (chosen.length === 0) return;
+  const { kind } = UPLOAD_SECTIONS[section];
+  const readable = await Promise.all(chosen.map((file) => isMediaOf(file, kind)));
+  const picked = chosen.filter((_, index) => readable[index]);
+  if (picked.length < chosen.length) showErrorSnackbar(UNREADABLE_FILE, "Unsupported File");
   if (picked.length === 0) return;
   if (!files.add(section, picked)) {
     showErrorSnackbar("You cannot upload files larger than 5MB!", "Selection Limit");
     return;
   }
-  if (!options.thumbnails || UPLOAD_SECTIONS[section].kind !== "video") return;
+  if (!options.thumbnails || kind !== "video") return;
   for (const file of picked) {
     try {
       const thumbnail = await platform.thumbnails.thumbnail(file, VIDEO_THUMBNAIL);
