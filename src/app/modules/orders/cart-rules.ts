@@ -1,9 +1,9 @@
 import type { CartData, CartItem, RequestVisit } from "@/models/cart";
 
-/** What the cart's body shows, decided in this order. */
-export type CartBody = "signed-out" | "loading" | "empty" | "cart";
+/** Which of its four states the cart shows, decided in this order. */
+export type CartViewState = "signed-out" | "loading" | "empty" | "cart";
 
-export function cartBody(token: string, isLoading: boolean, cart: CartData | undefined): CartBody {
+export function cartViewState(token: string, isLoading: boolean, cart: CartData | undefined): CartViewState {
   if (token === "") return "signed-out";
   if (isLoading) return "loading";
   if (cart === undefined) return "empty";

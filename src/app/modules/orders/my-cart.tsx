@@ -17,7 +17,7 @@ import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { deleteCart, saveForLater } from "./cart-actions";
 import { CartItemRow } from "./cart-item-row";
-import { cartBody, showsVisitDetailsCard } from "./cart-rules";
+import { cartViewState, showsVisitDetailsCard } from "./cart-rules";
 import { initiatePayment, usePlaceOrder } from "./place-order";
 import "./my-cart.css";
 
@@ -166,31 +166,31 @@ export function MyCart() {
     if (item.id !== null) void saveForLater(profile.token.value, item.id, loadCart);
   };
 
-  const body = cartBody(token, isLoading, cart);
+  const view = cartViewState(token, isLoading, cart);
   return (
     <div className="vq-cart">
       <TitleBar title="My Cart" back centred />
-      <PullToRefresh onRefresh={fresh.refresh} refreshing={fresh.refreshing && body !== "loading"} />
-      {body === "signed-out" && (
+      <PullToRefresh onRefresh={fresh.refresh} refreshing={fresh.refreshing && view !== "loading"} />
+      {view === "signed-out" && (
         <EmptyCart
           text="Please sign in to explore products and add them to your cart."
           action="Login Now"
           onAction={() => void nav.pushNamed("/signinscreen")}
         />
       )}
-      {body === "loading" && (
+      {view === "loading" && (
         <div className="vq-cart__loading">
           <FadingCircle size={40} color={AppColors.accent} label="Loading your cart" />
         </div>
       )}
-      {body === "empty" && (
+      {view === "empty" && (
         <EmptyCart
           text="Your cart is empty. Explore machines and add them to your cart."
           action="Explore Machines"
           onAction={() => nav.pop()}
         />
       )}
-      {body === "cart" && cart !== undefined && (
+      {view === "cart" && cart !== undefined && (
         <>
           <div className="vq-cart__body">
             <VisitCards cart={cart} reload={loadCart} />
