@@ -4,12 +4,12 @@ import { showErrorSnackbar } from "@/platform/messages";
 
 /** Runs one entry call under the overlay; the cart reloads only after a success. */
 async function entryCall(
-  status: string,
+  overlayText: string,
   call: () => Promise<CartCallOutcome>,
-  refused: string,
+  refusalText: string,
   reload: () => Promise<void>,
 ): Promise<void> {
-  loading.show(status);
+  loading.show(overlayText);
   const outcome = await call();
   loading.dismiss();
   switch (outcome.kind) {
@@ -17,7 +17,7 @@ async function entryCall(
       await reload();
       return;
     case "rejected":
-      showErrorSnackbar(refused);
+      showErrorSnackbar(refusalText);
       return;
     case "failed":
       showErrorSnackbar("An unexpected error occurred");
