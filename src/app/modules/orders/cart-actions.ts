@@ -1,11 +1,12 @@
-import { type CartCallOutcome, isCart, deleteCart as sendDeleteCart } from "@/api/cart";
+// The endpoints go by their module: this screen's own deleteCart shares the endpoint's name.
+import * as cartApi from "@/api/cart";
 import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 
 /** Runs one entry call under the overlay; the cart reloads only after a success. */
 async function entryCall(
   overlayText: string,
-  call: () => Promise<CartCallOutcome>,
+  call: () => Promise<cartApi.CartCallOutcome>,
   refusalText: string,
   reload: () => Promise<void>,
 ): Promise<void> {
@@ -27,10 +28,15 @@ async function entryCall(
 
 /** Removes one entry from the cart. */
 export function deleteCart(token: string, cartId: number, reload: () => Promise<void>): Promise<void> {
-  return entryCall("Deleting...", () => sendDeleteCart(token, cartId), "Failed to delete cart item", reload);
+  return entryCall(
+    "Deleting...",
+    () => cartApi.deleteCart(token, cartId),
+    "Failed to delete cart item",
+    reload,
+  );
 }
 
 /** Takes one entry out of the cart; it stays among the recent searches. */
 export function saveForLater(token: string, cartId: number, reload: () => Promise<void>): Promise<void> {
-  return entryCall("Please wait...", () => isCart(token, cartId, 0), "Failed to save item", reload);
+  return entryCall("Please wait...", () => cartApi.isCart(token, cartId, 0), "Failed to save item", reload);
 }
