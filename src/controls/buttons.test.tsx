@@ -16,10 +16,12 @@ describe("CustomButton", () => {
   ])("on $background draws a $label label, 52 high, and runs its action on every tap", async (c) => {
     const user = userEvent.setup();
     const onPress = vi.fn();
-    render(<CustomButton label="Continue" onPress={onPress} background={c.background} width={331} />);
+    render(<CustomButton label="Continue" onPress={onPress} background={c.background} width="331px" />);
     const button = screen.getByRole("button", { name: "Continue" });
     expect(button).toBeEnabled();
-    expect(button).toHaveStyle({ color: c.label, height: "52px", width: "331px", borderRadius: "16px" });
+    // Its shape (radius, padding) is in the stylesheet; what the caller chooses is on the button.
+    expect(button).toHaveStyle({ color: c.label, height: "52px", width: "331px" });
+    expect(button).toHaveClass("vq-custom-button");
     await user.click(button);
     await user.click(button);
     expect(onPress).toHaveBeenCalledTimes(2);

@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { buttonTextStyle } from "@/themes/app-textstyles";
 import "./controls.css";
 
@@ -7,33 +6,20 @@ export interface CustomButtonProps {
   /** Runs on every tap: the button is never disabled, the action reports what is missing. */
   onPress: () => void;
   background: string;
-  /** Logical pixels, usually a fraction of the screen width. */
-  width: number;
+  /** A CSS width, usually a share of the column ("85cqw"); the whole line when absent. */
+  width?: string;
   height?: number;
 }
 
 /** The wide rounded main action button. */
-export function CustomButton({ label, onPress, background, width, height = 52 }: CustomButtonProps) {
-  const style: CSSProperties = {
-    ...buttonTextStyle(background),
-    boxSizing: "border-box",
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    width: width > 0 ? width : "100%",
-    maxWidth: "100%",
-    height,
-    padding: "0 16px",
-    border: "none",
-    borderRadius: 16,
-    background,
-    lineHeight: 1.2,
-    textAlign: "center",
-    cursor: "pointer",
-    boxShadow: "none",
-  };
+export function CustomButton({ label, onPress, background, width = "100%", height = 52 }: CustomButtonProps) {
   return (
-    <button type="button" className="vq-press" style={style} onClick={onPress}>
+    <button
+      type="button"
+      className="vq-press vq-custom-button"
+      style={{ ...buttonTextStyle(background), width, height, background }}
+      onClick={onPress}
+    >
       {label}
     </button>
   );

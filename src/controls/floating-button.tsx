@@ -5,17 +5,15 @@ import "./controls.css";
 
 export interface FloatingButtonProps {
   label: string;
-  /** Width of the column; the button takes 85 % of it. */
-  width: number;
   onPress: () => void;
 }
 
-/** An accent button floating above the bottom edge of its page, over the page's own content. */
-export function FloatingButton({ label, width, onPress }: FloatingButtonProps) {
+/** An accent button, 85 % of the column wide, floating above the bottom edge of its page, over the page's own content. */
+export function FloatingButton({ label, onPress }: FloatingButtonProps) {
   const { ref, offset } = useFloatingControl<HTMLDivElement>();
   return (
     <div ref={ref} className="vq-floating-button" style={{ bottom: offset }}>
-      <CustomButton label={label} onPress={onPress} background={AppColors.accent} width={width * 0.85} />
+      <CustomButton label={label} onPress={onPress} background={AppColors.accent} width="85cqw" />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppColors } from "@/themes/colors";
 import { loading } from "./loading";
@@ -102,6 +103,28 @@ describe("SizeConfig", () => {
     });
     expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([480, 700]);
     expect(screen.getByText("Column 480 x 700")).toBeInTheDocument();
+  });
+
+  it("draws nothing again on a resize when no one reads the size", () => {
+    let box = { width: 390, height: 844 };
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return DOMRect.fromRect(this.classList.contains("vq-column") ? box : { width: 0, height: 0 });
+    });
+    let commits = 0;
+    render(
+      <Profiler id="host" onRender={() => (commits += 1)}>
+        <PlatformHost routes={[{ name: "/page", page: () => <p>Still</p> }]} initialRoute="/page" />
+      </Profiler>,
+    );
+    expect(screen.getByText("Still")).toBeInTheDocument();
+    const before = commits;
+
+    box = { width: 360, height: 740 };
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([360, 740]);
+    expect(commits).toBe(before);
   });
 });
 

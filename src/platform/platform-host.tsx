@@ -9,7 +9,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
 import { log } from "./console";
@@ -43,16 +42,22 @@ function windowSize(): { width: number; height: number } {
   return { width: Math.min(window.innerWidth, COLUMN_MAX), height: window.innerHeight };
 }
 
+/**
+ * Keeps `SizeConfig` at the column's size. A resize is told to `useScreenSize` readers only: the
+ * host itself does not redraw, since the sizes that follow the column are CSS container units.
+ */
 function useColumnSize(column: React.RefObject<HTMLDivElement | null>) {
-  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
+  const measured = useRef<{ width: number; height: number } | undefined>(undefined);
   useLayoutEffect(() => {
     const element = column.current;
     if (element === null) return;
     const measure = () => {
       const rect = element.getBoundingClientRect();
       // An element that has not been laid out measures 0; the window stands in for it then.
-      const next = rect.width > 0 && rect.height > 0 ? { width: rect.width, height: rect.height } : undefined;
-      setMeasured((prev) => (prev?.width === next?.width && prev?.height === next?.height ? prev : next));
+      measured.current =
+        rect.width > 0 && rect.height > 0 ? { width: rect.width, height: rect.height } : undefined;
+      SizeConfig.init(measured.current ?? windowSize());
+      SizeConfig.notify();
     };
     window.addEventListener("resize", measure);
     // The observer reports the first size once the column is laid out; measuring here instead
@@ -65,18 +70,17 @@ function useColumnSize(column: React.RefObject<HTMLDivElement | null>) {
       observer?.disconnect();
     };
   }, [column]);
-  return measured ?? windowSize();
+  // Every render stores the column size; readers that subscribed hear of it after the render.
+  SizeConfig.init(measured.current ?? windowSize());
+  useLayoutEffect(() => {
+    SizeConfig.notify();
+  });
 }
 
 /** Renders the page stack, the dialogs and sheets above it, the snackbar and the loading overlay. */
 export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
   const column = useRef<HTMLDivElement>(null);
-  const size = useColumnSize(column);
-  // Every render stores the column size; readers that subscribed hear of it after the render.
-  SizeConfig.init(size);
-  useLayoutEffect(() => {
-    SizeConfig.notify();
-  });
+  useColumnSize(column);
 
   useLayoutEffect(() => {
     hideSnackbar();

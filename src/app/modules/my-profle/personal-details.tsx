@@ -9,7 +9,6 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -47,7 +46,6 @@ function Avatar({ url }: { url: string | null }) {
 export function PersonalDetails() {
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
   const profile = useObservable(supplier.profile);
-  const { width } = useScreenSize();
   const [expanded, setExpanded] = useState(false);
   const [failed, setFailed] = useState(false);
   const alive = useRef(false);
@@ -82,7 +80,7 @@ export function PersonalDetails() {
                 label="Try again"
                 onPress={() => void load()}
                 background={AppColors.accent}
-                width={Math.min(width * 0.5, 220)}
+                width="min(50cqw, 220px)"
               />
             </>
           ) : (
@@ -137,7 +135,6 @@ export function PersonalDetails() {
       </div>
       <FloatingButton
         label="Edit Profile"
-        width={width}
         onPress={() => void nav.pushNamed("/profilecompletescreen", { edit: true, isdirect: 0 })}
       />
     </div>

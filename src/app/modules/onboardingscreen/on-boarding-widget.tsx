@@ -219,7 +219,7 @@ export function OnBoardingWidget() {
         <CustomButton
           label={last ? "Finish" : "Next"}
           background={AppColors.accent}
-          width={width * 0.85}
+          width="85cqw"
           onPress={() => (last ? leave() : goTo(currentPage + 1, "ease-in-out"))}
         />
       </div>

@@ -12,7 +12,6 @@ import { FloatingClearance, FloatingLevel, useFloatingControl } from "@/platform
 import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { deleteCart, saveForLater } from "./cart-actions";
@@ -22,13 +21,12 @@ import { initiatePayment, usePlaceOrder } from "./place-order";
 import "./my-cart.css";
 
 function EmptyCart({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
-  const { width } = useScreenSize();
   return (
     <div className="vq-cart__empty">
       <img src={settings.pictures.emptyCart} alt="" className="vq-cart__empty-picture" draggable={false} />
       <h2 style={{ ...AppTextStyles.size18BlackSemiBold, margin: 0 }}>No machines in your cart!</h2>
       <p style={{ ...textStyle(14, 600, "#616161"), margin: 0 }}>{text}</p>
-      <CustomButton label={action} onPress={onAction} background={AppColors.accent} width={width * 0.6} />
+      <CustomButton label={action} onPress={onAction} background={AppColors.accent} width="60cqw" />
     </div>
   );
 }
@@ -55,7 +53,6 @@ interface ItemsCardProps {
 }
 
 function ItemsCard({ items, expanded, onToggle, onDelete, onSaveForLater }: ItemsCardProps) {
-  const { width } = useScreenSize();
   if (items.length === 0) {
     return (
       <section className="vq-cart__card vq-cart__add">
@@ -63,7 +60,7 @@ function ItemsCard({ items, expanded, onToggle, onDelete, onSaveForLater }: Item
           label="Add Machines"
           onPress={() => void nav.clearAndOpen("/bottommain")}
           background={AppColors.accent}
-          width={width * 0.6}
+          width="60cqw"
         />
       </section>
     );
@@ -96,7 +93,7 @@ function PlaceOrderBar({ onPress }: { onPress: () => void }) {
   const { ref, offset } = useFloatingControl<HTMLDivElement>(FloatingLevel.page);
   return (
     <div ref={ref} className="vq-cart__bar" style={{ bottom: offset }}>
-      <CustomButton label="Place Order" onPress={onPress} background={AppColors.accent} width={0} />
+      <CustomButton label="Place Order" onPress={onPress} background={AppColors.accent} />
     </div>
   );
 }

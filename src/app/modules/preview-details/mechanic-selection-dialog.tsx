@@ -81,7 +81,7 @@ export function MechanicSelectionDialog({ quotations, onConfirm }: MechanicSelec
         ))}
       </ul>
       <div className="vq-mechanics__confirm">
-        <CustomButton label="Confirm Selection" onPress={onConfirm} background={AppColors.accent} width={0} />
+        <CustomButton label="Confirm Selection" onPress={onConfirm} background={AppColors.accent} />
       </div>
     </div>
   );

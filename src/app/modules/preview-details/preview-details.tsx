@@ -267,12 +267,7 @@ export function PreviewDetails() {
             </>
           )}
           <div className="vq-preview__action">
-            <CustomButton
-              label={ACTION_LABELS[action]}
-              onPress={onAction}
-              background={AppColors.accent}
-              width={0}
-            />
+            <CustomButton label={ACTION_LABELS[action]} onPress={onAction} background={AppColors.accent} />
           </div>
         </article>
       )}

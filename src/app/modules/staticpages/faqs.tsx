@@ -2,7 +2,6 @@ import { ChevronDown, ChevronUp, Share2 } from "lucide-react";
 import { type CSSProperties, useId, useState } from "react";
 import { CustomButton } from "@/controls/custom-button";
 import { TitleBar } from "@/controls/title-bar";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 
@@ -97,8 +96,6 @@ const noAction = () => {};
 
 /** Frequently asked questions with two contact cards. */
 export function Faqs() {
-  const { width } = useScreenSize();
-
   const _buildContent = () => (
     <div style={{ display: "flex", flexDirection: "column" }}>
       {faqEntries.map((entry) => (
@@ -125,12 +122,7 @@ export function Faqs() {
           <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0, alignSelf: "flex-start" }}>
             Contact Support
           </h2>
-          <CustomButton
-            label="Contact Now"
-            onPress={noAction}
-            background={AppColors.accent}
-            width={width * 0.83}
-          />
+          <CustomButton label="Contact Now" onPress={noAction} background={AppColors.accent} width="83cqw" />
         </section>
         <section style={card} aria-label="Launch Complain">
           <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0, alignSelf: "flex-start" }}>
@@ -140,7 +132,7 @@ export function Faqs() {
             label="Launch Complain"
             onPress={noAction}
             background={AppColors.accent}
-            width={width * 0.83}
+            width="83cqw"
           />
         </section>
       </main>

@@ -15,7 +15,6 @@ import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { platform } from "@/platform/services";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -30,7 +29,6 @@ export function UpdateSearch() {
   const [files] = useState(() => new IssueFiles());
   const [entry, setEntry] = useState<RecentSearchModel | undefined>(undefined);
   const keyboardOpen = useObservable(platform.keyboardVisible);
-  const { width } = useScreenSize();
   const strip = useFloatingControl<HTMLDivElement>();
   const mounted = useRef(false);
   // One update at a time, from the tap on "Continue" until the entry is in the cart or the try has failed.
@@ -137,7 +135,7 @@ export function UpdateSearch() {
             label="Continue"
             onPress={() => void _updateCart()}
             background={AppColors.accent}
-            width={width * 0.85}
+            width="85cqw"
             height={48}
           />
         </div>

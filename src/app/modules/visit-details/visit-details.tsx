@@ -21,7 +21,6 @@ import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { type PickedFile, platform } from "@/platform/services";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -99,7 +98,6 @@ export function VisitDetails() {
   const [description] = useState(() => new TextEditingController(""));
   const [files] = useState(() => new IssueFiles());
   const keyboardOpen = useObservable(platform.keyboardVisible);
-  const { width } = useScreenSize();
   const visitId = useRef<number | undefined>(undefined);
   // One submission at a time, from the tap until its answer is in.
   const busy = useRef(false);
@@ -289,7 +287,7 @@ export function VisitDetails() {
         )}
         <FloatingClearance />
       </div>
-      {!keyboardOpen && <FloatingButton label="Continue" width={width} onPress={() => void onContinue()} />}
+      {!keyboardOpen && <FloatingButton label="Continue" onPress={() => void onContinue()} />}
     </div>
   );
 }

@@ -10,7 +10,6 @@ import { useFloatingClearance, useFloatingControl } from "@/platform/floating-cl
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -68,7 +67,7 @@ function Avatar({ url }: { url: string }) {
 const MENU_END_SPACE = 120;
 
 /** The guest's sign-in button, floating above the bottom edge over the menus. */
-function GuestSignIn({ width, onPress }: { width: number; onPress: () => void }) {
+function GuestSignIn({ onPress }: { onPress: () => void }) {
   const { ref, offset } = useFloatingControl<HTMLDivElement>();
   return (
     <div ref={ref} className="vq-drawer__guest" style={{ bottom: offset }}>
@@ -76,7 +75,7 @@ function GuestSignIn({ width, onPress }: { width: number; onPress: () => void })
         label="Login Now or Signup Now"
         onPress={onPress}
         background={AppColors.accent}
-        width={width * 0.85}
+        width="85cqw"
         height={45}
       />
     </div>
@@ -98,7 +97,6 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
   const token = useObservable(profileController.token);
   const profile = useObservable(supplier.profile);
-  const { width, height } = useScreenSize();
   const clearance = useFloatingClearance();
   const shown = useRef(false);
   const signedIn = token !== "";
@@ -135,7 +133,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
 
   return (
     <div className="vq-drawer">
-      <header className="vq-drawer__header" style={{ marginTop: height * 0.048 }}>
+      <header className="vq-drawer__header">
         <Avatar url={profile?.profile ?? ""} />
         <div className="vq-drawer__who">
           {profile === null ? (
@@ -200,7 +198,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
         </div>
       </div>
 
-      {!signedIn && <GuestSignIn width={width} onPress={() => void openSignIn()} />}
+      {!signedIn && <GuestSignIn onPress={() => void openSignIn()} />}
     </div>
   );
 }

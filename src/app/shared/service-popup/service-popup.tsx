@@ -3,7 +3,6 @@ import { CustomButton } from "@/controls/custom-button";
 import { log } from "@/platform/console";
 import { nav } from "@/platform/navigator";
 import { type Observable, useObservable } from "@/platform/observable";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import "./service-popup.css";
@@ -44,7 +43,6 @@ function _buildOptionTile(label: ServiceType, selected: Observable<string>, curr
 
 function ServicePopup({ selected, onConfirm }: { selected: Observable<string>; onConfirm: () => void }) {
   const current = useObservable(selected);
-  const { width } = useScreenSize();
   const group = useId();
   return (
     <div className="vq-service-popup">
@@ -56,7 +54,7 @@ function ServicePopup({ selected, onConfirm }: { selected: Observable<string>; o
         label={confirmLabel(current)}
         onPress={onConfirm}
         background={AppColors.accent}
-        width={width * 0.85}
+        width="85cqw"
       />
     </div>
   );

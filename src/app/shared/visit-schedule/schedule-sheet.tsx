@@ -8,7 +8,6 @@ import { CustomButton } from "@/controls/custom-button";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { platform } from "@/platform/services";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import type { ScheduleChoice } from "./schedule-choice";
@@ -61,7 +60,6 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
   const [selectedTimeSlot, setSelectedTimeSlot] = useState(choice.selectedTimeSlot);
   const slots = useMemo(() => _availableTimeSlots(), []);
   const keyboardOpen = useObservable(platform.keyboardVisible);
-  const { width } = useScreenSize();
   const { offset, handlers } = useDragToClose(close);
   const busy = useRef(false);
 
@@ -137,7 +135,7 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
             label="Submit"
             onPress={() => void submitDate()}
             background={AppColors.accent}
-            width={width * 0.85}
+            width="85cqw"
           />
         </div>
       )}

@@ -10,7 +10,6 @@ import { CustomButton } from "@/controls/custom-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import { digitsOnly, lengthLimit } from "@/controls/text-input-formatter";
 import { put } from "@/platform/registry";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -75,7 +74,6 @@ export function SigninContent() {
     fullName: new TextEditingController(),
   }));
   const [profile] = useState(() => put(new ProfileController()));
-  const { width } = useScreenSize();
   // One call at a time; after a good code check nothing more is sent while the screen is left.
   const busy = useRef(false);
   const codeHint = settings.otpHint;
@@ -136,7 +134,6 @@ export function SigninContent() {
     void checkCode(() => validateOTP(name, phone, otp));
   };
 
-  const buttonWidth = width * 0.85;
   const switchMode = () => setState(toggleMode);
 
   return (
@@ -171,7 +168,7 @@ export function SigninContent() {
                     <img
                       src={asset("assets/images/profile-candidate.png")}
                       alt=""
-                      style={{ display: "block", width: width * 0.001 }}
+                      className="vq-signin__name-icon"
                     />
                   }
                   readOnly={false}
@@ -188,7 +185,7 @@ export function SigninContent() {
                 label="Send OTP"
                 onPress={sendOtp}
                 background={!state.isSignUp || state.termsAccepted ? AppColors.accent : AppColors.inactive}
-                width={buttonWidth}
+                width="85cqw"
               />
             </div>
           </section>
@@ -207,13 +204,13 @@ export function SigninContent() {
                 label={state.isSignUp ? "Sign up" : "Sign in"}
                 onPress={verify}
                 background={AppColors.accent}
-                width={buttonWidth}
+                width="85cqw"
               />
               <CustomButton
                 label="Back"
                 onPress={() => setState(previousStep)}
                 background={AppColors.alertRed}
-                width={buttonWidth}
+                width="85cqw"
               />
             </div>
           </section>

@@ -22,7 +22,6 @@ import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { type PickedFile, platform } from "@/platform/services";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -140,7 +139,6 @@ export function ProfileCompleteScreen() {
   const [imageUrl, setImageUrl] = useState(start.imageUrl);
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const keyboardOpen = useObservable(platform.keyboardVisible);
-  const { width } = useScreenSize();
   const submitting = useRef(false);
   // Whether the customer has changed anything; a profile that arrives late fills only an untouched form.
   const touched = useRef(false);
@@ -292,7 +290,7 @@ export function ProfileCompleteScreen() {
         <FloatingClearance />
       </div>
 
-      {!keyboardOpen && <FloatingButton label="Submit" width={width} onPress={() => void setupProfile()} />}
+      {!keyboardOpen && <FloatingButton label="Submit" onPress={() => void setupProfile()} />}
     </div>
   );
 }
