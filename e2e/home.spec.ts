@@ -15,7 +15,8 @@ async function startAsGuest(page: Page) {
 }
 
 /** A customer with a completed profile and one machine in the cart, made through the service. */
-async function customerWithCart(request: APIRequestContext, name: string): Promise<string> {
+/** A customer with one request ordered (not yet paid) and one more machine in the cart. */
+async function customerWithRequestAndCart(request: APIRequestContext, name: string): Promise<string> {
   const phone = `8${String(Date.now()).slice(-9)}`;
   expect((await request.post(`${API}send-otp/register`, { data: { phone } })).ok()).toBe(true);
   const verified = await request.post(`${API}verify-otp/register`, { data: { name, phone, otp: "1234" } });
@@ -30,11 +31,35 @@ async function customerWithCart(request: APIRequestContext, name: string): Promi
   const home = await (await request.get(`${API}home`)).json();
   const category = home.data.categories[0].id;
   const machines = await (await request.get(`${API}get-machines?category_id=${category}&search=`)).json();
-  const added = await request.post(`${API}addToCart`, {
+  const addToCart = async (machine: { id: number }) => {
+    const added = await request.post(`${API}addToCart`, {
+      headers,
+      multipart: { machine_id: String(machine.id), type: "Installation", description: "" },
+    });
+    expect(added.ok()).toBe(true);
+  };
+  await addToCart(machines.data[0]);
+  const scheduled = await request.post(`${API}visitSchedule`, {
     headers,
-    multipart: { machine_id: String(machines.data[0].id), type: "Installation", description: "" },
+    data: { date: "05/03/2040", timeslot: "10:00 AM - 12:00 PM" },
   });
-  expect(added.ok()).toBe(true);
+  expect(scheduled.ok()).toBe(true);
+  const cart = await (await request.get(`${API}myCart`, { headers })).json();
+  const visited = await request.post(`${API}visitDetail`, {
+    headers,
+    data: {
+      id: cart.data.requestVisit.id,
+      full_name: name,
+      mobile: "9822012345",
+      address: "Shed 4, Industrial Estate",
+      apartment_building: "Unit 3",
+      pincode: "411026",
+      landmark: "Near the water tank",
+    },
+  });
+  expect(visited.ok()).toBe(true);
+  expect((await request.post(`${API}createOrder`, { headers, data: {} })).ok()).toBe(true);
+  await addToCart(machines.data[1]);
   return phone;
 }
 
@@ -104,7 +129,7 @@ test("the Home tab signed in: name, counts and cart badge; the avatar opens the 
   request,
 }) => {
   const name = "Kiran Rao";
-  const phone = await customerWithCart(request, name);
+  const phone = await customerWithRequestAndCart(request, name);
 
   await startAsGuest(page);
   await homeTab(page).getByRole("button", { name: "Account" }).click();
@@ -120,7 +145,7 @@ test("the Home tab signed in: name, counts and cart badge; the avatar opens the 
   const home = homeTab(page);
   await expect(home.getByRole("heading", { level: 1 })).toHaveText(`${name} 👋`);
   await expect(home.getByText("1 Requests Created")).toBeVisible();
-  await expect(home.getByText("0 In Progress")).toBeVisible();
+  await expect(home.getByText("1 In Progress")).toBeVisible();
   await expect(home.getByTestId("home-cart-badge")).toHaveText("1");
   await expectAccessible(page, "Home signed in");
 

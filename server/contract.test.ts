@@ -204,8 +204,9 @@ describe("the client's API against the running service", () => {
     expectSuccess(await cart.deleteCart(token, later.id));
     expect(expectSuccess(await cart.cartSearch(token)).recents).toEqual([]);
 
+    // Cart entries are no requests yet.
     const progress = expectSuccess(await catalogue.requestProgress(token));
-    expect(progress).toMatchObject({ cartRequestCount: 2, progessCount: 0 });
+    expect(progress).toMatchObject({ cartRequestCount: 0, progessCount: 0 });
 
     // Schedule and address the visit, then place the order and pay the visit.
     const visitId = raw.data.requestVisit.id as number;
@@ -236,6 +237,8 @@ describe("the client's API against the running service", () => {
     // List and open the order.
     const mine = expectSuccess(await orders.myOrders(token)).orders;
     expect(mine).toHaveLength(2);
+    const ordered = expectSuccess(await catalogue.requestProgress(token));
+    expect(ordered).toMatchObject({ cartRequestCount: 2, progessCount: 2 });
     const rawOrders = await (
       await fetch(`${base}/api/customer/myOrders`, {
         method: "POST",

@@ -179,6 +179,10 @@ const MIGRATIONS: string[] = [
   -- Links are now derived from the service's key; earlier ones cannot be given again, so they stop paying.
   UPDATE payments SET status = 'expired' WHERE status IN ('pending', 'failed');
   `,
+  `
+  -- The mechanic's visiting charge is known only once a quotation is accepted.
+  UPDATE orders SET visiting_charge = NULL WHERE mechanic_id IS NULL;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

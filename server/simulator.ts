@@ -18,14 +18,15 @@ export function simulateStep(db: Db, olderThanMs: number): number {
   const cutoff = new Date(Date.now() - olderThanMs).toISOString();
   const orders = sql(
     db,
-    "SELECT id, visiting_charge FROM orders WHERE status = 'Finding matches' AND updated_at <= ? ORDER BY id",
-  ).all(cutoff) as { id: number; visiting_charge: number | null }[];
+    "SELECT id, booking_charge FROM orders WHERE status = 'Finding matches' AND updated_at <= ? ORDER BY id",
+  ).all(cutoff) as { id: number; booking_charge: number | null }[];
   for (const order of orders) {
     const count = 2 + (order.id % 2);
     for (let n = 0; n < count; n++) {
       const mechanic = MECHANICS[(order.id + n) % MECHANICS.length];
       if (!mechanic) continue;
-      const base = order.visiting_charge ?? 500;
+      // Mechanics quote around the machine's booking charge.
+      const base = order.booking_charge ?? 500;
       addQuotation(
         db,
         order.id,

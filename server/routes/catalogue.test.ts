@@ -94,7 +94,7 @@ describe("catalogue", () => {
     expect(res.json()).toMatchObject({ status: false, message: expect.any(String) });
   });
 
-  it("counts the cart and the open requests in requestProgress", async () => {
+  it("does not count cart entries as requests in requestProgress", async () => {
     const me = await register(h.app);
     const empty = await h.app.inject({ url: api("requestProgress"), headers: me.headers });
     expect(empty.json()).toMatchObject({ cartRequestCount: 0, progessCount: 0 });
@@ -110,6 +110,6 @@ describe("catalogue", () => {
       headers: { ...form.headers, ...me.headers },
     });
     const one = await h.app.inject({ url: api("requestProgress"), headers: me.headers });
-    expect(one.json()).toMatchObject({ cartRequestCount: 1, progessCount: 0 });
+    expect(one.json()).toMatchObject({ cartRequestCount: 0, progessCount: 0 });
   });
 });

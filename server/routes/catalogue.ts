@@ -5,6 +5,9 @@ import { sql } from "../db";
 import { absoluteUrl, invalid, notFound, originOf } from "../http";
 import { MACHINE_SELECT, type MachineRow, machineModel } from "../records";
 
+/** Statuses of a request that is over, as the requests list's "Closed" tab takes them. */
+const CLOSED_STATUSES = ["Completed", "Refund initiated", "Refund processed", "Refund complete"];
+
 interface Query {
   search?: string;
   category_id?: string;
@@ -56,22 +59,20 @@ export async function catalogueRoutes(app: FastifyInstance, { ctx }: { ctx: Cont
     };
   });
 
+  // Home's "Requests Created" and "In Progress": the customer's orders, and those not yet closed.
   app.get("/requestProgress", (request) => {
     const customerId = authorise(ctx, request);
-    const cart = sql(
+    const closed = CLOSED_STATUSES.map(() => "?").join(", ");
+    const counts = sql(
       db,
-      "SELECT COUNT(*) AS n FROM carts WHERE buyer_id = ? AND status = 'active' AND is_cart = 1",
-    ).get(customerId) as { n: number };
-    const progress = sql(
-      db,
-      `SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ?
-       AND status NOT IN ('Completed', 'Refund initiated', 'Refund processed', 'Refund complete')`,
-    ).get(customerId) as { n: number };
+      `SELECT COUNT(*) AS requests, COALESCE(SUM(status NOT IN (${closed})), 0) AS open
+       FROM orders WHERE buyer_id = ?`,
+    ).get(...CLOSED_STATUSES, customerId) as { requests: number; open: number };
     return {
       status: true,
       message: "Request progress fetched",
-      cartRequestCount: cart.n,
-      progessCount: progress.n,
+      cartRequestCount: counts.requests,
+      progessCount: counts.open,
     };
   });
 

@@ -169,6 +169,11 @@ describe("visits, orders, quotations and payments", () => {
       score: expect.any(Number),
       request_visit: { id: visitId, timeslot: "2:00 PM - 4:00 PM", full_name: "Asha Verma" },
       cart: { type: "Repair", images: [expect.any(String)], machine: { name: expect.any(String) } },
+      // No mechanic yet, so none of the mechanic's amounts; the booking fee is on the payment page.
+      visiting_charge: null,
+      labour_cost: null,
+      part_cost: null,
+      total: null,
     });
 
     const { page, location } = await payOnPage(link, "success");
@@ -234,6 +239,51 @@ describe("visits, orders, quotations and payments", () => {
       part_cost: 987.5,
       score: 100,
     });
+  });
+
+  it("counts the customer's requests and those not yet closed for Home", async () => {
+    const me = await register(h.app);
+    const progress = async () => {
+      const res = await h.app.inject({ url: api("requestProgress"), headers: me.headers });
+      const { cartRequestCount, progessCount } = res.json();
+      return [cartRequestCount, progessCount];
+    };
+    await readyCart(me);
+    expect(await progress()).toEqual([0, 0]);
+    await post(me, "createOrder", {});
+    expect((await cart(me)).carts).toEqual([]);
+    expect(await progress()).toEqual([2, 2]);
+    const [newest, oldest] = (await post(me, "myOrders")).json().data;
+    await dev(`orders/${newest.id}/status`, { status: "Completed" });
+    await dev(`orders/${oldest.id}/status`, { status: "Service in Progress" });
+    expect(await progress()).toEqual([2, 1]);
+    await dev(`orders/${oldest.id}/status`, { status: "Refund processed" });
+    expect(await progress()).toEqual([2, 0]);
+    const other = await register(h.app);
+    const theirs = await h.app.inject({ url: api("requestProgress"), headers: other.headers });
+    expect(theirs.json()).toMatchObject({ cartRequestCount: 0, progessCount: 0 });
+  });
+
+  it("takes the mechanic's visiting charge from the accepted quotation only", async () => {
+    const me = await register(h.app);
+    await readyCart(me);
+    await post(me, "createOrder", {});
+    const order = (await post(me, "myOrders")).json().data[0];
+    const detail = async () => (await post(me, "myOrderDetail", { id: order.id })).json().data;
+    const quote = async (name: string, charge: string) =>
+      (
+        await dev(`orders/${order.id}/quotations`, {
+          mechanic: { name, company_name: "Works", total_experience: 4, service_warranty_period: 2 },
+          visiting_charge: charge,
+          date: "08/03/2030",
+          time: "10:00 AM - 12:00 PM",
+        })
+      ).json().data.id as number;
+    await quote("Kiran Patil", "350");
+    const chosen = await quote("Meena Joshi", "275.5");
+    expect(await detail()).toMatchObject({ visiting_charge: null, total: null });
+    await post(me, "acceptQuotation", { quotation_id: chosen });
+    expect(await detail()).toMatchObject({ visiting_charge: 275.5, labour_cost: null, total: null });
   });
 
   it("answers another customer's orders, quotations and visits with 404", async () => {

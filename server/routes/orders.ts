@@ -138,11 +138,12 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
         };
         const charge = afterDiscount(machine.visiting_charge, machine.discount, machine.discount_type);
         amount += charge;
+        // The booking fee is kept apart: the order's amounts are the mechanic's, set once one is chosen.
         const { lastInsertRowid } = sql(
           db,
-          `INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, visiting_charge, booking_charge, created_at, updated_at)
-           VALUES ('', ?, ?, ?, 'Payment Pending', ?, ?, ?, ?)`,
-        ).run(customerId, entry.id, visit.id, charge, charge, at, at);
+          `INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, booking_charge, created_at, updated_at)
+           VALUES ('', ?, ?, ?, 'Payment Pending', ?, ?, ?)`,
+        ).run(customerId, entry.id, visit.id, charge, at, at);
         const id = Number(lastInsertRowid);
         sql(db, "UPDATE orders SET order_id_counter = ? WHERE id = ?").run(orderCounter(id), id);
         sql(db, "UPDATE carts SET status = 'ordered', updated_at = ? WHERE id = ?").run(at, entry.id);
@@ -220,7 +221,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
       const charge = Number(quotation.visiting_charge);
       sql(
         db,
-        `UPDATE orders SET mechanic_id = ?, status = 'Confirmed', visiting_charge = COALESCE(?, visiting_charge),
+        `UPDATE orders SET mechanic_id = ?, status = 'Confirmed', visiting_charge = ?,
            date = ?, time_slot = ?, updated_at = ? WHERE id = ?`,
       ).run(
         quotation.mechanic_id,
