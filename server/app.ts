@@ -2,7 +2,6 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
-import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { removeExpiredSessions } from "./auth";
 import {
@@ -165,10 +164,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     if (fault && (await applyFault(fault, request, reply))) return reply;
   });
-
-  // Limiters are made by the routes that need them (code sends and checks); a try while refused
-  // starts the wait again, so hammering a locked number never gets through.
-  await app.register(rateLimit, { global: false, continueExceeding: true });
 
   // Answers of 1 KB and more go compressed to callers that accept it; the client's files are
   // compressed at build time and sent as they are.

@@ -77,6 +77,23 @@ function allowedHosts(env: Env): string[] {
   return names;
 }
 
+function otpLimits(env: Env): OtpLimits {
+  const count = (name: string, fallback: number) => positive(env, name, fallback, true);
+  const minutes = (name: string, fallbackMs: number) =>
+    positive(env, name, fallbackMs / MINUTE_MS) * MINUTE_MS;
+  const d = DEFAULT_OTP_LIMITS;
+  return {
+    wrongCodes: count("OTP_WRONG_CODES", d.wrongCodes),
+    wrongCodesPerNumber: count("OTP_WRONG_CODES_PER_NUMBER", d.wrongCodesPerNumber),
+    wrongCodesPerAddress: count("OTP_WRONG_CODES_PER_ADDRESS", d.wrongCodesPerAddress),
+    lockMs: minutes("OTP_LOCK_MINUTES", d.lockMs),
+    sends: count("OTP_SENDS", d.sends),
+    sendsPerNumber: count("OTP_SENDS_PER_NUMBER", d.sendsPerNumber),
+    sendsPerAddress: count("OTP_SENDS_PER_ADDRESS", d.sendsPerAddress),
+    sendWindowMs: minutes("OTP_SEND_WINDOW_MINUTES", d.sendWindowMs),
+  };
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): ServiceSettings {
   const portText = text(env, "PORT");
   const port = portText === undefined ? DEFAULTS.port : Number(portText);
@@ -103,20 +120,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
       maxAgeMs: positive(env, "SESSION_MAX_DAYS", DEFAULT_SESSIONS.maxAgeMs / DAY_MS) * DAY_MS,
       perCustomer: positive(env, "SESSIONS_PER_CUSTOMER", DEFAULT_SESSIONS.perCustomer, true),
     },
-    otpLimits: {
-      wrongCodes: positive(env, "OTP_WRONG_CODES", DEFAULT_OTP_LIMITS.wrongCodes, true),
-      wrongCodesPerAddress: positive(
-        env,
-        "OTP_WRONG_CODES_PER_ADDRESS",
-        DEFAULT_OTP_LIMITS.wrongCodesPerAddress,
-        true,
-      ),
-      lockMs: positive(env, "OTP_LOCK_MINUTES", DEFAULT_OTP_LIMITS.lockMs / MINUTE_MS) * MINUTE_MS,
-      sendsPerNumber: positive(env, "OTP_SENDS_PER_NUMBER", DEFAULT_OTP_LIMITS.sendsPerNumber, true),
-      sendsPerAddress: positive(env, "OTP_SENDS_PER_ADDRESS", DEFAULT_OTP_LIMITS.sendsPerAddress, true),
-      sendWindowMs:
-        positive(env, "OTP_SEND_WINDOW_MINUTES", DEFAULT_OTP_LIMITS.sendWindowMs / MINUTE_MS) * MINUTE_MS,
-    },
+    otpLimits: otpLimits(env),
     logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
   };
 }

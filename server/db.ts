@@ -183,6 +183,16 @@ const MIGRATIONS: string[] = [
   -- The mechanic's visiting charge is known only once a quotation is accepted.
   UPDATE orders SET visiting_charge = NULL WHERE mechanic_id IS NULL;
   `,
+  `
+  CREATE TABLE limit_counts (
+    name TEXT NOT NULL,
+    key TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    resets_at INTEGER NOT NULL,
+    PRIMARY KEY (name, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX limit_counts_resets ON limit_counts(resets_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -1,4 +1,7 @@
+import { rmSync } from "node:fs";
+import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { buildServer } from "./app";
 import { readSettings } from "./config";
 import { type Harness, register, startHarness } from "./test/harness";
 
@@ -153,9 +156,11 @@ describe("code sends", () => {
   it("reads its limits from the environment", () => {
     expect(readSettings({}, "/").otpLimits).toEqual({
       wrongCodes: 5,
+      wrongCodesPerNumber: 20,
       wrongCodesPerAddress: 20,
       lockMs: 15 * MINUTE,
-      sendsPerNumber: 5,
+      sends: 5,
+      sendsPerNumber: 15,
       sendsPerAddress: 30,
       sendWindowMs: 15 * MINUTE,
     });
@@ -163,8 +168,10 @@ describe("code sends", () => {
       readSettings(
         {
           OTP_WRONG_CODES: "3",
+          OTP_WRONG_CODES_PER_NUMBER: "9",
           OTP_WRONG_CODES_PER_ADDRESS: "12",
           OTP_LOCK_MINUTES: "30",
+          OTP_SENDS: "4",
           OTP_SENDS_PER_NUMBER: "2",
           OTP_SENDS_PER_ADDRESS: "1000",
           OTP_SEND_WINDOW_MINUTES: "60",
@@ -173,12 +180,118 @@ describe("code sends", () => {
       ).otpLimits,
     ).toEqual({
       wrongCodes: 3,
+      wrongCodesPerNumber: 9,
       wrongCodesPerAddress: 12,
       lockMs: 30 * MINUTE,
+      sends: 4,
       sendsPerNumber: 2,
       sendsPerAddress: 1000,
       sendWindowMs: 60 * MINUTE,
     });
     expect(() => readSettings({ OTP_WRONG_CODES: "0" }, "/")).toThrow(/OTP_WRONG_CODES/);
+    expect(() => readSettings({ OTP_SENDS: "2.5" }, "/")).toThrow(/OTP_SENDS/);
+  });
+});
+
+describe("a stranger trying codes for a customer's number", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({
+      otpLimits: { wrongCodes: 5, wrongCodesPerNumber: 8, sends: 2, sendsPerNumber: 4 },
+    });
+  });
+  afterAll(() => h.close());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const STRANGER = "203.0.113.66";
+  const login = (phone: string, otp: string, remoteAddress: string) =>
+    h.app.inject({ method: "POST", url: api("verify-otp/login"), payload: { phone, otp }, remoteAddress });
+  const send = (phone: string, remoteAddress: string) =>
+    h.app.inject({ method: "POST", url: api("send-otp/login"), payload: { phone }, remoteAddress });
+
+  it("locks only the stranger's own address, however long it keeps trying", async () => {
+    const me = await register(h.app);
+    for (let n = 0; n < 5; n++) expect((await login(me.phone, "0000", STRANGER)).statusCode).toBe(422);
+    // Tries while locked are refused and add nothing to the number's ceiling of 8.
+    for (let n = 0; n < 30; n++) {
+      const res = await login(me.phone, n === 29 ? "1234" : "0000", STRANGER);
+      expect(res.statusCode).toBe(429);
+      expect(res.json().message).toMatch(/^Too many wrong codes for this number\./);
+    }
+    expect((await login(me.phone, "1234", "198.51.100.20")).statusCode).toBe(200);
+  });
+
+  it("refuses every address once the number's ceiling is reached, until its window ends", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const start = new Date("2030-02-01T09:00:00Z").getTime();
+    vi.setSystemTime(start);
+    const me = await register(h.app);
+    for (let n = 0; n < 4; n++) expect((await login(me.phone, "0000", "192.0.2.10")).statusCode).toBe(422);
+    vi.setSystemTime(start + 5 * MINUTE);
+    for (let n = 0; n < 4; n++) expect((await login(me.phone, "0000", "192.0.2.11")).statusCode).toBe(422);
+
+    vi.setSystemTime(start + 6 * MINUTE);
+    const shut = await login(me.phone, "1234", "192.0.2.12");
+    expect(shut.statusCode).toBe(429);
+    expect(shut.json().message).toBe("Too many wrong codes for this number. Please try again in 9 minutes.");
+    // Trying on does not push the end of the window.
+    vi.setSystemTime(start + 14 * MINUTE);
+    expect((await login(me.phone, "1234", "192.0.2.12")).headers["retry-after"]).toBe("60");
+    vi.setSystemTime(start + 15 * MINUTE);
+    expect((await login(me.phone, "1234", "192.0.2.12")).statusCode).toBe(200);
+  });
+
+  it("counts a code for a number that is not registered before looking it up", async () => {
+    const phone = "9899900001";
+    for (let n = 0; n < 5; n++) {
+      const res = await login(phone, "0000", "192.0.2.30");
+      expect(res.statusCode).toBe(422);
+      expect(res.json().message).toBe("Invalid OTP. Please try again.");
+    }
+    expect((await login(phone, "1234", "192.0.2.30")).statusCode).toBe(429);
+    const right = await login(phone, "1234", "192.0.2.31");
+    expect(right.statusCode).toBe(404);
+    expect(right.json().message).toBe("This number is not registered. Please sign up first.");
+  });
+
+  it("stops the stranger's code sends, not the customer's", async () => {
+    const me = await register(h.app);
+    expect((await send(me.phone, STRANGER)).statusCode).toBe(200);
+    expect((await send(me.phone, STRANGER)).statusCode).toBe(200);
+    const refused = await send(me.phone, STRANGER);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/^Too many codes were sent to this number\./);
+    expect((await send(me.phone, "198.51.100.21")).statusCode).toBe(200);
+    // With the send at registration, sends spread over addresses have met the number's ceiling of 4.
+    expect((await send(me.phone, "198.51.100.22")).statusCode).toBe(429);
+  });
+});
+
+describe("where the counts are kept", () => {
+  it("keeps a lock through 5,000 other numbers and through a restart", async () => {
+    const h = await startHarness();
+    const me = await register(h.app);
+    const login = (app: FastifyInstance, phone: string, otp: string) =>
+      app.inject({ method: "POST", url: api("verify-otp/login"), payload: { phone, otp } });
+    for (let n = 0; n < 5; n++) await login(h.app, me.phone, "0000");
+    for (let n = 0; n < 5_001; n++) await login(h.app, String(7_000_000_000 + n), "0000");
+    expect((await login(h.app, me.phone, "1234")).statusCode).toBe(429);
+
+    await h.app.close();
+    const again = await buildServer({
+      dataDir: h.dataDir,
+      distDir: null,
+      otpLimits: { wrongCodesPerAddress: 10_000 },
+    });
+    try {
+      const res = await login(again, me.phone, "1234");
+      expect(res.statusCode).toBe(429);
+      expect(res.json().message).toMatch(/^Too many wrong codes for this number\./);
+    } finally {
+      await again.close();
+      rmSync(h.dataDir, { recursive: true, force: true });
+    }
   });
 });

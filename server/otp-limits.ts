@@ -1,16 +1,21 @@
-import "@fastify/rate-limit";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
+import type { Db } from "./db";
 import { HttpError } from "./http";
+import { type Limit, LimitCounts } from "./limit-counts";
 
 /** Limits on one-time codes: how many wrong codes lock a number, and how many codes may be sent. */
 export interface OtpLimits {
-  /** Wrong codes for one number before it is locked. */
+  /** Wrong codes for one number from one caller address before that pair is locked. */
   wrongCodes: number;
+  /** Wrong codes for one number from all addresses within `lockMs`; then the number takes no code until the window ends. */
+  wrongCodesPerNumber: number;
   /** Wrong codes from one caller address, whatever the numbers, before it is locked. */
   wrongCodesPerAddress: number;
-  /** How long the lock lasts; each try while locked starts it again (the plugin's `continueExceeding`). */
+  /** How long a lock lasts; a try from a locked caller starts it again. */
   lockMs: number;
-  /** Code sends for one number within `sendWindowMs`. */
+  /** Code sends for one number from one caller address within `sendWindowMs`. */
+  sends: number;
+  /** Code sends for one number from all addresses within `sendWindowMs`. */
   sendsPerNumber: number;
   /** Code sends from one caller address within `sendWindowMs`, whatever the numbers. */
   sendsPerAddress: number;
@@ -21,9 +26,11 @@ const MINUTE_MS = 60_000;
 
 export const DEFAULT_OTP_LIMITS: OtpLimits = {
   wrongCodes: 5,
+  wrongCodesPerNumber: 20,
   wrongCodesPerAddress: 20,
   lockMs: 15 * MINUTE_MS,
-  sendsPerNumber: 5,
+  sends: 5,
+  sendsPerNumber: 15,
   sendsPerAddress: 30,
   sendWindowMs: 15 * MINUTE_MS,
 };
@@ -42,62 +49,100 @@ function tooMany(message: string, waitMs: number): HttpError {
 
 export interface OtpGuards {
   /** Counts a code send; refuses with 429 when the caller or the number has sent too many. */
-  send(request: FastifyRequest, phone: string): Promise<void>;
+  send(request: FastifyRequest, phone: string): void;
   /**
-   * Counts a code check and runs `matches`; a right code gives its count back, so only wrong
-   * ones add up to the lock. A locked number or caller is refused with 429 before the code is
-   * looked at.
+   * Runs `matches` unless the caller or the number is locked (429, before the code is looked
+   * at); only a wrong code is counted.
    */
-  check(request: FastifyRequest, phone: string, matches: () => boolean): Promise<boolean>;
+  check(request: FastifyRequest, phone: string, matches: () => boolean): boolean;
 }
 
-type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
-
-/** Counts one try against a limiter; a 429 with the wait when the limit is passed. */
-async function count(limiter: Limiter, request: FastifyRequest, refusal: string): Promise<void> {
-  const result = await limiter(request);
-  if (!result.isAllowed && result.isExceeded) throw tooMany(refusal, result.ttl);
+interface Guard {
+  limit: Limit;
+  /** What the caller is told while the limit refuses it. */
+  refusal: string;
+  key: (phone: string, address: string) => string;
 }
 
-export function otpGuards(app: FastifyInstance, limits: OtpLimits): OtpGuards {
-  const phones = new WeakMap<FastifyRequest, string>();
-  const byPhone = (request: FastifyRequest) => phones.get(request) ?? "";
-  const checks = app.createRateLimit({
-    max: limits.wrongCodes,
-    timeWindow: limits.lockMs,
-    keyGenerator: byPhone,
+const byPair = (phone: string, address: string) => `${phone} ${address}`;
+const byPhone = (phone: string) => phone;
+const byAddress = (_phone: string, address: string) => address;
+
+/**
+ * A number is locked only for the address its wrong codes came from, so a stranger cannot lock a
+ * customer out; a wider ceiling per number stops guesses spread over many addresses, and one per
+ * address stops guesses spread over many numbers (the development code is the same for all).
+ * The ceilings per number never restart: they end with their window whoever keeps trying.
+ */
+export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
+  const counts = new LimitCounts(db);
+  const guard = (name: string, max: number, windowMs: number, key: Guard["key"], refusal: string): Guard => ({
+    limit: { name, max, windowMs, restarts: key !== byPhone },
+    key,
+    refusal,
   });
-  // The development code is the same for every number, so guesses spread over many numbers
-  // must add up too.
-  const checksByAddress = app.createRateLimit({
-    max: limits.wrongCodesPerAddress,
-    timeWindow: limits.lockMs,
-  });
-  const sendsByPhone = app.createRateLimit({
-    max: limits.sendsPerNumber,
-    timeWindow: limits.sendWindowMs,
-    keyGenerator: byPhone,
-  });
-  const sendsByAddress = app.createRateLimit({
-    max: limits.sendsPerAddress,
-    timeWindow: limits.sendWindowMs,
-  });
+
+  const wrongNumber = "Too many wrong codes for this number.";
+  const checks = [
+    guard(
+      "code-checks-address",
+      limits.wrongCodesPerAddress,
+      limits.lockMs,
+      byAddress,
+      "Too many wrong codes from this device.",
+    ),
+    guard("code-checks", limits.wrongCodes, limits.lockMs, byPair, wrongNumber),
+    guard("code-checks-number", limits.wrongCodesPerNumber, limits.lockMs, byPhone, wrongNumber),
+  ];
+  const sentNumber = "Too many codes were sent to this number.";
+  const sends = [
+    guard(
+      "code-sends-address",
+      limits.sendsPerAddress,
+      limits.sendWindowMs,
+      byAddress,
+      "Too many code requests from this device.",
+    ),
+    guard("code-sends", limits.sends, limits.sendWindowMs, byPair, sentNumber),
+    guard("code-sends-number", limits.sendsPerNumber, limits.sendWindowMs, byPhone, sentNumber),
+  ];
+
+  /** The refusal while any guard is shut, found before anything is counted, so refused tries add to no ceiling. */
+  const refusal = (guards: Guard[], phone: string, address: string): HttpError | undefined => {
+    for (const g of guards) {
+      const wait = counts.waitMs(g.limit, g.key(phone, address));
+      if (wait > 0) return tooMany(g.refusal, wait);
+    }
+    return undefined;
+  };
+  const countAll = (guards: Guard[], phone: string, address: string) => {
+    for (const g of guards) counts.add(g.limit, g.key(phone, address));
+  };
+  // A refusal is thrown after the commit: the restarted wait must be kept.
+  const orThrow = <T>(outcome: T | HttpError): T => {
+    if (outcome instanceof HttpError) throw outcome;
+    return outcome;
+  };
 
   return {
-    async send(request, phone) {
-      phones.set(request, phone);
-      await count(sendsByAddress, request, "Too many code requests from this device.");
-      await count(sendsByPhone, request, "Too many codes were sent to this number.");
-    },
+    send: (request, phone) =>
+      orThrow(
+        db.transaction(() => {
+          const refused = refusal(sends, phone, request.ip);
+          if (refused === undefined) countAll(sends, phone, request.ip);
+          return refused;
+        })(),
+      ),
 
-    async check(request, phone, matches) {
-      phones.set(request, phone);
-      await count(checksByAddress, request, "Too many wrong codes from this device.");
-      await count(checks, request, "Too many wrong codes for this number.");
-      if (!matches()) return false;
-      await checksByAddress(request, { refund: true });
-      await checks(request, { refund: true });
-      return true;
-    },
+    check: (request, phone, matches) =>
+      orThrow(
+        db.transaction(() => {
+          const refused = refusal(checks, phone, request.ip);
+          if (refused !== undefined) return refused;
+          if (matches()) return true;
+          countAll(checks, phone, request.ip);
+          return false;
+        })(),
+      ),
   };
 }

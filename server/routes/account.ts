@@ -44,17 +44,17 @@ function phoneOf(fields: Record<string, unknown>): string {
 }
 
 /** The code sent, checked against the number's limit of wrong codes. */
-async function checkCode(
+function checkCode(
   ctx: Context,
   guards: OtpGuards,
   request: FastifyRequest,
   phone: string,
   fields: Record<string, unknown>,
-): Promise<void> {
+): void {
   const otp = fields.otp;
   const text = typeof otp === "number" ? String(otp) : typeof otp === "string" ? otp.trim() : "";
   if (!/^\d{4}$/.test(text)) throw invalid("Please enter the 4-digit OTP.");
-  if (!(await guards.check(request, phone, () => text === ctx.otpCode))) {
+  if (!guards.check(request, phone, () => text === ctx.otpCode)) {
     throw invalid("Invalid OTP. Please try again.");
   }
 }
@@ -105,38 +105,39 @@ export function vendorRecord(customer: CustomerRow, origin: string) {
 /** Sign-in and registration with a one-time code, the profile, and logout. */
 export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
   const { db } = ctx;
-  const guards = otpGuards(app, ctx.otpLimits);
+  const guards = otpGuards(db, ctx.otpLimits);
 
-  app.post("/send-otp/login", async (request) => {
+  app.post("/send-otp/login", (request) => {
     const phone = phoneOf(objectBody(request.body));
-    await guards.send(request, phone);
+    guards.send(request, phone);
     if (!findByPhone(db, phone))
       throw new HttpError(404, "This number is not registered. Please sign up first.");
     return { status: true, message: "OTP sent successfully" };
   });
 
-  app.post("/send-otp/register", async (request) => {
+  app.post("/send-otp/register", (request) => {
     const phone = phoneOf(objectBody(request.body));
-    await guards.send(request, phone);
+    guards.send(request, phone);
     if (findByPhone(db, phone))
       throw new HttpError(409, "This number is already registered. Please sign in.");
     return { status: true, message: "OTP sent successfully" };
   });
 
-  app.post("/verify-otp/login", async (request) => {
+  app.post("/verify-otp/login", (request) => {
     const fields = objectBody(request.body);
     const phone = phoneOf(fields);
+    // Counted before the number is looked up: trying numbers is a try too.
+    checkCode(ctx, guards, request, phone, fields);
     const customer = findByPhone(db, phone);
     if (!customer) throw new HttpError(404, "This number is not registered. Please sign up first.");
-    await checkCode(ctx, guards, request, phone, fields);
     return { status: "success", message: "Logged in successfully", data: sessionData(ctx, customer) };
   });
 
-  app.post("/verify-otp/register", async (request) => {
+  app.post("/verify-otp/register", (request) => {
     const fields = objectBody(request.body);
     const name = textField(fields, "name", { required: true, max: 100, label: "Full name" }).trim();
     const phone = phoneOf(fields);
-    await checkCode(ctx, guards, request, phone, fields);
+    checkCode(ctx, guards, request, phone, fields);
     const data = db.transaction(() => {
       if (findByPhone(db, phone))
         throw new HttpError(409, "This number is already registered. Please sign in.");
