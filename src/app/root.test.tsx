@@ -80,7 +80,7 @@ describe("offline banner", () => {
     expect(screen.queryByText("You are offline")).toBeNull();
 
     act(() => {
-      platform.online.value = false;
+      platform.online.set(false);
     });
     const banner = screen.getByRole("status");
     expect(banner).toHaveTextContent("You are offline");
@@ -92,7 +92,7 @@ describe("offline banner", () => {
     expect(screen.getByText("You are offline")).toBeInTheDocument();
 
     act(() => {
-      platform.online.value = true;
+      platform.online.set(true);
     });
     expect(screen.queryByText("You are offline")).toBeNull();
   });
@@ -105,7 +105,7 @@ describe("update offer", () => {
     expect(offer()).toBeNull();
 
     act(() => {
-      updates.available.value = true;
+      updates.available.set(true);
     });
     const snackbar = screen.getByText("Update available").closest<HTMLElement>(".vq-snackbar");
     expect(snackbar).not.toBeNull();
@@ -120,7 +120,7 @@ describe("update offer", () => {
     await userEvent.type(await screen.findByLabelText("Description"), "Motor hums");
 
     act(() => {
-      updates.available.value = true;
+      updates.available.set(true);
     });
     expect(offer()).toBeNull();
 
@@ -145,7 +145,7 @@ describe("update offer", () => {
     const field = await screen.findByLabelText("Mobile number");
 
     act(() => {
-      updates.available.value = true;
+      updates.available.set(true);
     });
     expect(offer()).not.toBeNull();
     await userEvent.type(field, "98");
@@ -167,7 +167,7 @@ describe("update offer", () => {
     render(<MyApp routes={routes} />);
     await screen.findByRole("heading", { name: "Tabs" });
     act(() => {
-      updates.available.value = true;
+      updates.available.set(true);
     });
     act(() => vi.advanceTimersByTime(UPDATE_OFFER_MS - 100));
     expect(offer()).not.toBeNull();

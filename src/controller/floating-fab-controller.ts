@@ -15,10 +15,10 @@ export class FloatingFabController implements Lifecycle {
 
   async loadFabPreference(): Promise<void> {
     try {
-      this.showFab.value = (await platform.preferences.getBool(SHOW_FAB_KEY)) ?? true;
+      this.showFab.set((await platform.preferences.getBool(SHOW_FAB_KEY)) ?? true);
     } catch (error) {
       log("Could not read the contact button preference: ", error);
-      this.showFab.value = true;
+      this.showFab.set(true);
     }
   }
 
@@ -37,6 +37,6 @@ export class FloatingFabController implements Lifecycle {
       // The button still follows the tap; only the memory of it across restarts is lost.
       log("Could not store the contact button preference: ", error);
     }
-    this.showFab.value = show;
+    this.showFab.set(show);
   }
 }

@@ -61,12 +61,12 @@ export class ProfileController implements Lifecycle {
 
   async loadToken(): Promise<void> {
     const prefs = platform.preferences;
-    this.token.value = await this.#readToken();
-    this.name.value = await readOr(() => prefs.getString(KEY.name), "");
-    this.id.value = await readOr(() => prefs.getInt(KEY.id), 0);
-    this.phone.value = await readOr(() => prefs.getString(KEY.phone), "");
-    this.isNewUser.value = await readOr(() => prefs.getBool(KEY.isNewUser), false);
-    this.isProfile.value = await readOr(() => prefs.getInt(KEY.isProfile), 0);
+    this.token.set(await this.#readToken());
+    this.name.set(await readOr(() => prefs.getString(KEY.name), ""));
+    this.id.set(await readOr(() => prefs.getInt(KEY.id), 0));
+    this.phone.set(await readOr(() => prefs.getString(KEY.phone), ""));
+    this.isNewUser.set(await readOr(() => prefs.getBool(KEY.isNewUser), false));
+    this.isProfile.set(await readOr(() => prefs.getInt(KEY.isProfile), 0));
   }
 
   /** The token from protected storage; a token left in plain preferences moves there and is erased. */
@@ -87,20 +87,20 @@ export class ProfileController implements Lifecycle {
 
   async saveToken(): Promise<void> {
     const prefs = platform.preferences;
-    await platform.credentials.write(KEY.token, this.token.value);
-    await prefs.setString(KEY.name, this.name.value);
-    await prefs.setInt(KEY.id, this.id.value);
-    await prefs.setString(KEY.phone, this.phone.value);
-    await prefs.setBool(KEY.isNewUser, this.isNewUser.value);
-    await prefs.setInt(KEY.isProfile, this.isProfile.value);
+    await platform.credentials.write(KEY.token, this.token.get());
+    await prefs.setString(KEY.name, this.name.get());
+    await prefs.setInt(KEY.id, this.id.get());
+    await prefs.setString(KEY.phone, this.phone.get());
+    await prefs.setBool(KEY.isNewUser, this.isNewUser.get());
+    await prefs.setInt(KEY.isProfile, this.isProfile.get());
   }
 
   async clearProfileData(): Promise<void> {
-    this.token.value = "";
-    this.name.value = "";
-    this.phone.value = "";
-    this.isNewUser.value = false;
-    this.id.value = 0;
+    this.token.set("");
+    this.name.set("");
+    this.phone.set("");
+    this.isNewUser.set(false);
+    this.id.set(0);
     await this.saveToken();
   }
 
@@ -110,7 +110,7 @@ export class ProfileController implements Lifecycle {
    */
   async showPopupMessage(message: string, title: string, kind: string): Promise<void> {
     const animation = popupAnimationFor(kind, message);
-    if (this.isPopupVisible.value) return;
+    if (this.isPopupVisible.get()) return;
 
     let open = true;
     let close: (() => void) | undefined;
@@ -130,13 +130,13 @@ export class ProfileController implements Lifecycle {
     void Promise.resolve(closed).finally(() => {
       open = false;
     });
-    this.isPopupVisible.value = true;
+    this.isPopupVisible.set(true);
 
     await wait(POPUP_MS);
 
-    if (this.isPopupVisible.value) {
+    if (this.isPopupVisible.get()) {
       if (open) close?.();
-      this.isPopupVisible.value = false;
+      this.isPopupVisible.set(false);
     }
   }
 
@@ -145,7 +145,7 @@ export class ProfileController implements Lifecycle {
   /** The customer's profile, or undefined on any failure (logged by the endpoint). Never raises. */
   async fetchProfile(): Promise<Vendor | undefined> {
     try {
-      const token = this.token.value;
+      const token = this.token.get();
       const { getProfile } = await import("@/api/account");
       const outcome = await getProfile(token);
       return outcome.kind === "success" ? (outcome.vendor ?? undefined) : undefined;
@@ -158,7 +158,7 @@ export class ProfileController implements Lifecycle {
   /** The whole cart, or undefined on any failure. Never raises. */
   async fetchCartData(): Promise<CartResponse | undefined> {
     try {
-      const token = this.token.value;
+      const token = this.token.get();
       const { myCart } = await import("@/api/cart");
       const outcome = await myCart(token);
       return outcome.kind === "success" ? outcome.cart : undefined;
@@ -171,7 +171,7 @@ export class ProfileController implements Lifecycle {
   /** The recent searches, or an empty list on any failure. Never raises. */
   async fetchRecents(): Promise<RecentSearchModel[]> {
     try {
-      const token = this.token.value;
+      const token = this.token.get();
       const { cartSearch } = await import("@/api/cart");
       const outcome = await cartSearch(token);
       return outcome.kind === "success" ? outcome.recents : [];

@@ -61,23 +61,23 @@ describe("ProfileController session store", () => {
     const c = new ProfileController();
     await c.loadToken();
     expect([
-      c.token.value,
-      c.name.value,
-      c.id.value,
-      c.phone.value,
-      c.isNewUser.value,
-      c.isProfile.value,
+      c.token.get(),
+      c.name.get(),
+      c.id.get(),
+      c.phone.get(),
+      c.isNewUser.get(),
+      c.isProfile.get(),
     ]).toEqual(["", "", 0, "", false, 0]);
   });
 
   it("saves the session and a new instance reads it back, the token only in protected storage", async () => {
     const c = new ProfileController();
-    c.token.value = "secret-token-1";
-    c.name.value = "Asha";
-    c.id.value = 42;
-    c.phone.value = "9876543210";
-    c.isNewUser.value = true;
-    c.isProfile.value = 1;
+    c.token.set("secret-token-1");
+    c.name.set("Asha");
+    c.id.set(42);
+    c.phone.set("9876543210");
+    c.isNewUser.set(true);
+    c.isProfile.set(1);
     await c.saveToken();
 
     expect(credentials.values.get("token")).toBe("secret-token-1");
@@ -85,23 +85,23 @@ describe("ProfileController session store", () => {
 
     const again = new ProfileController();
     await again.loadToken();
-    expect([again.token.value, again.name.value, again.id.value, again.phone.value]).toEqual([
+    expect([again.token.get(), again.name.get(), again.id.get(), again.phone.get()]).toEqual([
       "secret-token-1",
       "Asha",
       42,
       "9876543210",
     ]);
-    expect([again.isNewUser.value, again.isProfile.value]).toEqual([true, 1]);
+    expect([again.isNewUser.get(), again.isProfile.get()]).toEqual([true, 1]);
   });
 
   it("clearProfileData empties the session but keeps isProfile", async () => {
     const c = new ProfileController();
-    c.token.value = "t";
-    c.name.value = "Asha";
-    c.id.value = 7;
-    c.phone.value = "99";
-    c.isNewUser.value = true;
-    c.isProfile.value = 1;
+    c.token.set("t");
+    c.name.set("Asha");
+    c.id.set(7);
+    c.phone.set("99");
+    c.isNewUser.set(true);
+    c.isProfile.set(1);
     await c.saveToken();
     await c.clearProfileData();
 
@@ -112,7 +112,7 @@ describe("ProfileController session store", () => {
     expect(await prefs.getString("phone")).toBe("");
     expect(await prefs.getBool("isNewUser")).toBe(false);
     expect(await prefs.getInt("isProfile")).toBe(1);
-    expect(c.isProfile.value).toBe(1);
+    expect(c.isProfile.get()).toBe(1);
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe("ProfileController session store", () => {
     seed(storage);
     const c = new ProfileController();
     await c.loadToken();
-    expect(c.token.value).toBe("plain-token-9");
+    expect(c.token.get()).toBe("plain-token-9");
     expect(credentials.values.get("token")).toBe("plain-token-9");
     expect([...storage.items.values()].join("\n")).not.toContain("plain-token-9");
   });
@@ -135,7 +135,7 @@ describe("ProfileController session store", () => {
     storage.setItem("velqora.token", "stale");
     const c = new ProfileController();
     await c.loadToken();
-    expect(c.token.value).toBe("protected");
+    expect(c.token.get()).toBe("protected");
     expect(storage.items.has("velqora.token")).toBe(false);
   });
 
@@ -149,7 +149,7 @@ describe("ProfileController session store", () => {
     });
     const c = new ProfileController();
     await c.loadToken();
-    expect(c.token.value).toBe("");
+    expect(c.token.get()).toBe("");
   });
 });
 
@@ -167,12 +167,12 @@ describe("ProfileController popup message", () => {
     const second = c.showPopupMessage("Other", "Other", "success");
     await second;
     expect(dialogs.open).toHaveLength(1);
-    expect(c.isPopupVisible.value).toBe(true);
+    expect(c.isPopupVisible.get()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(2000);
     await first;
     expect(dialogs.open[0]?.closed).toBe(true);
-    expect(c.isPopupVisible.value).toBe(false);
+    expect(c.isPopupVisible.get()).toBe(false);
 
     const third = c.showPopupMessage("Again", "Again", "success");
     expect(dialogs.open).toHaveLength(2);
@@ -215,7 +215,7 @@ describe("ProfileController popup message", () => {
     expect(dialogs.open).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(2000));
     await done;
-    expect(c.isPopupVisible.value).toBe(false);
+    expect(c.isPopupVisible.get()).toBe(false);
   });
 });
 
@@ -223,15 +223,15 @@ describe("FloatingFabController", () => {
   it("shows the button by default and remembers hiding across instances", async () => {
     const first = new FloatingFabController();
     await first.loadFabPreference();
-    expect(first.showFab.value).toBe(true);
+    expect(first.showFab.get()).toBe(true);
     await first.hideFab();
-    expect(first.showFab.value).toBe(false);
+    expect(first.showFab.get()).toBe(false);
 
     resetRegistry();
     const later = put(new FloatingFabController());
-    await vi.waitFor(() => expect(later.showFab.value).toBe(false));
+    await vi.waitFor(() => expect(later.showFab.get()).toBe(false));
     await later.enableFab();
-    expect(later.showFab.value).toBe(true);
+    expect(later.showFab.get()).toBe(true);
     expect(await new StoragePreferences(storage).getBool("showFab")).toBe(true);
   });
 });
@@ -240,6 +240,6 @@ describe("VisitDetailsController", () => {
   it("toggles and returns the new value", () => {
     const c = new VisitDetailsController();
     expect([c.toggleExpanded(), c.toggleExpanded()]).toEqual([true, false]);
-    expect(c.isExpanded.value).toBe(false);
+    expect(c.isExpanded.get()).toBe(false);
   });
 });

@@ -29,7 +29,7 @@ async function sessionStore(): Promise<ProfileController> {
 
 async function signedIn(token = "tok-1"): Promise<ProfileController> {
   const profile = await sessionStore();
-  profile.token.value = token;
+  profile.token.set(token);
   return profile;
 }
 
@@ -65,7 +65,7 @@ describe("SupplierProfileController", () => {
     await vi.waitFor(() => expect(consoleLines).toContain("Token is empty, cannot load profile."));
     await holder.loadProfile();
     expect(received).toHaveLength(0);
-    expect(holder.profile.value).toBeNull();
+    expect(holder.profile.get()).toBeNull();
   });
 
   it("loads the profile at start from the stored session and tells its readers", async () => {
@@ -75,13 +75,13 @@ describe("SupplierProfileController", () => {
     const seen = vi.fn();
     holder.profile.subscribe(seen);
     put(holder);
-    await vi.waitFor(() => expect(holder.profile.value).toMatchObject({ id: 3, name: "Asha" }));
+    await vi.waitFor(() => expect(holder.profile.get()).toMatchObject({ id: 3, name: "Asha" }));
     expect(received[0]?.headers.get("authorization")).toBe("Bearer stored-token");
     expect(consoleLines).toContain("Supplier Profile loaded: Asha");
     expect(seen).toHaveBeenCalled();
 
     holder.clearProfile();
-    expect(holder.profile.value).toBeNull();
+    expect(holder.profile.get()).toBeNull();
   });
 
   it("keeps the previous profile when the service answers null data", async () => {
@@ -92,7 +92,7 @@ describe("SupplierProfileController", () => {
     answer("getProfile", 200, { data: null }, "get");
     await holder.loadProfile();
     expect(consoleLines).toContain("Failed to fetch profile.");
-    expect(holder.profile.value).toMatchObject({ name: "Asha" });
+    expect(holder.profile.get()).toMatchObject({ name: "Asha" });
   });
 });
 
@@ -105,22 +105,22 @@ describe("session effects", () => {
     });
     answer("getProfile", 200, { data: { id: 9, name: "New" } }, "get");
     const profile = await sessionStore();
-    profile.isNewUser.value = true;
+    profile.isNewUser.set(true);
 
     const outcome = await verifyLoginSession("99", "1234");
 
     expect(outcome.kind).toBe("success");
     expect([
-      profile.token.value,
-      profile.name.value,
-      profile.id.value,
-      profile.phone.value,
-      profile.isProfile.value,
+      profile.token.get(),
+      profile.name.get(),
+      profile.id.get(),
+      profile.phone.get(),
+      profile.isProfile.get(),
     ]).toEqual(["new-token", "", 0, "", 0]);
-    expect(profile.isNewUser.value).toBe(true);
+    expect(profile.isNewUser.get()).toBe(true);
     await vi.waitFor(() => expect(credentials.values.get("token")).toBe("new-token"));
     const holder = put(new SupplierProfileController());
-    await vi.waitFor(() => expect(holder.profile.value).toMatchObject({ name: "New" }));
+    await vi.waitFor(() => expect(holder.profile.get()).toMatchObject({ name: "New" }));
     expect(received.at(-1)?.headers.get("authorization")).toBe("Bearer new-token");
   });
 
@@ -131,28 +131,28 @@ describe("session effects", () => {
     answer("verify-otp/login", status, body);
     const profile = await sessionStore();
     await verifyLoginSession("99", "0000");
-    expect(profile.token.value).toBe("");
+    expect(profile.token.get()).toBe("");
     expect(credentials.values.has("token")).toBe(false);
   });
 
   it("logout clears the session and the profile only when the service agrees", async () => {
     const profile = await signedIn("tok-9");
-    profile.name.value = "Asha";
-    profile.isProfile.value = 1;
+    profile.name.set("Asha");
+    profile.isProfile.set(1);
     await profile.saveToken();
     answer("getProfile", 200, { data: { id: 3, name: "Asha" } }, "get");
     const holder = put(new SupplierProfileController());
-    await vi.waitFor(() => expect(holder.profile.value).not.toBeNull());
+    await vi.waitFor(() => expect(holder.profile.get()).not.toBeNull());
 
     answer("logout", 401, "Unauthenticated.");
     expect((await logoutSession()).kind).toBe("rejected");
-    expect(profile.token.value).toBe("tok-9");
-    expect(holder.profile.value).not.toBeNull();
+    expect(profile.token.get()).toBe("tok-9");
+    expect(holder.profile.get()).not.toBeNull();
 
     answer("logout", 200, { status: "success", message: "bye" });
     expect((await logoutSession()).kind).toBe("success");
-    expect([profile.token.value, profile.name.value, profile.isProfile.value]).toEqual(["", "", 1]);
+    expect([profile.token.get(), profile.name.get(), profile.isProfile.get()]).toEqual(["", "", 1]);
     expect(credentials.values.get("token")).toBe("");
-    expect(holder.profile.value).toBeNull();
+    expect(holder.profile.get()).toBeNull();
   });
 });

@@ -19,11 +19,11 @@ import { SupplierProfileController } from "./supplier-profile-controller";
 /** Stores a verified session in one step, then starts saving it and loading the profile. */
 export function startSession(session: VerifiedSession): void {
   const profile = put(new ProfileController());
-  profile.token.value = session.token;
-  profile.name.value = session.name;
-  profile.id.value = session.id;
-  profile.phone.value = session.phone;
-  profile.isProfile.value = session.isProfile;
+  profile.token.set(session.token);
+  profile.name.set(session.name);
+  profile.id.set(session.id);
+  profile.phone.set(session.phone);
+  profile.isProfile.set(session.isProfile);
   const saving = profile.saveToken().catch((error: unknown) => log("Could not store the session: ", error));
   const holder = find(SupplierProfileController);
   if (holder) {
@@ -62,7 +62,7 @@ export function verifyRegisterSession(
 /** `logout` with the current token; on success the session and the profile are cleared. */
 export async function logoutSession(): Promise<LogoutOutcome> {
   const profile = put(new ProfileController());
-  const outcome = await logout(profile.token.value);
+  const outcome = await logout(profile.token.get());
   if (outcome.kind === "success") {
     try {
       await profile.clearProfileData();
@@ -84,7 +84,7 @@ export async function afterProfileUpdate(editedName?: string): Promise<void> {
   try {
     await profile.loadToken();
     if (editedName !== undefined) {
-      profile.name.value = editedName;
+      profile.name.set(editedName);
       await profile.saveToken();
     }
   } catch (error) {

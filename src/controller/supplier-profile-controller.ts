@@ -20,7 +20,7 @@ export class SupplierProfileController implements Lifecycle {
 
   async loadProfile(): Promise<void> {
     try {
-      if (this.profileController.token.value === "") {
+      if (this.profileController.token.get() === "") {
         log("Token is empty, cannot load profile.");
         return;
       }
@@ -41,7 +41,7 @@ export class SupplierProfileController implements Lifecycle {
   }
 
   #publish(value: Vendor | null): void {
-    if (Object.is(this.profile.value, value)) this.profile.notify();
-    else this.profile.value = value;
+    if (Object.is(this.profile.get(), value)) this.profile.notify();
+    else this.profile.set(value);
   }
 }

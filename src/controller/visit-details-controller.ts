@@ -8,8 +8,8 @@ export class VisitDetailsController implements Lifecycle {
   onInit(): void {}
 
   toggleExpanded(): boolean {
-    const next = !this.isExpanded.value;
-    this.isExpanded.value = next;
+    const next = !this.isExpanded.get();
+    this.isExpanded.set(next);
     return next;
   }
 }

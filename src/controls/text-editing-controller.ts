@@ -10,15 +10,15 @@ export class TextEditingController {
   }
 
   get text(): string {
-    return this.#text.value;
+    return this.#text.get();
   }
 
   set text(next: string) {
-    this.#text.value = next;
+    this.#text.set(next);
   }
 
   clear(): void {
-    this.#text.value = "";
+    this.#text.set("");
   }
 
   /** Calls `listener` after every change of the text; returns the unsubscribe function. */

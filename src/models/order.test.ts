@@ -109,7 +109,7 @@ describe("Quotation", () => {
       service_warranty_period: 6,
     });
     expect(quotation.created_at).toEqual(new Date(Date.UTC(2025, 2, 6, 9)));
-    expect(quotation.isSelected.value).toBe(false);
+    expect(quotation.isSelected.get()).toBe(false);
   });
 
   it("has its own selection flag that tells its readers", () => {

@@ -13,20 +13,12 @@ export class SelectionFlag {
     this.#value = initial;
   }
 
-  get value(): boolean {
-    return this.#value;
-  }
-
-  set value(next: boolean) {
-    if (next === this.#value) return;
-    this.#value = next;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
   get = (): boolean => this.#value;
 
   set = (next: boolean): void => {
-    this.value = next;
+    if (next === this.#value) return;
+    this.#value = next;
+    for (const listener of [...this.#listeners]) listener();
   };
 
   subscribe = (listener: Listener): (() => void) => {

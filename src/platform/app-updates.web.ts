@@ -21,7 +21,7 @@ export class WebAppUpdates implements AppUpdates {
       this.#update = registerSW({
         immediate: true,
         onNeedRefresh: () => {
-          this.available.value = true;
+          this.available.set(true);
         },
         onRegisteredSW: (_url, registration) => {
           if (registration) watchForBuilds(registration, win);

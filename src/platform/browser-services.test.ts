@@ -37,13 +37,13 @@ describe("keyboard visibility", () => {
     const { viewport, visible, stop, field, button } = setUp();
     field.focus();
     viewport.resize(700);
-    expect(visible.value).toBe(false);
+    expect(visible.get()).toBe(false);
     viewport.resize(500);
-    expect(visible.value).toBe(true);
+    expect(visible.get()).toBe(true);
 
     button.focus();
     viewport.resize(480);
-    expect(visible.value).toBe(false);
+    expect(visible.get()).toBe(false);
     stop();
   });
 
@@ -51,9 +51,9 @@ describe("keyboard visibility", () => {
     const { viewport, visible, stop, field } = setUp();
     field.focus();
     viewport.resize(390, 844);
-    expect(visible.value).toBe(false);
+    expect(visible.get()).toBe(false);
     viewport.resize(200, 844);
-    expect(visible.value).toBe(true);
+    expect(visible.get()).toBe(true);
     stop();
   });
 });
@@ -64,16 +64,16 @@ describe("foreground", () => {
     vi.spyOn(document, "visibilityState", "get").mockImplementation(() => state);
     const foreground = new Observable(true);
     const stop = watchForeground(foreground);
-    expect(foreground.value).toBe(false);
+    expect(foreground.get()).toBe(false);
 
     state = "visible";
     document.dispatchEvent(new Event("visibilitychange"));
-    expect(foreground.value).toBe(true);
+    expect(foreground.get()).toBe(true);
 
     stop();
     state = "hidden";
     document.dispatchEvent(new Event("visibilitychange"));
-    expect(foreground.value).toBe(true);
+    expect(foreground.get()).toBe(true);
   });
 });
 

@@ -35,10 +35,10 @@ describe("Observable", () => {
     const value = new Observable(1);
     const listener = vi.fn();
     const stop = value.subscribe(listener);
-    value.value = 1;
-    value.value = 2;
+    value.set(1);
+    value.set(2);
     stop();
-    value.value = 3;
+    value.set(3);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(value.get()).toBe(3);
   });

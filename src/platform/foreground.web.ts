@@ -6,7 +6,7 @@ import type { Observable } from "./observable";
  */
 export function watchForeground(foreground: Observable<boolean>, doc: Document = document): () => void {
   const update = () => {
-    foreground.value = doc.visibilityState !== "hidden";
+    foreground.set(doc.visibilityState !== "hidden");
   };
   update();
   doc.addEventListener("visibilitychange", update);

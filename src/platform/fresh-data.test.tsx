@@ -107,12 +107,12 @@ describe("a refresh", () => {
     // A second pull or a return to the app joins the refresh under way.
     await pull();
     act(() => {
-      platform.foreground.value = false;
+      platform.foreground.set(false);
     });
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(Date.now() + AWAY_BEFORE_REFRESH_MS);
     act(() => {
-      platform.foreground.value = true;
+      platform.foreground.set(true);
     });
     expect(calls).toEqual(["list", "profile"]);
 
@@ -161,11 +161,11 @@ describe("coming back to the app", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
 
     act(() => {
-      platform.foreground.value = false;
+      platform.foreground.set(false);
     });
     vi.setSystemTime(Date.now() + away);
     act(() => {
-      platform.foreground.value = true;
+      platform.foreground.set(true);
     });
 
     expect(calls).toEqual(refreshes ? ["list"] : []);
@@ -180,29 +180,29 @@ describe("coming back to the app", () => {
     const left = Date.now();
 
     act(() => {
-      platform.foreground.value = false;
+      platform.foreground.set(false);
     });
     vi.setSystemTime(left + 20_000);
     act(() => {
-      platform.foreground.value = true;
+      platform.foreground.set(true);
     });
     expect(calls).toEqual([]);
 
     // Back for a moment after 20 s; the next 30 s away count from the next time it leaves.
     act(() => {
-      platform.foreground.value = false;
+      platform.foreground.set(false);
     });
     vi.setSystemTime(left + 45_000);
     act(() => {
-      platform.foreground.value = true;
+      platform.foreground.set(true);
     });
     expect(calls).toEqual([]);
     act(() => {
-      platform.foreground.value = false;
+      platform.foreground.set(false);
     });
     vi.setSystemTime(left + 45_000 + AWAY_BEFORE_REFRESH_MS);
     act(() => {
-      platform.foreground.value = true;
+      platform.foreground.set(true);
     });
     expect(calls).toEqual(["list"]);
   });

@@ -103,9 +103,9 @@ export function useFreshData(loads: readonly Load[]): FreshData {
   useEffect(() => {
     mounted.current = true;
     const foreground = platform.foreground;
-    let leftAt: number | undefined = foreground.value ? undefined : Date.now();
+    let leftAt: number | undefined = foreground.get() ? undefined : Date.now();
     const unsubscribe = foreground.subscribe(() => {
-      if (!foreground.value) {
+      if (!foreground.get()) {
         leftAt ??= Date.now();
         return;
       }

@@ -19,16 +19,16 @@ export interface KeyboardEvents {
 export function watchNativeKeyboard(visible: Observable<boolean>, keyboard: KeyboardEvents): void {
   const handles = [
     keyboard.addListener("keyboardWillShow", () => {
-      visible.value = true;
+      visible.set(true);
     }),
     keyboard.addListener("keyboardDidShow", () => {
-      visible.value = true;
+      visible.set(true);
     }),
     keyboard.addListener("keyboardWillHide", () => {
-      visible.value = false;
+      visible.set(false);
     }),
     keyboard.addListener("keyboardDidHide", () => {
-      visible.value = false;
+      visible.set(false);
     }),
   ];
   for (const handle of handles)

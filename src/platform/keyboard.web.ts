@@ -34,7 +34,7 @@ export function watchKeyboard(visible: Observable<boolean>, win: Window = window
     }
     const focused = isTextField(win.document.activeElement);
     tallest = Math.max(tallest, viewport.height);
-    visible.value = focused && tallest - viewport.height > KEYBOARD_MIN_PX;
+    visible.set(focused && tallest - viewport.height > KEYBOARD_MIN_PX);
   };
 
   // Focus has not settled while focusout runs; look once it has.

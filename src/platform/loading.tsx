@@ -10,13 +10,13 @@ const state = new Observable<LoadingState | undefined>(undefined);
 /** The loading overlay over the whole page; it blocks taps while shown. */
 export const loading = {
   show(status: string, options?: { mask?: boolean }): void {
-    state.value = { status, mask: options?.mask ?? false };
+    state.set({ status, mask: options?.mask ?? false });
   },
   dismiss(): void {
-    state.value = undefined;
+    state.set(undefined);
   },
   get isShowing(): boolean {
-    return state.value !== undefined;
+    return state.get() !== undefined;
   },
   /** The observable state, for the platform host. */
   state,

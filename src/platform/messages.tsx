@@ -32,14 +32,14 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 export function showSnackbar(options: SnackbarOptions): () => void {
   clearTimeout(timer);
   const id = nextId++;
-  current.value = { id, options };
+  current.set({ id, options });
   const titled = options.title !== undefined && options.title !== "";
   const duration = options.durationMs ?? (titled ? TITLED_MS : PLAIN_MS);
   timer = setTimeout(() => {
-    if (current.value?.id === id) current.value = undefined;
+    if (current.get()?.id === id) current.set(undefined);
   }, duration);
   return () => {
-    if (current.value?.id === id) hideSnackbar();
+    if (current.get()?.id === id) hideSnackbar();
   };
 }
 
@@ -51,8 +51,8 @@ export function showErrorSnackbar(message: string, title = "Error"): void {
 /** Closes the snackbar on screen; false when there was none. */
 export function hideSnackbar(): boolean {
   clearTimeout(timer);
-  if (current.value === undefined) return false;
-  current.value = undefined;
+  if (current.get() === undefined) return false;
+  current.set(undefined);
   return true;
 }
 

@@ -141,7 +141,7 @@ describe("keyboard visibility", () => {
     const doubles = plugins();
     const { keyboardVisible } = nativePlatform(doubles, navigatorStore);
     for (const event of events) doubles.keyboard.fire(event);
-    expect(keyboardVisible.value).toBe(open);
+    expect(keyboardVisible.get()).toBe(open);
   });
 
   it("stays closed and says so on the console when the plugin is missing", async () => {
@@ -152,7 +152,7 @@ describe("keyboard visibility", () => {
       navigatorStore,
     );
     await vi.waitFor(() => expect(lines.join("\n")).toContain("Keyboard events unavailable"));
-    expect(keyboardVisible.value).toBe(false);
+    expect(keyboardVisible.get()).toBe(false);
   });
 });
 
@@ -161,8 +161,8 @@ describe("session token in the phone's secure storage", () => {
     const doubles = plugins();
     installPlatform(nativePlatform(doubles, navigatorStore));
     const profile = new ProfileController();
-    profile.token.value = "eyJ.native-session-token";
-    profile.name.value = "Asha Traders";
+    profile.token.set("eyJ.native-session-token");
+    profile.name.set("Asha Traders");
     await profile.saveToken();
 
     expect(doubles.secure.get("token")).toBe("eyJ.native-session-token");
@@ -173,7 +173,7 @@ describe("session token in the phone's secure storage", () => {
     installPlatform(nativePlatform(doubles, navigatorStore));
     const later = new ProfileController();
     await later.loadToken();
-    expect([later.token.value, later.name.value]).toEqual(["eyJ.native-session-token", "Asha Traders"]);
+    expect([later.token.get(), later.name.get()]).toEqual(["eyJ.native-session-token", "Asha Traders"]);
 
     await later.clearProfileData();
     expect(doubles.secure.get("token")).toBe("");
@@ -185,10 +185,10 @@ describe("session token in the phone's secure storage", () => {
     installPlatform(nativePlatform(doubles, navigatorStore));
     const profile = new ProfileController();
     await profile.loadToken();
-    expect(profile.token.value).toBe("");
+    expect(profile.token.get()).toBe("");
     expect(lines.join("\n")).toContain("Secure storage could not read token");
 
-    profile.token.value = "fresh-token";
+    profile.token.set("fresh-token");
     await profile.saveToken();
     expect(doubles.secure.get("token")).toBe("fresh-token");
   });

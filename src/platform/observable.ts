@@ -2,7 +2,7 @@ import { useSyncExternalStore } from "react";
 
 type Listener = () => void;
 
-/** A value that notifies its readers when it changes; read in components with `useObservable`. */
+/** A value that notifies its readers when it changes (get, set, subscribe); read in components with `useObservable`. */
 export class Observable<T> {
   #value: T;
   readonly #listeners = new Set<Listener>();
@@ -11,23 +11,15 @@ export class Observable<T> {
     this.#value = initial;
   }
 
-  get value(): T {
-    return this.#value;
-  }
+  /** Bound, so that it can be handed on as it is (`useSyncExternalStore(o.subscribe, o.get)`). */
+  get = (): T => this.#value;
 
-  set value(next: T) {
+  /** Stores the value and tells the readers, unless it is the same value (`Object.is`). */
+  set = (next: T): void => {
     if (Object.is(next, this.#value)) return;
     this.#value = next;
     this.notify();
-  }
-
-  get(): T {
-    return this.#value;
-  }
-
-  set(next: T): void {
-    this.value = next;
-  }
+  };
 
   /** Tells readers to redraw even when the value is the same object (for in-place changes). */
   notify(): void {
@@ -44,9 +36,5 @@ export class Observable<T> {
 
 /** Reads an observable value; the component redraws when it changes, and only then. */
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    observable.subscribe,
-    () => observable.value,
-    () => observable.value,
-  );
+  return useSyncExternalStore(observable.subscribe, observable.get, observable.get);
 }

@@ -17,14 +17,14 @@ describe("connection state", () => {
   it.each([true, false])("starts from what the browser reports (%s)", (onLine) => {
     const online = new Observable(!onLine);
     watchOnline(online, fakeWindow(onLine).win);
-    expect(online.value).toBe(onLine);
+    expect(online.get()).toBe(onLine);
   });
 
   it("follows the connection going and coming back, and stops when asked", () => {
     const { win, go } = fakeWindow(true);
     const online = new Observable(true);
     const seen: boolean[] = [];
-    online.subscribe(() => seen.push(online.value));
+    online.subscribe(() => seen.push(online.get()));
     const stop = watchOnline(online, win);
 
     go(false);
@@ -34,6 +34,6 @@ describe("connection state", () => {
 
     stop();
     go(true);
-    expect(online.value).toBe(false);
+    expect(online.get()).toBe(false);
   });
 });

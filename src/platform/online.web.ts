@@ -6,7 +6,7 @@ import type { Observable } from "./observable";
  */
 export function watchOnline(online: Observable<boolean>, win: Window = window): () => void {
   const update = () => {
-    online.value = win.navigator.onLine;
+    online.set(win.navigator.onLine);
   };
   update();
   win.addEventListener("online", update);

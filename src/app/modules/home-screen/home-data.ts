@@ -47,7 +47,7 @@ export function useHomeData(): HomeData {
   }, []);
 
   const requestProgress = useTrackedLoad(async () => {
-    const outcome = await requestProgressEndpoint(profile.token.value);
+    const outcome = await requestProgressEndpoint(profile.token.get());
     if (!alive.current) return;
     if (outcome.kind === "success") {
       setCounts({ requestsCreated: outcome.cartRequestCount, inProgress: outcome.progessCount });

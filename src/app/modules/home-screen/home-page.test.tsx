@@ -71,8 +71,8 @@ const cart = (status: boolean, entries: number) => ({
 /** Stores a session the way sign-in leaves it, then registers the session store that reads it. */
 async function signIn({ id = 7 }: { id?: number } = {}) {
   const stored = new ProfileController();
-  stored.token.value = "session-7";
-  stored.id.value = id;
+  stored.token.set("session-7");
+  stored.id.set(id);
   await stored.saveToken();
   await put(new ProfileController()).loadToken();
 }

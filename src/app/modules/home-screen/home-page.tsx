@@ -40,11 +40,11 @@ export function HomePage() {
   const clearance = useFloatingClearance();
 
   const openAvatar = async () => {
-    if (profile.id.value === 0) {
+    if (profile.id.get() === 0) {
       void nav.pushNamed("/signinscreen");
       return;
     }
-    const current = supplier.profile.value;
+    const current = supplier.profile.get();
     if (current !== null && current.is_profile !== 0) {
       void nav.clearAndOpen("/bottommain", ACCOUNT_TAB);
       return;

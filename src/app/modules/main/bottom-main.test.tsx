@@ -37,7 +37,7 @@ const cart = (status: boolean, entries: number) => ({
 /** Stores a session the way sign-in leaves it, then registers the session store that reads it. */
 async function signIn(token: string) {
   const stored = new ProfileController();
-  stored.token.value = token;
+  stored.token.set(token);
   await stored.saveToken();
   await put(new ProfileController()).loadToken();
 }
@@ -124,11 +124,11 @@ describe("tab shell", () => {
 
     vi.useFakeTimers({ toFake: ["Date"] });
     act(() => {
-      platform.foreground.value = false;
+      platform.foreground.set(false);
     });
     vi.setSystemTime(Date.now() + 30_000);
     act(() => {
-      platform.foreground.value = true;
+      platform.foreground.set(true);
     });
     vi.useRealTimers();
 
@@ -201,6 +201,6 @@ describe("contact button", () => {
     resetRegistry();
     const next = put(new FloatingFabController());
     await act(async () => {});
-    expect(next.showFab.value).toBe(false);
+    expect(next.showFab.get()).toBe(false);
   });
 });

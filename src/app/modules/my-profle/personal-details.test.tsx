@@ -48,7 +48,7 @@ const vendorOf = (fields: object) => Vendor.fromJson(parseJson(JSON.stringify(fi
 
 function holdProfile(fields: object | null) {
   const supplier = put(new SupplierProfileController());
-  supplier.profile.value = fields === null ? null : vendorOf(fields);
+  supplier.profile.set(fields === null ? null : vendorOf(fields));
   return supplier;
 }
 
@@ -153,7 +153,7 @@ describe("personal details screen", () => {
 
   it("waits for the profile, then shows it; a failed load offers a retry", async () => {
     const stored = new ProfileController();
-    stored.token.value = "session-7";
+    stored.token.set("session-7");
     await stored.saveToken();
     await put(new ProfileController()).loadToken();
     answer("getProfile", 500, { message: "down" }, "get");

@@ -55,7 +55,7 @@ export function PersonalDetails() {
     setFailed(false);
     await supplier.loadProfile();
     // Without a profile there is nothing to show; offer a retry instead of an endless spinner.
-    if (alive.current && supplier.profile.value === null) setFailed(true);
+    if (alive.current && supplier.profile.get() === null) setFailed(true);
   }, [supplier]);
 
   useEffect(() => {

@@ -41,7 +41,7 @@ export function MyRequests() {
   const fetchAndSetOrders = useTrackedLoad(async () => {
     const load = ++latestLoad.current;
     setIsLoading(true);
-    const list = await fetchMyOrders(profile.token.value);
+    const list = await fetchMyOrders(profile.token.get());
     if (!mounted.current || load !== latestLoad.current) return;
     setOrders(list);
     setIsLoading(false);

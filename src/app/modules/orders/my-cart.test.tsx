@@ -31,7 +31,7 @@ const cartAnswer = (carts: Entry[], change: Entry = {}) => ({
 
 async function signIn() {
   const stored = new ProfileController();
-  stored.token.value = "session-4";
+  stored.token.set("session-4");
   await stored.saveToken();
   await put(new ProfileController()).loadToken();
 }

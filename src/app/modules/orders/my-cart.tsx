@@ -119,7 +119,7 @@ export function MyCart() {
   const profile = useMemo(() => put(new ProfileController()), []);
   // The visit address card folds through this controller; it lives from the cart's first opening.
   useState(() => put(new VisitDetailsController()));
-  const [token] = useState(() => profile.token.value);
+  const [token] = useState(() => profile.token.get());
   const [isLoading, setLoading] = useState(true);
   const [cart, setCart] = useState<CartData | undefined>(undefined);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
@@ -157,10 +157,10 @@ export function MyCart() {
     });
   // The entry tapped is the one acted on, even when another entry holds the same machine.
   const onDelete = (item: CartItem) => {
-    if (item.id !== null) void deleteCart(profile.token.value, item.id, loadCart);
+    if (item.id !== null) void deleteCart(profile.token.get(), item.id, loadCart);
   };
   const onSaveForLater = (item: CartItem) => {
-    if (item.id !== null) void saveForLater(profile.token.value, item.id, loadCart);
+    if (item.id !== null) void saveForLater(profile.token.get(), item.id, loadCart);
   };
 
   const view = cartViewState(token, isLoading, cart);

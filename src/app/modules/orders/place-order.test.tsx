@@ -24,7 +24,7 @@ const LINK = "http://localhost/pay/link-1";
 
 async function openCart(visit: Record<string, unknown> | [] = requestVisitFixture) {
   const stored = new ProfileController();
-  stored.token.value = "session-4";
+  stored.token.set("session-4");
   await stored.saveToken();
   await put(new ProfileController()).loadToken();
   answer("myCart", 200, cartWithVisit(visit), "get");

@@ -34,7 +34,7 @@ export function paymentOutcomePopup(result: PaymentResult | undefined): [string,
  * A failure to create the order changes nothing but the message.
  */
 export async function initiatePayment(profile: ProfileController): Promise<void> {
-  const outcome = await createOrder(profile.token.value);
+  const outcome = await createOrder(profile.token.get());
   if (outcome.kind !== "success") {
     showPaymentStartFailed();
     return;

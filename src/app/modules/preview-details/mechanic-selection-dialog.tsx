@@ -50,7 +50,7 @@ function QuotationCard({
         <TickBox
           checked={selected}
           labelledBy={nameId}
-          onToggle={() => selectQuotation(quotations, quotation, !quotation.isSelected.value)}
+          onToggle={() => selectQuotation(quotations, quotation, !quotation.isSelected.get())}
         />
       </div>
       <div className="vq-quotation__rows">

@@ -12,7 +12,7 @@ const quotation = (id: number, mechanic: object = {}) =>
 describe("choosing a quotation", () => {
   it("keeps at most one tick: a second tick moves it, unticking leaves none", () => {
     const list = [quotation(1), quotation(2), quotation(3)];
-    const ticks = () => list.map((q) => q.isSelected.value);
+    const ticks = () => list.map((q) => q.isSelected.get());
     expect(selectedQuotation(list)).toBeUndefined();
 
     selectQuotation(list, list[0] as Quotation, true);

@@ -10,14 +10,14 @@ export function selectQuotation(
   quotation: Quotation,
   selected: boolean,
 ): void {
-  for (const other of quotations) other.isSelected.value = false;
-  quotation.isSelected.value = selected;
+  for (const other of quotations) other.isSelected.set(false);
+  quotation.isSelected.set(selected);
   log("Selected ID: ", quotation.id);
 }
 
 /** The ticked quotation, if any. */
 export function selectedQuotation(quotations: readonly Quotation[]): Quotation | undefined {
-  return quotations.find((quotation) => quotation.isSelected.value);
+  return quotations.find((quotation) => quotation.isSelected.get());
 }
 
 /**

@@ -78,7 +78,7 @@ beforeEach(async () => {
   installPlatform(memoryPlatform());
   const profile = put(new ProfileController());
   await profile.loadToken();
-  profile.token.value = "tok-1";
+  profile.token.set("tok-1");
 });
 
 afterEach(() => {

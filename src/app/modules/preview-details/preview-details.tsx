@@ -106,14 +106,14 @@ export function PreviewDetails() {
 
   const fetchAndSetOrders = useCallback(async () => {
     setIsLoading(true);
-    const outcome = await myOrderDetail(profile.token.value, orderId);
+    const outcome = await myOrderDetail(profile.token.get(), orderId);
     if (!mounted.current) return;
     setOrder(outcome.kind === "success" ? outcome.order : undefined);
     setIsLoading(false);
   }, [profile, orderId]);
 
   const seeMechanics = useCallback(async () => {
-    const outcome = await myOrdersRequest(profile.token.value, orderId, heldQuotations.current);
+    const outcome = await myOrdersRequest(profile.token.get(), orderId, heldQuotations.current);
     // An empty answer keeps the quotations already shown.
     if (!mounted.current || outcome.kind !== "success" || outcome.quotations.length === 0) return;
     heldQuotations.current = outcome.quotations.length;
@@ -130,7 +130,7 @@ export function PreviewDetails() {
   }, [fetchAndSetOrders, seeMechanics]);
 
   const acceptQuotationApi = async (quotationId: number, closeDialog: () => void) => {
-    const outcome = await acceptQuotation(profile.token.value, quotationId);
+    const outcome = await acceptQuotation(profile.token.get(), quotationId);
     if (outcome.kind === "success") {
       showTitled("Success", "Quotation accepted", "default");
       // The message is dismissed first, then the dialog and this screen close together.
@@ -189,7 +189,7 @@ export function PreviewDetails() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const outcome = await pay(profile.token.value, orderId);
+      const outcome = await pay(profile.token.get(), orderId);
       if (outcome.kind !== "success") {
         showPaymentStartFailed();
         return;

@@ -45,7 +45,7 @@ export function showAddedToCart(onViewCart: () => void): void {
 
 /** Puts a machine into the cart at once, with no description and no media. */
 export async function addToCart(host: CartFlowHost, machineId: number, type: string): Promise<void> {
-  const token = host.profile.token.value;
+  const token = host.profile.token.get();
   if (token === "") {
     await showLoginRequired();
     return;
@@ -73,7 +73,7 @@ export async function addToCart(host: CartFlowHost, machineId: number, type: str
  * details screen, which answers true when it added the machine.
  */
 export async function startAddToCart(host: CartFlowHost, machine: MachineModel): Promise<void> {
-  if (host.profile.token.value === "") {
+  if (host.profile.token.get() === "") {
     await showLoginRequired();
     return;
   }

@@ -75,7 +75,7 @@ function machinesBySearch(path: "get-machines" | "machines", bySearch: Record<st
 
 async function signIn(token = "session-9") {
   const stored = new ProfileController();
-  stored.token.value = token;
+  stored.token.set(token);
   await stored.saveToken();
   await put(new ProfileController()).loadToken();
 }

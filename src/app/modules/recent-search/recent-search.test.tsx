@@ -65,7 +65,7 @@ beforeEach(async () => {
   installPlatform(memoryPlatform());
   const profile = put(new ProfileController());
   await profile.loadToken();
-  profile.token.value = "tok-1";
+  profile.token.set("tok-1");
   // A zone east of UTC, where 18:30 UTC on 5 March is already 6 March.
   previousTz = process.env.TZ;
   process.env.TZ = "Asia/Kolkata";

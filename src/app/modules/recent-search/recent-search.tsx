@@ -56,7 +56,7 @@ export function RecentSearch() {
   const checkIssueDetails = async (cartId: number): Promise<number | undefined> => {
     loading.show("Please wait...", { mask: true });
     try {
-      const outcome = await checkCartDetail(profile.token.value, cartId);
+      const outcome = await checkCartDetail(profile.token.get(), cartId);
       return outcome.kind === "success" ? outcome.is_filled : undefined;
     } finally {
       loading.dismiss();
@@ -64,7 +64,7 @@ export function RecentSearch() {
   };
 
   const moveToCart = async (cartId: number) => {
-    const outcome = await isCart(profile.token.value, cartId, 1);
+    const outcome = await isCart(profile.token.get(), cartId, 1);
     loading.dismiss();
     if (outcome.kind === "success") void loadRecentSearches();
     else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");

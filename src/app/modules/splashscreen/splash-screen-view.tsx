@@ -23,7 +23,7 @@ export function SplashScreenView() {
 
   useEffect(() => {
     let showing = true;
-    const next = () => (profile.token.value !== "" ? "/bottommain" : "/onboardingscreen");
+    const next = () => (profile.token.get() !== "" ? "/bottommain" : "/onboardingscreen");
     // Once the splash has loaded and the session is read, the next page's code loads, so that it
     // shows at once when the splash hands over and never competes with the splash's own loading.
     void Promise.all([profile.whenLoaded(), pageLoaded()]).then(() => {

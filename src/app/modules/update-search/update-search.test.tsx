@@ -126,7 +126,7 @@ beforeEach(async () => {
   installPlatform(memoryPlatform());
   const profile = put(new ProfileController());
   await profile.loadToken();
-  profile.token.value = "tok-1";
+  profile.token.set("tok-1");
 });
 
 afterEach(() => {
@@ -401,11 +401,11 @@ describe("the form", () => {
     await openEditor(args);
     await loaded();
     act(() => {
-      platform.keyboardVisible.value = true;
+      platform.keyboardVisible.set(true);
     });
     expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
     act(() => {
-      platform.keyboardVisible.value = false;
+      platform.keyboardVisible.set(false);
     });
     expect(screen.getByRole("button", { name: "Continue" })).toBeVisible();
   });

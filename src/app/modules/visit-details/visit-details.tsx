@@ -131,7 +131,7 @@ export function VisitDetails() {
     const fillFromProfile = () => {
       const supplier = put(new SupplierProfileController());
       const fromProfile = () => {
-        const vendor = supplier.profile.value;
+        const vendor = supplier.profile.get();
         if (vendor !== null) fillEmptyFields(visitTextsOfProfile(vendor));
         return vendor !== null;
       };
@@ -184,7 +184,7 @@ export function VisitDetails() {
       showErrorSnackbar("Please enter a description before proceeding.", "Description Required");
       return;
     }
-    const token = profile.token.value;
+    const token = profile.token.get();
     if (token === "") {
       await showLoginRequired();
       return;
@@ -217,7 +217,7 @@ export function VisitDetails() {
       await showInfoDialog("Incomplete Visit Info", incompleteVisitMessage(missing));
       return;
     }
-    const outcome = await visitDetail(profile.token.value, { id, ...texts });
+    const outcome = await visitDetail(profile.token.get(), { id, ...texts });
     if (outcome.kind === "success") close();
     // The form stays as typed, so the customer can correct it and press "Continue" again.
     else

@@ -40,8 +40,8 @@ const vendor = {
 /** Stores a session the way sign-in leaves it, then registers the session store that reads it. */
 async function signIn(token = "session-7") {
   const stored = new ProfileController();
-  stored.token.value = token;
-  stored.name.value = "Asha";
+  stored.token.set(token);
+  stored.name.set("Asha");
   await stored.saveToken();
   const profile = put(new ProfileController());
   await profile.loadToken();
@@ -98,7 +98,7 @@ describe("account page as a guest", () => {
 
     // The sign-in screen stored a session before closing.
     const stored = new ProfileController();
-    stored.token.value = "session-new";
+    stored.token.set("session-new");
     await stored.saveToken();
     await act(async () => {
       nav.back();
@@ -186,7 +186,7 @@ describe("logout", () => {
     expect(loading.isShowing).toBe(false);
     expect(popup()).toHaveTextContent("Oops !!");
     expect(popup()).toHaveTextContent("Sorry to hear you have been logged out.");
-    expect(profile.token.value).toBe("");
+    expect(profile.token.get()).toBe("");
     await expect(platform.credentials.read("token")).resolves.toBe("");
     await expect(platform.preferences.getString("name")).resolves.toBe("");
     expect(route()).toBe("/account");
@@ -214,7 +214,7 @@ describe("logout", () => {
     fireEvent.click(screen.getByRole("button", { name: "Logout" }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(loading.isShowing).toBe(false);
-    expect(profile.token.value).toBe("session-7");
+    expect(profile.token.get()).toBe("session-7");
     await expect(platform.credentials.read("token")).resolves.toBe("session-7");
     // Under the popup, the page still offers Logout.
     expect(screen.getByRole("button", { name: "Logout", hidden: true })).toBeInTheDocument();
@@ -228,6 +228,6 @@ describe("logout", () => {
     fireEvent.click(screen.getByRole("button", { name: "Logout" }));
     expect(await screen.findByText("An error occurred. Please try again later.")).toBeInTheDocument();
     expect(loading.isShowing).toBe(false);
-    expect(profile.token.value).toBe("session-7");
+    expect(profile.token.get()).toBe("session-7");
   });
 });

@@ -32,7 +32,7 @@ export async function logoutAccount(): Promise<void> {
   loading.dismiss();
   switch (outcome.kind) {
     case "success":
-      log("Logged out; token is now ", profile.token.value === "" ? "empty" : "[redacted]");
+      log("Logged out; token is now ", profile.token.get() === "" ? "empty" : "[redacted]");
       void profile.showPopupMessage(LOGGED_OUT_MESSAGE, "Oops !!", "logout");
       await wait(FAREWELL_MS);
       void nav.clearAndOpen("/bottommain");

@@ -71,7 +71,7 @@ export class IssueFiles {
   }
 
   list(section: SectionIndex): readonly IssueFile[] {
-    return this.sections[section].value;
+    return this.sections[section].get();
   }
 
   /**
@@ -81,8 +81,8 @@ export class IssueFiles {
    */
   fillFromEntry(section: SectionIndex, items: readonly string[]): void {
     if (this.list(section).length > 0) return;
-    this.sections[section].value = items.map((item) =>
-      this.#wrap(item.startsWith("http") ? item : deviceFile(item)),
+    this.sections[section].set(
+      items.map((item) => this.#wrap(item.startsWith("http") ? item : deviceFile(item))),
     );
   }
 
@@ -100,7 +100,7 @@ export class IssueFiles {
   add(section: SectionIndex, picked: readonly PickedFile[]): boolean {
     const added = picked.reduce((sum, file) => sum + file.size, 0);
     if (this.localBytes(section) + added > SECTION_BYTE_LIMIT) return false;
-    this.sections[section].value = [...this.list(section), ...picked.map((file) => this.#wrap(file))];
+    this.sections[section].set([...this.list(section), ...picked.map((file) => this.#wrap(file))]);
     return true;
   }
 
@@ -108,13 +108,11 @@ export class IssueFiles {
   setThumbnail(section: SectionIndex, file: PickedFile, thumbnail: Blob): void {
     const list = this.list(section);
     if (!list.some((entry) => entry.media === file)) return;
-    this.sections[section].value = list.map((entry) =>
-      entry.media === file ? { ...entry, thumbnail } : entry,
-    );
+    this.sections[section].set(list.map((entry) => (entry.media === file ? { ...entry, thumbnail } : entry)));
   }
 
   remove(section: SectionIndex, key: number): void {
-    this.sections[section].value = this.list(section).filter((file) => file.key !== key);
+    this.sections[section].set(this.list(section).filter((file) => file.key !== key));
   }
 
   /** The section's files in order, as the update sends them. */

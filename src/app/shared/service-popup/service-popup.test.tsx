@@ -75,7 +75,7 @@ describe("service popup", () => {
       nav.back();
     });
     await expect(second.result).resolves.toBeUndefined();
-    expect(selected.value).toBe("Installation");
+    expect(selected.get()).toBe("Installation");
     expect(lines).toEqual(["Selected option: Installation"]);
   });
 });

@@ -33,7 +33,7 @@ function _buildOptionTile(label: ServiceType, selected: Observable<string>, curr
         value={label}
         checked={chosen}
         onChange={() => {
-          selected.value = label;
+          selected.set(label);
         }}
       />
       {label}
@@ -71,7 +71,7 @@ export async function showServicePopup(selected: Observable<string>): Promise<Se
       <ServicePopup
         selected={selected}
         onConfirm={() => {
-          const service = selected.value;
+          const service = selected.get();
           if (!isService(service)) return;
           close(service);
         }}

@@ -72,7 +72,7 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
     }
     busy.current = true;
     try {
-      const outcome = await visitSchedule(profile.token.value, {
+      const outcome = await visitSchedule(profile.token.get(), {
         id: visitId,
         date: choice.visitDate.text,
         timeslot: slot,

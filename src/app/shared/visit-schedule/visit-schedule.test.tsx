@@ -282,11 +282,11 @@ describe("the scheduling sheet", () => {
     const user = openCart();
     const sheet = await openSheet(user);
     act(() => {
-      platform.keyboardVisible.value = true;
+      platform.keyboardVisible.set(true);
     });
     expect(within(sheet).queryByRole("button", { name: "Submit" })).not.toBeInTheDocument();
     act(() => {
-      platform.keyboardVisible.value = false;
+      platform.keyboardVisible.set(false);
     });
     expect(within(sheet).getByRole("button", { name: "Submit" })).toBeInTheDocument();
   });
@@ -315,7 +315,7 @@ describe("Schedule Visit Details", () => {
     expect(fold).toHaveAttribute("aria-expanded", "true");
     expect(screen.getByText("Asha Patil, 9876543210")).toBeInTheDocument();
     expect(screen.getByText("Unit 3, Plot 14, MIDC Bhosari, Near Gate 2 - 411026")).toBeInTheDocument();
-    expect(put(new VisitDetailsController()).isExpanded.value).toBe(true);
+    expect(put(new VisitDetailsController()).isExpanded.get()).toBe(true);
 
     await user.click(screen.getByText("Asha Patil, 9876543210"));
     expect(screen.queryByText("Asha Patil, 9876543210")).not.toBeInTheDocument();

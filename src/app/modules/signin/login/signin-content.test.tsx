@@ -208,7 +208,7 @@ describe("code check", () => {
       expect(within(popup).getByText("Logged in successfully")).toBeInTheDocument();
       expect(sent("verify-otp/login").map((r) => r.json)).toEqual([{ phone: "9876543210", otp: "4321" }]);
       const profile = find(ProfileController);
-      expect([profile?.token.value, profile?.name.value, profile?.id.value, profile?.phone.value]).toEqual([
+      expect([profile?.token.get(), profile?.name.get(), profile?.id.get(), profile?.phone.get()]).toEqual([
         "tok-1",
         "Asha",
         7,
@@ -252,7 +252,7 @@ describe("code check", () => {
       { name: " Asha Traders ", phone: "9876543210", otp: "1234" },
     ]);
     const profile = find(ProfileController);
-    expect([profile?.name.value, profile?.id.value, profile?.phone.value, profile?.isProfile.value]).toEqual([
+    expect([profile?.name.get(), profile?.id.get(), profile?.phone.get(), profile?.isProfile.get()]).toEqual([
       "",
       0,
       "",
@@ -270,7 +270,7 @@ describe("code check", () => {
     const popup = await screen.findByRole("dialog", { name: "Warning !!" });
     expect(within(popup).getByText("Invalid OTP. Please try again.")).toBeInTheDocument();
     expect(codeCells()).toHaveValue("9999");
-    expect(find(ProfileController)?.token.value).toBe("");
+    expect(find(ProfileController)?.token.get()).toBe("");
     expect(screen.queryByRole("status", { name: "Validating OTP..." })).toBeNull();
   });
 
@@ -290,7 +290,7 @@ describe("code check", () => {
         message: "An error occurred. Please try again later.",
       }),
     );
-    expect(find(ProfileController)?.token.value).toBe("");
+    expect(find(ProfileController)?.token.get()).toBe("");
     expect(screen.getByText("Enter Your OTP")).toBeInTheDocument();
   });
 

@@ -53,7 +53,7 @@ async function signedIn(profile: object | null, name = "Asha Traders") {
   const profileController = put(new ProfileController());
   const supplier = put(new SupplierProfileController());
   await supplier.initProfile();
-  supplier.profile.value = profile === null ? null : Vendor.fromJson(parseJson(JSON.stringify(profile)));
+  supplier.profile.set(profile === null ? null : Vendor.fromJson(parseJson(JSON.stringify(profile))));
   return { profileController, supplier };
 }
 
@@ -121,7 +121,7 @@ describe("opening", () => {
     await open({ edit: false, isdirect: 1 });
     expect(field("Enter Your Full Name")).toHaveValue("Name at sign-in");
     act(() => {
-      supplier.profile.value = Vendor.fromJson(parseJson(JSON.stringify({ ...asha, name: "Asha T." })));
+      supplier.profile.set(Vendor.fromJson(parseJson(JSON.stringify({ ...asha, name: "Asha T." }))));
     });
     expect(field("Enter Your Full Name")).toHaveValue("Asha T.");
     expect(field("Enter Your Company Name")).toHaveValue("");
@@ -141,11 +141,11 @@ describe("opening", () => {
     await open({ edit: false, isdirect: 1 });
     expect(screen.getByRole("button", { name: "Submit" })).toBeInTheDocument();
     act(() => {
-      platform.keyboardVisible.value = true;
+      platform.keyboardVisible.set(true);
     });
     expect(screen.queryByRole("button", { name: "Submit" })).toBeNull();
     act(() => {
-      platform.keyboardVisible.value = false;
+      platform.keyboardVisible.set(false);
     });
     expect(screen.getByRole("button", { name: "Submit" })).toBeInTheDocument();
   });
@@ -233,9 +233,9 @@ describe("submitting", () => {
     await user.click(screen.getByRole("button", { name: "Submit" }));
     await screen.findByRole("heading", { name: "Tab shell" });
     expect(sentFields()[0]).toEqual(["name", "Asha Industries"]);
-    expect(profileController.name.value).toBe("Asha Industries");
+    expect(profileController.name.get()).toBe("Asha Industries");
     expect(await platform.preferences.getString("name")).toBe("Asha Industries");
-    expect(profileController.token.value).toBe("tok-9");
+    expect(profileController.token.get()).toBe("tok-9");
   });
 
   it.each([

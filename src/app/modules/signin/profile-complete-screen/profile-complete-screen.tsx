@@ -131,7 +131,7 @@ export function ProfileCompleteScreen() {
   const [profile] = useState(() => put(new ProfileController()));
   const [supplier] = useState(() => put(new SupplierProfileController()));
   const [start] = useState(() =>
-    profileStart(supplier.profile.value, edit, { name: profile.name.value, phone: profile.phone.value }),
+    profileStart(supplier.profile.get(), edit, { name: profile.name.get(), phone: profile.phone.get() }),
   );
   const [fields] = useState(() => controllersFor(start.texts));
   const [yearType, setYearType] = useState(start.yearType);
@@ -142,7 +142,7 @@ export function ProfileCompleteScreen() {
   const submitting = useRef(false);
   // Whether the customer has changed anything; a profile that arrives late fills only an untouched form.
   const touched = useRef(false);
-  const filled = useRef(supplier.profile.value !== null);
+  const filled = useRef(supplier.profile.get() !== null);
 
   // Opened before the profile had loaded (straight after sign-in): fill in what it brings once it is there.
   useEffect(() => {
@@ -160,7 +160,7 @@ export function ProfileCompleteScreen() {
       setTicks(late.ticks);
       setImageUrl(late.imageUrl);
     };
-    return supplier.profile.subscribe(() => fill(supplier.profile.value));
+    return supplier.profile.subscribe(() => fill(supplier.profile.get()));
   }, [supplier, fields, edit]);
 
   const touch = () => {
@@ -185,7 +185,7 @@ export function ProfileCompleteScreen() {
       let outcome: Awaited<ReturnType<typeof updateProfile>>;
       try {
         outcome = await updateProfile(
-          profile.token.value,
+          profile.token.get(),
           profileForm(texts, yearType, ticks),
           picked ?? undefined,
         );
