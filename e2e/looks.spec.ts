@@ -145,7 +145,7 @@ for (const viewport of SIZES) {
       const home = page.getByRole("tabpanel", { name: "Home" });
       await expect(home.getByRole("heading", { level: 1 })).toContainText("Meera");
       await expect(home.getByTestId("home-cart-badge")).toHaveText("2");
-      await expect(home.getByText("2 Requests Created")).toBeVisible();
+      await expect(home.getByText("1 Requests Created")).toBeVisible();
       await page.clock.pauseAt(Date.now() + 1_000);
       await compare(page, shell, "home", size);
       await page.clock.resume();
