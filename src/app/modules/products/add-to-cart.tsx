@@ -1,4 +1,5 @@
-import { addToCart as sendAddToCart } from "@/api/cart";
+// The endpoint goes by its module: this flow's own addToCart shares its name.
+import * as cartApi from "@/api/cart";
 import { showLoginRequired } from "@/app/shared/login-required/login-required";
 import { showServicePopup } from "@/app/shared/service-popup/service-popup";
 import type { ProfileController } from "@/controller/profile-controller";
@@ -51,7 +52,7 @@ export async function addToCart(host: CartFlowHost, machineId: number, type: str
     return;
   }
   loading.show("Submitting...");
-  const outcome = await sendAddToCart(token, { machineId, type });
+  const outcome = await cartApi.addToCart(token, { machineId, type });
   loading.dismiss();
   switch (outcome.kind) {
     case "success":
