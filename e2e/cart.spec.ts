@@ -140,6 +140,7 @@ async function pay(page: Page, button: "Pay" | "Fail", popup: { title: string; m
 
 test.afterEach(async ({ request }) => {
   await request.delete("/dev/faults");
+  await request.post("/dev/payments", { data: { links_to: "own" } });
 });
 
 test("a guest's cart invites to sign in", async ({ page }) => {
@@ -270,6 +271,8 @@ test("back leaves the payment page at once, also after the provider's page moved
   page,
   request,
 }) => {
+  // The provider's page goes on to a page the app can read, as on the service's origin.
+  await request.post("/dev/payments", { data: { links_to: "service" } });
   const { phone, headers } = await customerWithCart(request);
   await bookVisit(request, headers);
   await signIn(page, phone);

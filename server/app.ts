@@ -14,15 +14,16 @@ import {
 import { openDatabase } from "./db";
 import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./faults";
 import { ServedHosts } from "./hosts";
-import { HttpError, isLoopbackAddress, sendError } from "./http";
+import { HttpError, isLoopbackAddress, originOf, sendError } from "./http";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
+import { PaymentProvider } from "./payment-provider";
 import { loadPaymentKey } from "./payments";
 import { accountRoutes } from "./routes/account";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
 import { operatorRoutes } from "./routes/operator";
 import { orderRoutes } from "./routes/orders";
-import { paymentRoutes } from "./routes/payment";
+import { paymentLinkRoutes, paymentResultRoutes } from "./routes/payment";
 import { sitePlugin } from "./routes/site";
 import { seedCatalogue } from "./seed";
 import { startSimulator } from "./simulator";
@@ -48,6 +49,11 @@ export interface ServerOptions {
   limits?: Partial<UploadLimits>;
   sessions?: Partial<SessionPolicy>;
   otpLimits?: Partial<OtpLimits>;
+  /**
+   * Runs the payment simulator on an origin of its own (a second server on this host and port, 0
+   * for any free one), as a real provider is; without it the simulator is on the service's origin.
+   */
+  paymentProvider?: { host: string; port: number };
 }
 
 const API_PREFIX = "/api/customer/";
@@ -114,6 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.log.warn({ files: swept.finished }, "finished uploads committed before a stop");
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const publicUrl = (options.publicUrl ?? "").replace(/\/+$/, "");
+  let provider: FastifyInstance | null = null;
   const ctx: Context = {
     db,
     otpCode: options.otpCode ?? "1234",
@@ -126,6 +133,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
     otpLimits: { ...DEFAULT_OTP_LIMITS, ...options.otpLimits },
     paymentKey: loadPaymentKey(options.dataDir),
+    payments: new PaymentProvider(options.paymentProvider ? "own" : "service", () =>
+      provider ? provider.server.address() : null,
+    ),
   };
   removeExpiredSessions(db, ctx.sessions);
   const stopSimulator = options.simulator
@@ -199,7 +209,44 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: "/dev" },
   );
 
-  await app.register(paymentRoutes, { ctx });
-  await app.register(sitePlugin, { distDir: options.distDir ?? null, uploadsDir });
+  await app.register(paymentLinkRoutes, { ctx });
+  await app.register(paymentResultRoutes);
+  if (options.paymentProvider) provider = await startPaymentProvider(app, ctx, options.paymentProvider);
+  await app.register(sitePlugin, {
+    distDir: options.distDir ?? null,
+    uploadsDir,
+    paymentFrames: (request) => {
+      const own = ctx.payments.ownOrigin(
+        originOf({ protocol: "http", host: request.headers.host ?? "" }, ctx),
+      );
+      return own === undefined ? [] : [own];
+    },
+  });
   return app;
+}
+
+/**
+ * The simulator's own server: only the pages behind payment links, for the host names the service
+ * answers. It listens when the service is made ready and closes with it.
+ */
+async function startPaymentProvider(
+  app: FastifyInstance,
+  ctx: Context,
+  { host, port }: { host: string; port: number },
+): Promise<FastifyInstance> {
+  const provider = Fastify({ logger: false, bodyLimit: 16 * 1024, trustProxy: false });
+  provider.addHook("onRequest", async (request, reply) => {
+    if (ctx.devMode && !ctx.hosts.allows(request.host)) {
+      return sendError(reply, 421, "This service does not answer for that host name.");
+    }
+  });
+  await provider.register(paymentLinkRoutes, { ctx });
+  provider.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found"));
+  app.addHook("onReady", async () => {
+    await provider.listen({ host, port });
+  });
+  app.addHook("onClose", async () => {
+    await provider.close();
+  });
+  return provider;
 }

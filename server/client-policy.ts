@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import type { IncomingMessage } from "node:http";
 import path from "node:path";
 import type { FastifyHelmetOptions } from "@fastify/helmet";
 
@@ -64,13 +65,19 @@ function sources(...addresses: string[]): string[] {
   return [...found];
 }
 
+/** Further origins the app's frames show for a request: the payment provider's, when it has its own. */
+export type FrameOrigins = (request: IncomingMessage) => string[];
+
 /**
- * Headers of the client's pages: only what the app uses. The policy pages and the payment page live
- * on the API host, so frames may show that host; pictures and media come from it too, and from
- * object URLs of picked files. Styles are the build's own sheets; React's style properties are set
- * through the DOM and need no inline allowance.
+ * Headers of the client's pages: only what the app uses. The policy pages live on the API host, and
+ * the payment page on the API host or the provider's own origin, so frames may show those; pictures
+ * and media come from the API host too, and from object URLs of picked files. Styles are the build's
+ * own sheets; React's style properties are set through the DOM and need no inline allowance.
  */
-export function clientHelmetOptions(client: ClientSources): FastifyHelmetOptions {
+export function clientHelmetOptions(
+  client: ClientSources,
+  frames: FrameOrigins = () => [],
+): FastifyHelmetOptions {
   const api = sources(client.api);
   return {
     contentSecurityPolicy: {
@@ -85,7 +92,7 @@ export function clientHelmetOptions(client: ClientSources): FastifyHelmetOptions
         mediaSrc: [...api, "blob:"],
         // The API, the animations, and media already uploaded that an edit sends again.
         connectSrc: sources(client.api, ...client.animations),
-        frameSrc: api,
+        frameSrc: [(request) => [...new Set([...api, ...frames(request)])].join(" ")],
         // The offline shell's service worker and the web app manifest, both from the client's own files.
         workerSrc: [SELF],
         manifestSrc: [SELF],
@@ -106,8 +113,8 @@ export function clientHelmetOptions(client: ClientSources): FastifyHelmetOptions
  * Powerful features the app does not use are off for it and its frames; payment stays open to the
  * payment page's frame. Pictures and videos come from files, so camera and microphone are off.
  */
-export function clientPermissionsPolicy(client: ClientSources): string {
-  const api = sources(client.api).map((source) => (source === SELF ? "self" : `"${source}"`));
+export function clientPermissionsPolicy(client: ClientSources, frames: string[] = []): string {
+  const api = [...sources(client.api), ...frames].map((source) => (source === SELF ? "self" : `"${source}"`));
   const off = [
     "accelerometer",
     "bluetooth",

@@ -2,6 +2,7 @@ import path from "node:path";
 import { DEFAULT_SESSIONS, type SessionPolicy } from "./context";
 import { hostName } from "./hosts";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
+import type { PaymentOrigin } from "./payment-provider";
 
 /** Settings of the development service, read from the environment. */
 export interface ServiceSettings {
@@ -21,6 +22,10 @@ export interface ServiceSettings {
   sessions: SessionPolicy;
   otpLimits: OtpLimits;
   logLevel: string;
+  /** Where the payment simulator runs: on its own origin (a second port) or the service's. */
+  paymentOrigin: PaymentOrigin;
+  /** Port of the simulator's own origin; 0 picks any free one. */
+  paymentPort: number;
 }
 
 export const DEFAULTS = {
@@ -94,18 +99,31 @@ function otpLimits(env: Env): OtpLimits {
   };
 }
 
+function paymentOrigin(env: Env): PaymentOrigin {
+  const value = text(env, "PAYMENT_ORIGIN")?.toLowerCase() ?? "own";
+  if (value !== "own" && value !== "service") {
+    throw new Error(`PAYMENT_ORIGIN must be "own" or "service", got "${value}"`);
+  }
+  return value;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  const value = raw === undefined ? fallback : Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a number from 0 to 65535, got "${raw}"`);
+  }
+  return value;
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): ServiceSettings {
   const portText = text(env, "PORT");
-  const port = portText === undefined ? DEFAULTS.port : Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a number from 0 to 65535, got "${portText}"`);
-  }
   const otpCode = text(env, "DEV_OTP_CODE") ?? DEFAULTS.otpCode;
   if (!/^\d{4}$/.test(otpCode)) throw new Error("DEV_OTP_CODE must be four digits");
   const interval = Number(text(env, "SIMULATOR_INTERVAL_MS") ?? DEFAULTS.simulatorIntervalMs);
   return {
     host: text(env, "HOST") ?? DEFAULTS.host,
-    port,
+    port: port(env, "PORT", DEFAULTS.port),
     portExplicit: portText !== undefined,
     dataDir: path.resolve(cwd, text(env, "DATA_DIR") ?? DEFAULTS.dataDir),
     otpCode,
@@ -122,5 +140,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
     },
     otpLimits: otpLimits(env),
     logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
+    paymentOrigin: paymentOrigin(env),
+    paymentPort: port(env, "PAYMENT_PORT", 0),
   };
 }

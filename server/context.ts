@@ -2,6 +2,7 @@ import type { Db } from "./db";
 import type { FaultSwitches } from "./faults";
 import type { ServedHosts } from "./hosts";
 import type { OtpLimits } from "./otp-limits";
+import type { PaymentProvider } from "./payment-provider";
 
 /** What every route family shares. */
 export interface Context {
@@ -17,6 +18,8 @@ export interface Context {
   otpLimits: OtpLimits;
   /** The key payment links are derived from. */
   paymentKey: Buffer;
+  /** Where payment links lead. */
+  payments: PaymentProvider;
 }
 
 export interface UploadLimits {

@@ -23,7 +23,10 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
  * Origin written into returned URLs: the configured public one, else the one the caller used when
  * that names this service, else the service's own address.
  */
-export function originOf(request: FastifyRequest, ctx: { publicUrl: string; hosts: ServedHosts }): string {
+export function originOf(
+  request: Pick<FastifyRequest, "protocol" | "host">,
+  ctx: { publicUrl: string; hosts: ServedHosts },
+): string {
   if (ctx.publicUrl) return ctx.publicUrl;
   if (ctx.hosts.allows(request.host)) return `${request.protocol}://${request.host}`;
   return ctx.hosts.fallbackOrigin();

@@ -58,6 +58,8 @@ async function main() {
     sessions: settings.sessions,
     otpLimits: settings.otpLimits,
     logLevel: settings.logLevel,
+    paymentProvider:
+      settings.paymentOrigin === "own" ? { host: settings.host, port: settings.paymentPort } : undefined,
   });
 
   let port = settings.port;

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
 import { sql } from "../db";
 import { checkFault } from "../faults";
-import { invalid, notFound, sendError } from "../http";
+import { invalid, notFound, originOf, sendError } from "../http";
 import { addQuotation, setOrderStatus } from "../operations";
 import { orderScore } from "../records";
 import { type Fields, objectBody, textField } from "../validate";
@@ -146,6 +146,26 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
   app.delete("/faults", () => {
     ctx.faults.clear();
     return { status: true, message: "Faults cleared" };
+  });
+
+  // Where new payment links lead, so that tests can pay on either origin with one service.
+  const paymentPlace = (request: FastifyRequest) => ({
+    status: true,
+    data: {
+      links_to: ctx.payments.linksTo,
+      own_origin: ctx.payments.ownOrigin(originOf(request, ctx)) ?? null,
+    },
+  });
+  app.get("/payments", (request) => paymentPlace(request));
+
+  app.post("/payments", (request) => {
+    const linksTo = objectBody(request.body).links_to;
+    if (linksTo !== "own" && linksTo !== "service") throw invalid('links_to must be "own" or "service"');
+    if (linksTo === "own" && ctx.payments.ownOrigin(originOf(request, ctx)) === undefined) {
+      throw invalid("The payment simulator has no origin of its own (PAYMENT_ORIGIN=service)");
+    }
+    ctx.payments.linksTo = linksTo;
+    return paymentPlace(request);
   });
 
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found"));

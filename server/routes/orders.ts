@@ -161,7 +161,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     return {
       status: true,
       message: "Order created successfully",
-      data: { payment_link_url: `${originOf(request, ctx)}/pay/${token}` },
+      data: { payment_link_url: `${ctx.payments.linkOrigin(originOf(request, ctx))}/pay/${token}` },
     };
   });
 
@@ -269,7 +269,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     return {
       status: true,
       message: "Payment link created",
-      data: { payment_link_url: `${origin}/pay/${token}` },
+      data: { payment_link_url: `${ctx.payments.linkOrigin(origin)}/pay/${token}` },
     };
   });
 }

@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../db";
@@ -6,6 +8,52 @@ import { type Harness, multipart, register, startHarness } from "../test/harness
 const api = (p: string) => `/api/customer/${p}`;
 type Me = Awaited<ReturnType<typeof register>>;
 
+/** The Customer API as one customer calls it, at the service's address `host`. */
+function customerCalls(h: Harness, host = "localhost:80") {
+  const post = (me: Me, endpoint: string, payload?: object) =>
+    h.app.inject({
+      method: "POST",
+      url: api(endpoint),
+      headers: { ...me.headers, host },
+      ...(payload ? { payload } : {}),
+    });
+
+  /** Places an order of the given installations (machine ids); gives its link and order ids, oldest first. */
+  async function placeOrder(me: Me, machines = ["1"]) {
+    for (const machine of machines) {
+      const form = await multipart([
+        ["machine_id", machine],
+        ["type", "Installation"],
+      ]);
+      await h.app.inject({
+        method: "POST",
+        url: api("addToCart"),
+        payload: form.payload,
+        headers: { ...form.headers, ...me.headers, host },
+      });
+    }
+    await post(me, "visitSchedule", { date: "05/03/2030", timeslot: "10:00 AM - 12:00 PM" });
+    const cart = await h.app.inject({ url: api("myCart"), headers: { ...me.headers, host } });
+    await post(me, "visitDetail", {
+      id: cart.json().data.requestVisit.id,
+      full_name: "Asha Verma",
+      mobile: "9876543210",
+      address: "Plot 7, MIDC Bhosari",
+      apartment_building: "Shed 3",
+      pincode: "411026",
+      landmark: "Opposite the bus depot",
+    });
+    const created = await post(me, "createOrder", {});
+    expect(created.statusCode).toBe(200);
+    const orders = (await post(me, "myOrders")).json().data as { id: number }[];
+    return {
+      url: created.json().data.payment_link_url as string,
+      orderIds: orders.map((o) => o.id).reverse(),
+    };
+  }
+  return { post, placeOrder };
+}
+
 describe("payment links take money once", () => {
   let h: Harness;
   beforeAll(async () => {
@@ -13,13 +61,11 @@ describe("payment links take money once", () => {
   });
   afterAll(() => h.close());
 
-  const post = (me: Me, endpoint: string, payload?: object) =>
-    h.app.inject({
-      method: "POST",
-      url: api(endpoint),
-      headers: me.headers,
-      ...(payload ? { payload } : {}),
-    });
+  const post = (me: Me, endpoint: string, payload?: object) => customerCalls(h).post(me, endpoint, payload);
+  const placeOrder = async (me: Me, machines?: string[]) => {
+    const { url, orderIds } = await customerCalls(h).placeOrder(me, machines);
+    return { link: new URL(url).pathname, orderIds };
+  };
   const dev = (url: string, payload: object) => h.app.inject({ method: "POST", url: `/dev/${url}`, payload });
   const statusOf = async (me: Me, id: number) =>
     (await post(me, "myOrderDetail", { id })).json().data.status as string;
@@ -44,38 +90,6 @@ describe("payment links take money once", () => {
     } finally {
       db.close();
     }
-  }
-
-  /** Places an order of the given installations (machine ids); gives its link and order ids, oldest first. */
-  async function placeOrder(me: Me, machines = ["1"]) {
-    for (const machine of machines) {
-      const form = await multipart([
-        ["machine_id", machine],
-        ["type", "Installation"],
-      ]);
-      await h.app.inject({
-        method: "POST",
-        url: api("addToCart"),
-        payload: form.payload,
-        headers: { ...form.headers, ...me.headers },
-      });
-    }
-    await post(me, "visitSchedule", { date: "05/03/2030", timeslot: "10:00 AM - 12:00 PM" });
-    const visitId = (await h.app.inject({ url: api("myCart"), headers: me.headers })).json().data.requestVisit
-      .id;
-    await post(me, "visitDetail", {
-      id: visitId,
-      full_name: "Asha Verma",
-      mobile: "9876543210",
-      address: "Plot 7, MIDC Bhosari",
-      apartment_building: "Shed 3",
-      pincode: "411026",
-      landmark: "Opposite the bus depot",
-    });
-    const created = await post(me, "createOrder", {});
-    expect(created.statusCode).toBe(200);
-    const orders = (await post(me, "myOrders")).json().data as { id: number }[];
-    return { link: linkOf(created), orderIds: orders.map((o) => o.id).reverse() };
   }
 
   it("answers pay for a booking still unpaid with the order's live link, and only that one", async () => {
@@ -177,4 +191,79 @@ describe("payment links take money once", () => {
       expect(answer.json().message).toBe("This order is not awaiting payment");
     },
   );
+});
+
+describe("the payment simulator on its own origin", () => {
+  const SERVICE = "127.0.0.1:5199";
+  let h: Harness;
+  let dist: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(os.tmpdir(), "velqora-dist-"));
+    writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Velqora</title>");
+    h = await startHarness({ distDir: dist, paymentProvider: { host: "127.0.0.1", port: 0 } });
+  });
+  afterAll(async () => {
+    await h.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  const operator = (payload?: object) =>
+    h.app.inject({ method: payload ? "POST" : "GET", url: "/dev/payments", ...(payload ? { payload } : {}) });
+
+  it("leads links to its own origin, lets the app frame its page and sends the customer back to the service", async () => {
+    const me = await register(h.app);
+    const { url } = await customerCalls(h, SERVICE).placeOrder(me);
+    const link = new URL(url);
+    expect(link.hostname).toBe("127.0.0.1");
+    expect(link.port).not.toBe("5199");
+    const own = link.origin;
+    expect((await operator()).json().data).toEqual({
+      links_to: "own",
+      own_origin: `http://localhost:${link.port}`,
+    });
+
+    const page = await fetch(link);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(">Pay</button>");
+    const csp = String(page.headers.get("content-security-policy"));
+    expect(csp).toContain(`frame-ancestors 'self' http://${SERVICE}`);
+    expect(csp).toContain(`form-action 'self' http://${SERVICE}`);
+
+    // The app's page may show the provider in its frame, and let it take payments.
+    const client = await h.app.inject({ url: "/", headers: { host: SERVICE } });
+    expect(String(client.headers["content-security-policy"])).toMatch(
+      new RegExp(`frame-src 'self' ${own.replaceAll(".", "\\.")}(;|$)`),
+    );
+    expect(String(client.headers["permissions-policy"])).toContain(`payment=(self "${own}")`);
+
+    const paid = await fetch(link, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "result=success",
+      redirect: "manual",
+    });
+    expect(paid.status).toBe(303);
+    const back = String(paid.headers.get("location"));
+    expect(back).toMatch(new RegExp(`^http://${SERVICE}/pay/payment-success\\?ref=\\d+$`));
+    const result = await h.app.inject({ url: new URL(back).pathname + new URL(back).search });
+    expect(result.statusCode).toBe(200);
+    expect(result.body).toContain("Payment successful");
+
+    // Only the pages behind links live there, for the names the service answers.
+    expect((await fetch(`${own}/pay/payment-success`)).status).toBe(404);
+    expect((await fetch(`${own}/api/customer/myOrders`, { method: "POST" })).status).toBe(404);
+  });
+
+  it("leads new links to the service's origin while the operator asks so", async () => {
+    expect((await operator({ links_to: "elsewhere" })).statusCode).toBe(422);
+    expect((await operator({ links_to: "service" })).json().data.links_to).toBe("service");
+    try {
+      const me = await register(h.app);
+      const { url } = await customerCalls(h, SERVICE).placeOrder(me);
+      expect(new URL(url).origin).toBe(`http://${SERVICE}`);
+      const page = await h.app.inject({ url: new URL(url).pathname, headers: { host: SERVICE } });
+      expect(page.statusCode).toBe(200);
+    } finally {
+      await operator({ links_to: "own" });
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Context } from "../context";
 import { sql } from "../db";
-import { escapeHtml, htmlPage } from "../pages/layout";
+import { escapeHtml, htmlPage, PAGE_CSP } from "../pages/layout";
 import { findPayment, orderIdsOf, type PaymentRow, recordAttempt, stillAwaited } from "../payments";
 import { sendHtml } from "./site";
 
@@ -25,7 +25,7 @@ function resultPage(success: boolean): string {
   );
 }
 
-function expiredLink(reply: FastifyReply) {
+function expiredLink(reply: FastifyReply, payment: PaymentRow) {
   return sendHtml(
     reply,
     htmlPage(
@@ -33,6 +33,7 @@ function expiredLink(reply: FastifyReply) {
       `<div class="card center"><h1>This payment link has expired</h1><p>Nothing was charged. The request no longer awaits this payment; see it in the app.</p></div>`,
     ),
     410,
+    linkPageCsp(payment),
   );
 }
 
@@ -53,10 +54,28 @@ function invalidLink(reply: FastifyReply) {
 }
 
 /**
- * The payment simulator: the page behind a payment link, with the amount and two buttons, and the
- * result pages it moves to ("payment-success" or "payment-failed" in the address).
+ * The policy of the simulator's pages: the app that made the link may show them in its frame, and
+ * the form may send the customer back to the app's result addresses.
  */
-export async function paymentRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
+function linkPageCsp(payment: PaymentRow | undefined): string {
+  const origin = payment?.return_origin ? ` ${new URL(payment.return_origin).origin}` : "";
+  return PAGE_CSP.replace("form-action 'self'", `form-action 'self'${origin}`).replace(
+    "frame-ancestors 'self'",
+    `frame-ancestors 'self'${origin}`,
+  );
+}
+
+/** The result addresses a payment ends on, on the service's origin, where the app can read them. */
+export async function paymentResultRoutes(app: FastifyInstance) {
+  app.get("/pay/payment-success", (_request, reply) => sendHtml(reply, resultPage(true)));
+  app.get("/pay/payment-failed", (_request, reply) => sendHtml(reply, resultPage(false)));
+}
+
+/**
+ * The payment simulator: the page behind a payment link, with the amount and two buttons, which
+ * moves to a result address ("payment-success" or "payment-failed") on the service that made it.
+ */
+export async function paymentLinkRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
   const { db } = ctx;
 
   app.addContentTypeParser(
@@ -69,15 +88,12 @@ export async function paymentRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
 
   const find = (token: string) => (TOKEN.test(token) ? findPayment(db, token) : undefined);
 
-  app.get("/pay/payment-success", (_request, reply) => sendHtml(reply, resultPage(true)));
-  app.get("/pay/payment-failed", (_request, reply) => sendHtml(reply, resultPage(false)));
-
   app.get<{ Params: { token: string } }>("/pay/:token", (request, reply) => {
     const { token } = request.params;
     const payment = find(token);
     if (!payment) return invalidLink(reply);
     if (payment.status === "paid") return reply.redirect(resultAddress(payment, true), 303);
-    if (payment.status === "expired" || !stillAwaited(db, payment)) return expiredLink(reply);
+    if (payment.status === "expired" || !stillAwaited(db, payment)) return expiredLink(reply, payment);
     const counters = orderIdsOf(payment).map(
       (id) =>
         (
@@ -102,6 +118,8 @@ ${payment.status === "failed" ? `<p class="muted">The last attempt failed. You c
 <button class="fail" type="submit" name="result" value="failed">Fail</button>
 </form></div>`,
       ),
+      200,
+      linkPageCsp(payment),
     );
   });
 
@@ -115,10 +133,11 @@ ${payment.status === "failed" ? `<p class="muted">The last attempt failed. You c
         reply,
         htmlPage("Payment", `<div class="card center"><h1>Please choose Pay or Fail</h1></div>`),
         422,
+        linkPageCsp(payment),
       );
     }
     const attempt = recordAttempt(db, payment.id, success);
-    if (attempt === "expired") return expiredLink(reply);
+    if (attempt === "expired") return expiredLink(reply, payment);
     return reply.redirect(resultAddress(payment, attempt === "paid"), 303);
   });
 }

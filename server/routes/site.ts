@@ -11,7 +11,12 @@ import {
   MECHANICS,
   SLIDERS,
 } from "../catalogue-data";
-import { clientHelmetOptions, clientPermissionsPolicy, readClientSources } from "../client-policy";
+import {
+  clientHelmetOptions,
+  clientPermissionsPolicy,
+  type FrameOrigins,
+  readClientSources,
+} from "../client-policy";
 import { sendError } from "../http";
 import { ANIMATIONS } from "../media/animations";
 import {
@@ -27,6 +32,8 @@ import { privacyPolicyPage, termsPage } from "../pages/policies";
 export interface SiteOptions {
   distDir: string | null;
   uploadsDir: string;
+  /** The payment provider's own origin for a request, when it has one. */
+  paymentFrames?: FrameOrigins;
 }
 
 const API_PREFIXES = ["/api/", "/dev/", "/media/"];
@@ -45,10 +52,10 @@ function svgName(file: string): string | undefined {
   return file.endsWith(".svg") ? file.slice(0, -4) : undefined;
 }
 
-export function sendHtml(reply: FastifyReply, html: string, statusCode = 200) {
+export function sendHtml(reply: FastifyReply, html: string, statusCode = 200, csp = PAGE_CSP) {
   return reply
     .code(statusCode)
-    .header("content-security-policy", PAGE_CSP)
+    .header("content-security-policy", csp)
     .header("cache-control", "no-store")
     .type("text/html; charset=utf-8")
     .send(html);
@@ -131,24 +138,26 @@ export async function sitePlugin(app: FastifyInstance, options: SiteOptions) {
 
   const distDir =
     options.distDir && existsSync(path.join(options.distDir, "index.html")) ? options.distDir : null;
-  await app.register(clientRoutes, { distDir });
+  await app.register(clientRoutes, { distDir, frames: options.paymentFrames ?? (() => []) });
 }
 
 /**
  * The built client with its hardening headers, and the answer for every unknown path: the client's
  * index for page addresses, a JSON 404 for service ones.
  */
-async function clientRoutes(app: FastifyInstance, { distDir }: { distDir: string | null }) {
+async function clientRoutes(
+  app: FastifyInstance,
+  { distDir, frames }: { distDir: string | null; frames: FrameOrigins },
+) {
   if (distDir) {
     const client = readClientSources(distDir);
     // The policies govern documents only: the scripts, styles, fonts and pictures the page loads
     // carry just nosniff, which keeps each of their answers about a kilobyte lighter.
-    await app.register(helmet, { ...clientHelmetOptions(client), global: false });
-    const permissions = clientPermissionsPolicy(client);
-    app.addHook("onSend", async (_request, reply, payload) => {
+    await app.register(helmet, { ...clientHelmetOptions(client, frames), global: false });
+    app.addHook("onSend", async (request, reply, payload) => {
       if (String(reply.getHeader("content-type") ?? "").startsWith("text/html")) {
         reply.helmet();
-        reply.header("permissions-policy", permissions);
+        reply.header("permissions-policy", clientPermissionsPolicy(client, frames(request.raw)));
       } else {
         reply.header("x-content-type-options", "nosniff");
       }
