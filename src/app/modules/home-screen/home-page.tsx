@@ -11,7 +11,6 @@ import { useFloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { useScreenSize } from "@/platform/size-config";
 import { AppColors } from "@/themes/colors";
 import { CategoryGrid } from "./category-grid";
 import { GradientContainer } from "./gradient-container";
@@ -36,7 +35,6 @@ export function HomePage() {
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
   const vendor = useObservable(supplier.profile);
   const data = useHomeData();
-  const { width, height } = useScreenSize();
   const clearance = useFloatingClearance();
 
   const openAvatar = async () => {
@@ -96,19 +94,14 @@ export function HomePage() {
         ) : (
           <>
             <img className="vq-home__banner" src={banner} alt="" draggable={false} />
-            <button
-              type="button"
-              className="vq-home__search"
-              style={height > 0 ? { minHeight: height * 0.06 } : undefined}
-              onClick={() => void openMarketplace()}
-            >
+            <button type="button" className="vq-home__search" onClick={() => void openMarketplace()}>
               <Search size={20} aria-hidden="true" />
               <span>Search by model number or machine name</span>
             </button>
             <h2 className="vq-home__heading">Machines By Categories</h2>
             <CategoryGrid categories={data.categories} onOpen={(category) => void openCategory(category)} />
             <GradientContainer />
-            {data.sliders.length > 0 && <SliderStrip sliders={data.sliders} width={width} />}
+            {data.sliders.length > 0 && <SliderStrip sliders={data.sliders} />}
             {/* 40 of space at the end, more while the contact button floats over it. */}
             <div style={{ height: Math.max(END_SPACE, clearance) }} />
           </>

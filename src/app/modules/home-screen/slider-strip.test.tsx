@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
+import { SizeConfig } from "@/platform/size-config";
 import { AUTOPLAY_MS, SliderStrip } from "./slider-strip";
 
 const sliders = [
@@ -23,6 +24,7 @@ function swipe(dx: number) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  SizeConfig.init({ width: 390, height: 844 });
 });
 
 afterEach(() => {
@@ -31,7 +33,7 @@ afterEach(() => {
 
 describe("slider strip", () => {
   it("starts at the first slider and turns every 12 seconds, round to the first again", () => {
-    render(<SliderStrip sliders={sliders} width={390} />);
+    render(<SliderStrip sliders={sliders} />);
     expect(centred()).toHaveAccessibleName("1 of 3");
 
     act(() => vi.advanceTimersByTime(AUTOPLAY_MS - 1));
@@ -47,7 +49,7 @@ describe("slider strip", () => {
   });
 
   it("a swipe to the right from the first slider shows the last; one to the left goes on again", () => {
-    render(<SliderStrip sliders={sliders} width={390} />);
+    render(<SliderStrip sliders={sliders} />);
     swipe(150);
     expect(centred()).toHaveAccessibleName("3 of 3");
     swipe(-150);
@@ -56,7 +58,7 @@ describe("slider strip", () => {
   });
 
   it("a swipe restarts the wait, and a short drag turns nothing", () => {
-    render(<SliderStrip sliders={sliders} width={390} />);
+    render(<SliderStrip sliders={sliders} />);
     act(() => vi.advanceTimersByTime(AUTOPLAY_MS - 1000));
     swipe(-150);
     expect(centred()).toHaveAccessibleName("2 of 3");
@@ -68,7 +70,7 @@ describe("slider strip", () => {
   });
 
   it("a swipe the browser cancels ends where the finger last was", () => {
-    render(<SliderStrip sliders={sliders} width={390} />);
+    render(<SliderStrip sliders={sliders} />);
     const strip = screen.getByRole("region", { name: "Offers" });
     fireEvent.pointerDown(strip, { pointerId: 1, isPrimary: true, clientX: 200, clientY: 50 });
     fireEvent.pointerMove(strip, { pointerId: 1, clientX: 230, clientY: 50 });
@@ -84,7 +86,6 @@ describe("slider strip", () => {
           { id: 1, image: "https://pictures.test/gone.png" },
           { id: 2, image: "  " },
         ]}
-        width={390}
       />,
     );
     const img = centred().querySelector("img") as HTMLImageElement;
@@ -98,7 +99,7 @@ describe("slider strip", () => {
   });
 
   it("a single slider stands still", () => {
-    render(<SliderStrip sliders={sliders.slice(0, 1)} width={390} />);
+    render(<SliderStrip sliders={sliders.slice(0, 1)} />);
     act(() => vi.advanceTimersByTime(AUTOPLAY_MS));
     act(() => vi.advanceTimersByTime(AUTOPLAY_MS));
     swipe(-150);

@@ -3,6 +3,7 @@ import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } fr
 import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
 import { settings } from "@/config/settings";
 import type { SliderBanner } from "@/models/home";
+import { SizeConfig } from "@/platform/size-config";
 import { PAGE_FRACTION, pageScale, sliderAt, swipeStep } from "./slider-track";
 
 /** Time between automatic page turns. */
@@ -19,6 +20,15 @@ const turnTransition = `transform ${TURN_MS}ms ${EASE}, clip-path ${TURN_MS}ms $
 
 /** Pages drawn on each side of the centred one: enough to cover a drag of a whole page. */
 const SPARE = 2;
+
+/** A page's width and its place in the column are CSS lengths, so a resize needs no render. */
+const PAGE_WIDTH = `${PAGE_FRACTION * 100}cqw`;
+const PAGE_LEFT = `calc((100cqw - ${PAGE_WIDTH}) / 2)`;
+
+/** A page's width in pixels, for the arithmetic of a drag. */
+function pageWidthPx(): number {
+  return (SizeConfig.screenWidth ?? 0) * PAGE_FRACTION;
+}
 
 function reducedMotion(): boolean {
   return (
@@ -53,13 +63,13 @@ function SliderPicture({ slider }: { slider: SliderBanner }) {
  * The offers strip: one slider picture per page, the centred page enlarged with its neighbours
  * peeking in, endless in both directions, turning by itself every 12 seconds and by swipe.
  */
-export function SliderStrip({ sliders, width }: { sliders: readonly SliderBanner[]; width: number }) {
+export function SliderStrip({ sliders }: { sliders: readonly SliderBanner[] }) {
   const count = sliders.length;
   // An ever-growing page number; the slider shown there is that number wrapped around the list.
   const [position, setPosition] = useState(0);
+  // How far a finger has dragged the strip, in pages.
   const [offset, setOffset] = useState<number | null>(null);
   const drag = useRef<Drag | null>(null);
-  const pageWidth = width * PAGE_FRACTION;
   const turns = count > 1;
 
   // The timer starts afresh after every turn, also one made by hand, and waits while a finger is down.
@@ -103,7 +113,8 @@ export function SliderStrip({ sliders, width }: { sliders: readonly SliderBanner
     if (elapsed > 0) d.velocity = (event.clientX - d.lastX) / elapsed;
     d.lastX = event.clientX;
     d.lastTime = event.timeStamp;
-    setOffset(dx);
+    const pageWidth = pageWidthPx();
+    setOffset(pageWidth > 0 ? dx / pageWidth : 0);
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -113,7 +124,7 @@ export function SliderStrip({ sliders, width }: { sliders: readonly SliderBanner
     if (d.swiping) {
       // A cancelled gesture carries no position of its own: it ends where the finger last was.
       const endX = event.type === "pointercancel" ? d.lastX : event.clientX;
-      const step = swipeStep(endX - d.startX, pageWidth, d.velocity);
+      const step = swipeStep(endX - d.startX, pageWidthPx(), d.velocity);
       setPosition((p) => p + step);
     }
     setOffset(null);
@@ -144,11 +155,11 @@ export function SliderStrip({ sliders, width }: { sliders: readonly SliderBanner
     >
       {pages.map((page) => {
         const index = sliderAt(page, count);
-        const shift = (page - position) * pageWidth + dragged;
+        // The page's distance from the centre, in pages (fractions while dragging).
+        const distance = page - position + dragged;
         const centred = page === position;
         const slider = sliders[index] as SliderBanner;
         // Smaller pages lose height, not width, so that the neighbours' edges peek in beside the centre.
-        const distance = pageWidth > 0 ? shift / pageWidth : page - position;
         const clip = ((1 - pageScale(distance)) * STRIP_HEIGHT) / 2;
         return (
           // Keyed by page number, so a page glides to its new place when the strip turns.
@@ -162,9 +173,9 @@ export function SliderStrip({ sliders, width }: { sliders: readonly SliderBanner
             aria-hidden={centred ? undefined : true}
             data-centred={centred || undefined}
             style={{
-              width: pageWidth,
-              left: (width - pageWidth) / 2,
-              transform: `translateX(${shift}px)`,
+              width: PAGE_WIDTH,
+              left: PAGE_LEFT,
+              transform: `translateX(calc(${distance} * ${PAGE_WIDTH}))`,
               clipPath: `inset(${clip}px ${GAP / 2}px round ${CORNER}px)`,
               transition: offset === null && !reducedMotion() ? turnTransition : "none",
             }}

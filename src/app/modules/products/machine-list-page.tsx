@@ -11,7 +11,6 @@ import type { MachineModel } from "@/models/machine";
 import { nav } from "@/platform/navigator";
 import { Observable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { useScreenSize } from "@/platform/size-config";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { type CartFlowHost, startAddToCart } from "./add-to-cart";
 import { MachineList } from "./machine-list";
@@ -46,7 +45,6 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
   const [listQuery, setListQuery] = useState("");
   const shown = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
-  const { width, height } = useScreenSize();
 
   const fetchMachines = useCallback(
     async (searchQuery = "") => {
@@ -113,13 +111,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
             <div className="vq-machines__title">{title(machines)}</div>
             <CartButton count={cartCount} onPress={() => void openCart()} />
           </div>
-          <label
-            className="vq-machines__search"
-            style={{
-              marginInline: Math.round(width * 0.045),
-              minHeight: Math.max(44, Math.round(height * 0.06)),
-            }}
-          >
+          <label className="vq-machines__search">
             <Search size={20} color="#757575" aria-hidden="true" />
             <input
               type="search"
