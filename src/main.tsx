@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
 import { settings } from "./config/settings";
 import { ProfileController } from "./controller/profile-controller";
+import { installSessionSource } from "./controller/session-source";
 import { SupplierProfileController } from "./controller/supplier-profile-controller";
 import { setConsoleEnabled } from "./platform/console";
 import { put } from "./platform/registry";
@@ -16,6 +17,7 @@ function start() {
 
   // The session lives for the whole run; both start loading without holding up the first screen.
   put(new ProfileController());
+  installSessionSource();
   put(new SupplierProfileController());
 
   // Dates are formatted with the browser's built-in English (United States) data: nothing to load.

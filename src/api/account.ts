@@ -261,5 +261,6 @@ export function logout(token: string): Promise<LogoutOutcome> {
       refused: (response) => log(response.text),
       error: "Error: ",
     },
+    endsSession: true,
   });
 }

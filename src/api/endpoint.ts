@@ -6,6 +6,7 @@
 import { type JsonValue, parseJson } from "@/models/json";
 import { object } from "@/models/json-fields";
 import { log } from "@/platform/console";
+import { sessionSource } from "@/platform/session-source";
 import { type ApiRequest, type ApiResponse, type Failed, isTimeout, send } from "./http";
 
 /** The success statuses of most endpoints. */
@@ -56,6 +57,11 @@ export interface Endpoint<S extends object, R extends object> {
   /** Reads the answer of another status; without it that body is not read. */
   reject?: BodyReader<R>;
   lines: Lines<S, R>;
+  /**
+   * A 401 to this call is its caller's own end of the session (logout), not an expired session
+   * that the session source has to end.
+   */
+  endsSession?: true;
 }
 
 export type Outcome<S, R> = ({ kind: "success" } & S) | ({ kind: "rejected"; status: number } & R) | Failed;
@@ -96,6 +102,11 @@ async function run<S extends object, R extends object>(endpoint: Endpoint<S, R>)
   const request = typeof endpoint.request === "function" ? await endpoint.request() : endpoint.request;
   const response = await send(request);
   lines.answer?.(response);
+  if (response.status === UNAUTHORISED && !endpoint.endsSession) {
+    const token = sentToken(request);
+    // A guest's call carries no token: its 401 ends nothing.
+    if (token !== "") sessionSource().refused(token);
+  }
 
   let parsed: JsonValue | undefined;
   const body = (): JsonValue => {
@@ -120,6 +131,14 @@ async function run<S extends object, R extends object>(endpoint: Endpoint<S, R>)
   const value = endpoint.read ? readBody(endpoint.read, response, body) : ({} as S);
   lines.success?.(value);
   return { kind: "success", ...value };
+}
+
+const UNAUTHORISED = 401;
+
+/** The bearer token a request carries, "" when it carries none. */
+function sentToken(request: ApiRequest): string {
+  const header = request.headers.find(([name]) => name.toLowerCase() === "authorization");
+  return header?.[1].replace(/^Bearer /, "") ?? "";
 }
 
 function readBody<T>(reader: BodyReader<T>, response: ApiResponse, body: () => JsonValue): T {

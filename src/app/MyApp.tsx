@@ -4,6 +4,7 @@ import { PlatformHost } from "@/platform/platform-host";
 import "@/themes/fonts";
 import { ConnectionBanner } from "./connection-banner";
 import "./global.css";
+import { SessionNotice } from "./session-notice";
 import { useUpdateOffer } from "./update-offer";
 
 export const APP_TITLE = "Velqora";
@@ -14,8 +15,8 @@ export interface MyAppProps {
 }
 
 /**
- * The root: theme, title, the offline banner, the page stack with its overlays, snackbar and
- * loading overlay, and the offer of a new build.
+ * The root: theme, title, the offline banner, the expired-session notice, the page stack with its
+ * overlays, snackbar and loading overlay, and the offer of a new build.
  */
 export function MyApp({ routes }: MyAppProps) {
   useEffect(() => {
@@ -32,6 +33,7 @@ export function MyApp({ routes }: MyAppProps) {
       }}
     >
       <ConnectionBanner />
+      <SessionNotice />
       <PlatformHost routes={routes} initialRoute="/splashscreen" />
     </div>
   );

@@ -21,6 +21,14 @@ const KEY = {
   isProfile: "isProfile",
 } as const;
 
+/** The customer whose session the service ended, while they have not signed in again. */
+export interface ExpiredSession {
+  readonly id: number;
+  readonly phone: string;
+  /** The "session expired" notice is on screen (until signed in or closed). */
+  readonly noticeShown: boolean;
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -47,7 +55,11 @@ export class ProfileController implements Lifecycle {
   readonly phone = new Observable("");
   readonly isNewUser = new Observable(false);
   readonly isProfile = new Observable(0);
+  /** Set when the service refused the stored token; cleared by the next sign-in. */
+  readonly expired = new Observable<ExpiredSession | null>(null);
 
+  /** Counts the session's changes in memory, so a read of the stored copy never undoes a newer one. */
+  #changes = 0;
   #loaded: Promise<void> = Promise.resolve();
 
   onInit(): void {
@@ -61,12 +73,21 @@ export class ProfileController implements Lifecycle {
 
   async loadToken(): Promise<void> {
     const prefs = platform.preferences;
-    this.token.set(await this.#readToken());
-    this.name.set(await readOr(() => prefs.getString(KEY.name), ""));
-    this.id.set(await readOr(() => prefs.getInt(KEY.id), 0));
-    this.phone.set(await readOr(() => prefs.getString(KEY.phone), ""));
-    this.isNewUser.set(await readOr(() => prefs.getBool(KEY.isNewUser), false));
-    this.isProfile.set(await readOr(() => prefs.getInt(KEY.isProfile), 0));
+    const changes = this.#changes;
+    const token = await this.#readToken();
+    const name = await readOr(() => prefs.getString(KEY.name), "");
+    const id = await readOr(() => prefs.getInt(KEY.id), 0);
+    const phone = await readOr(() => prefs.getString(KEY.phone), "");
+    const isNewUser = await readOr(() => prefs.getBool(KEY.isNewUser), false);
+    const isProfile = await readOr(() => prefs.getInt(KEY.isProfile), 0);
+    // A session started or ended while this read ran is newer than what the read found.
+    if (changes !== this.#changes) return;
+    this.token.set(token);
+    this.name.set(name);
+    this.id.set(id);
+    this.phone.set(phone);
+    this.isNewUser.set(isNewUser);
+    this.isProfile.set(isProfile);
   }
 
   /** The token from protected storage; a token left in plain preferences moves there and is erased. */
@@ -87,6 +108,7 @@ export class ProfileController implements Lifecycle {
 
   async saveToken(): Promise<void> {
     const prefs = platform.preferences;
+    this.#changes++;
     await platform.credentials.write(KEY.token, this.token.get());
     await prefs.setString(KEY.name, this.name.get());
     await prefs.setInt(KEY.id, this.id.get());

@@ -135,7 +135,7 @@ describe("session effects", () => {
     expect(credentials.values.has("token")).toBe(false);
   });
 
-  it("logout clears the session and the profile only when the service agrees", async () => {
+  it("logout clears the session and the profile when the service agrees or no longer knows it", async () => {
     const profile = await signedIn("tok-9");
     profile.name.set("Asha");
     profile.isProfile.set(1);
@@ -144,7 +144,7 @@ describe("session effects", () => {
     const holder = put(new SupplierProfileController());
     await vi.waitFor(() => expect(holder.profile.get()).not.toBeNull());
 
-    answer("logout", 401, "Unauthenticated.");
+    answer("logout", 500, "Server Error");
     expect((await logoutSession()).kind).toBe("rejected");
     expect(profile.token.get()).toBe("tok-9");
     expect(holder.profile.get()).not.toBeNull();

@@ -14,11 +14,13 @@ import {
 import { log } from "@/platform/console";
 import { find, put } from "@/platform/registry";
 import { ProfileController } from "./profile-controller";
+import { endLocalSession } from "./session-source";
 import { SupplierProfileController } from "./supplier-profile-controller";
 
 /** Stores a verified session in one step, then starts saving it and loading the profile. */
 export function startSession(session: VerifiedSession): void {
   const profile = put(new ProfileController());
+  profile.expired.set(null);
   profile.token.set(session.token);
   profile.name.set(session.name);
   profile.id.set(session.id);
@@ -59,20 +61,17 @@ export function verifyRegisterSession(
   return verified(verifyOtpRegister({ name, phone, otp }, options));
 }
 
-/** `logout` with the current token; on success the session and the profile are cleared. */
+/**
+ * `logout` with the current token; on success the session and the profile are cleared. A 401 means
+ * the service had already ended the session, so it is cleared here just the same and counts as done.
+ */
 export async function logoutSession(): Promise<LogoutOutcome> {
   const profile = put(new ProfileController());
   const outcome = await logout(profile.token.get());
-  if (outcome.kind === "success") {
-    try {
-      await profile.clearProfileData();
-    } catch (error) {
-      // The session is already empty in memory; only its stored copy may lag.
-      log("Could not store the cleared session: ", error);
-    }
-    put(new SupplierProfileController()).clearProfile();
-  }
-  return outcome;
+  const over = outcome.kind === "success" || (outcome.kind === "rejected" && outcome.status === 401);
+  if (!over) return outcome;
+  await endLocalSession(profile);
+  return outcome.kind === "success" ? outcome : { kind: "success", statusText: "", message: "" };
 }
 
 /**

@@ -1,9 +1,16 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { loading } from "@/platform/loading";
 import { hideSnackbar } from "@/platform/messages";
 import { navigatorStore } from "@/platform/navigator";
+
+// As at start-up: authorised calls send the stored session, and a refused one ends it. Imported
+// when the first test starts, so a test's own mocks of what the session store uses apply to it.
+beforeEach(async () => {
+  const { installSessionSource } = await import("@/controller/session-source");
+  installSessionSource();
+});
 
 // Lazily loaded screens and pickers take a moment to import on a busy machine.
 configure({ asyncUtilTimeout: 4000 });

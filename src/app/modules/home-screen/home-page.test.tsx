@@ -101,7 +101,7 @@ beforeEach(() => {
   installPlatform(memoryPlatform());
   answer("home", 200, { status: true, data: homeData }, "get");
   answer("requestProgress", 200, { cartRequestCount: 4, progessCount: 2 }, "get");
-  answer("myCart", 401, { message: "Unauthenticated." }, "get");
+  answer("myCart", 500, { message: "Server Error" }, "get");
   answer("getProfile", 200, { status: true, data: vendorFixture }, "get");
 });
 

@@ -338,4 +338,26 @@ describe("delete and save for later", () => {
     expect(sent("myCart")).toHaveLength(1);
     expect(loading.isShowing).toBe(false);
   });
+
+  it("a Delete the service refuses for an ended session shows its message, then the guest's cart, and a new sign-in loads it", async () => {
+    await signIn();
+    answer("myCart", 200, twoOfOneMachine(), "get");
+    answer("deleteCart", 401, { message: "Unauthenticated." });
+    await openCart();
+    await tap(within(row("Screw Compressor", 0)).getByRole("button", { name: "Delete" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("ErrorFailed to delete cart item");
+    expect(
+      screen.getByText("Please sign in to explore products and add them to your cart."),
+    ).toBeInTheDocument();
+
+    const profile = put(new ProfileController());
+    await act(async () => {
+      profile.token.set("session-5");
+    });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(sent("myCart").map((request) => request.authorization)).toEqual([
+      "Bearer session-4",
+      "Bearer session-5",
+    ]);
+  });
 });

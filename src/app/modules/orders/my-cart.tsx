@@ -11,6 +11,7 @@ import type { CartData, CartItem } from "@/models/cart";
 import { FloatingClearance, FloatingLevel, useFloatingControl } from "@/platform/floating-clearance";
 import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
+import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
@@ -119,7 +120,8 @@ export function MyCart() {
   const profile = useMemo(() => put(new ProfileController()), []);
   // The visit address card folds through this controller; it lives from the cart's first opening.
   useState(() => put(new VisitDetailsController()));
-  const [token] = useState(() => profile.token.get());
+  // Followed live: a session that ends turns the cart into the guest's, and a new sign-in loads it.
+  const token = useObservable(profile.token);
   const [isLoading, setLoading] = useState(true);
   const [cart, setCart] = useState<CartData | undefined>(undefined);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());

@@ -166,38 +166,47 @@ describe("account page signed in", () => {
 describe("logout", () => {
   const popup = () => screen.queryByTestId("popup-card");
 
-  it("ends the session, says goodbye and opens the home tab as a guest 2 seconds later", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const profile = await signIn();
-    const release = held("logout", 200, { status: "success", message: "Logged out" });
-    await openAccount();
-    await screen.findByText("Asha Traders");
+  // A 401 means the service had already ended the session: the customer is signed out just the same.
+  it.each([
+    ["accepted", 200, { status: "success", message: "Logged out" }],
+    ["answered 401", 401, { message: "Unauthenticated." }],
+  ])(
+    "%s ends the session, says goodbye and opens the home tab as a guest 2 seconds later",
+    async (_name, status, body) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const profile = await signIn();
+      const release = held("logout", status, body);
+      await openAccount();
+      await screen.findByText("Asha Traders");
 
-    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
-    await act(async () => {});
-    expect(screen.getByRole("status", { name: "Please Wait..." })).toBeInTheDocument();
-    expect(sent("logout")[0]).toMatchObject({
-      authorization: "Bearer session-7",
-      text: "{}",
-    });
+      fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+      await act(async () => {});
+      expect(screen.getByRole("status", { name: "Please Wait..." })).toBeInTheDocument();
+      expect(sent("logout")[0]).toMatchObject({
+        authorization: "Bearer session-7",
+        text: "{}",
+      });
 
-    release();
-    await act(() => vi.advanceTimersByTimeAsync(10));
-    expect(loading.isShowing).toBe(false);
-    expect(popup()).toHaveTextContent("Oops !!");
-    expect(popup()).toHaveTextContent("Sorry to hear you have been logged out.");
-    expect(profile.token.get()).toBe("");
-    await expect(platform.credentials.read("token")).resolves.toBe("");
-    await expect(platform.preferences.getString("name")).resolves.toBe("");
-    expect(route()).toBe("/account");
+      release();
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(loading.isShowing).toBe(false);
+      expect(popup()).toHaveTextContent("Oops !!");
+      expect(popup()).toHaveTextContent("Sorry to hear you have been logged out.");
+      expect(profile.token.get()).toBe("");
+      await expect(platform.credentials.read("token")).resolves.toBe("");
+      await expect(platform.preferences.getString("name")).resolves.toBe("");
+      // Asked for, so no "expired" notice.
+      expect(profile.expired.get()).toBeNull();
+      expect(route()).toBe("/account");
 
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(route()).toBe("/bottommain");
-    expect(screen.getByRole("heading", { name: "Shell tab undefined" })).toBeInTheDocument();
-  });
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(route()).toBe("/bottommain");
+      expect(screen.getByRole("heading", { name: "Shell tab undefined" })).toBeInTheDocument();
+    },
+  );
 
   it.each([
-    ["refused with 401", 401, { message: "Unauthenticated." }, "Logout failed. Please check your token."],
+    ["refused with 500", 500, { message: "Server Error" }, "Logout failed. Please check your token."],
     [
       "answered without a status",
       200,

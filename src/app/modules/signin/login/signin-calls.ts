@@ -5,6 +5,7 @@ import type { Failed } from "@/api/http";
 import { GENERIC_ERROR, showAccountSnackbar } from "@/app/modules/signin/account-snackbar";
 import { ProfileController } from "@/controller/profile-controller";
 import { verifyLoginSession, verifyRegisterSession } from "@/controller/session";
+import { resumesExpiredSession } from "@/controller/session-source";
 import { loading } from "@/platform/loading";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
@@ -50,10 +51,12 @@ export function signupSendOTP(phone: string): Promise<boolean> {
 /**
  * Checks the code. On success the session is already stored; the popup shows for a second, then the
  * stack is cleared for the tab shell, or for profile completion when the profile is not done yet.
- * Resolves true once the screen is being left.
+ * A customer whose session the service ended goes back instead (`close`) to the page they were on,
+ * with what they typed there. Resolves true once the screen is being left.
  */
-async function validate(call: () => Promise<VerifyOtpOutcome>): Promise<boolean> {
+async function validate(call: () => Promise<VerifyOtpOutcome>, close: () => void): Promise<boolean> {
   const profile = put(new ProfileController());
+  const expired = profile.expired.get();
   hideSnackbar();
   loading.show("Validating OTP...", { mask: true });
   const outcome = await settled(call);
@@ -62,7 +65,8 @@ async function validate(call: () => Promise<VerifyOtpOutcome>): Promise<boolean>
     case "success": {
       void profile.showPopupMessage(outcome.message, "Hurray !!", outcome.statusText);
       await wait(LEAVE_DELAY_MS);
-      if (outcome.session.isProfile !== 0) void nav.clearAndOpen("/bottommain");
+      if (resumesExpiredSession(expired, outcome.session)) close();
+      else if (outcome.session.isProfile !== 0) void nav.clearAndOpen("/bottommain");
       else void nav.clearAndOpen("/profilecompletescreen", { edit: false, isdirect: 1 });
       return true;
     }
@@ -78,10 +82,10 @@ async function validate(call: () => Promise<VerifyOtpOutcome>): Promise<boolean>
   }
 }
 
-export function validateLoginOTP(phone: string, otp: string): Promise<boolean> {
-  return validate(() => verifyLoginSession(phone, otp));
+export function validateLoginOTP(phone: string, otp: string, close: () => void): Promise<boolean> {
+  return validate(() => verifyLoginSession(phone, otp), close);
 }
 
-export function validateOTP(name: string, phone: string, otp: string): Promise<boolean> {
-  return validate(() => verifyRegisterSession(name, phone, otp));
+export function validateOTP(name: string, phone: string, otp: string, close: () => void): Promise<boolean> {
+  return validate(() => verifyRegisterSession(name, phone, otp), close);
 }

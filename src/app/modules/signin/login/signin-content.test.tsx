@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
 import { navigatorStore } from "@/platform/navigator";
-import { find, resetRegistry } from "@/platform/registry";
+import { find, put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { answer, consoleLines, held, sent, withApiServer } from "@/test/api-server";
 import { landingRoutes, openOver, redSnackbarText, titledSnackbar } from "@/test/signin-support";
@@ -230,6 +230,35 @@ describe("code check", () => {
       await waitFor(async () => expect(await platform.credentials.read("token")).toBe("tok-1"));
     },
   );
+
+  it.each([
+    [
+      "the same customer goes back to the page they were on",
+      { id: 7, phone: "9876543210", is_profile: 1 },
+      ["/start"],
+    ],
+    ["another customer starts afresh", { id: 8, phone: "9876500000", is_profile: 1 }, ["/bottommain"]],
+    [
+      "an incomplete profile is completed first",
+      { id: 7, phone: "9876543210", is_profile: 0 },
+      ["/profilecompletescreen"],
+    ],
+  ])("after the service ended the session, %s", async (_case, data, stack) => {
+    const user = await open();
+    put(new ProfileController()).expired.set({ id: 7, phone: "9876543210", noticeShown: true });
+    await toCodeStep(user);
+    answer("verify-otp/login", session({ token: "tok-2", name: "Asha", ...data }));
+    await user.type(codeCells(), "4321");
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout"] });
+    await user.click(button("Sign in"));
+    await screen.findByRole("dialog", { name: "Hurray !!" });
+    // Signed in again: the notice goes at once.
+    expect(find(ProfileController)?.expired.get()).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(navigatorStore.entries().map((e) => (e.kind === "page" ? e.name : e.kind))).toEqual(stack);
+  });
 
   it("registration sends the name, phone and code as typed, and a session without values still leaves", async () => {
     const user = await open();

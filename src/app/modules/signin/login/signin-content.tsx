@@ -9,6 +9,7 @@ import { CommonTextField } from "@/controls/common-text-field";
 import { CustomButton } from "@/controls/custom-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import { digitsOnly, lengthLimit } from "@/controls/text-input-formatter";
+import { useClosePage } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
@@ -74,6 +75,7 @@ export function SigninContent() {
     fullName: new TextEditingController(),
   }));
   const [profile] = useState(() => put(new ProfileController()));
+  const close = useClosePage("/signinscreen");
   // One call at a time; after a good code check nothing more is sent while the screen is left.
   const busy = useRef(false);
   const codeHint = settings.otpHint;
@@ -123,7 +125,7 @@ export function SigninContent() {
     const phone = fields.phone.text;
     const otp = fields.code.text;
     if (!state.isSignUp) {
-      void checkCode(() => validateLoginOTP(phone, otp));
+      void checkCode(() => validateLoginOTP(phone, otp, close));
       return;
     }
     const name = fields.fullName.text;
@@ -131,7 +133,7 @@ export function SigninContent() {
       void profile.showPopupMessage("Please Enter Your Full Name", "Missing Field", "invalid");
       return;
     }
-    void checkCode(() => validateOTP(name, phone, otp));
+    void checkCode(() => validateOTP(name, phone, otp, close));
   };
 
   const switchMode = () => setState(toggleMode);
