@@ -58,6 +58,22 @@ export async function signIn(page: Page, phone: string) {
   await expect(onTop(page, "/bottommain")).toBeVisible();
 }
 
+/** From the Home tab: the first machine of the first category, booked for a repair. */
+export async function openIssueDetails(page: Page) {
+  await openTab(page, "Home");
+  await page.getByRole("list", { name: "Machines By Categories" }).getByRole("button").first().click();
+  const machines = onTop(page, "/productscreen");
+  const card = machines.getByRole("article").first();
+  const name = await card.getAttribute("aria-label");
+  await card.getByRole("button", { name: "Add to cart" }).click();
+  const popup = page.getByRole("dialog");
+  await popup.getByText("Repair", { exact: true }).click();
+  await popup.getByRole("button", { name: "Add Issue Details" }).click();
+  const details = onTop(page, "/visitDetails");
+  await expect(details.getByRole("heading", { name: "Enter Issue Details" })).toBeVisible();
+  return { machines, details, name };
+}
+
 /** A new customer, registered through the Customer API; gives its phone number and the headers of its session. */
 export async function registerCustomer(request: APIRequestContext, name = "Nikhil Deshpande") {
   const phone = freshPhone("7");

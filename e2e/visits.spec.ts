@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { keepShot, onTop, openTab, PIXEL, registerCustomer, signIn } from "./support";
+import { keepShot, onTop, openIssueDetails, openTab, PIXEL, registerCustomer, signIn } from "./support";
 
 const API = "/api/customer/";
 
@@ -33,22 +33,6 @@ async function recordClip(page: Page): Promise<Buffer> {
     return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
   });
   return Buffer.from(bytes);
-}
-
-/** From the Home tab: the first machine of the first category, booked for a repair. */
-async function openIssueDetails(page: Page) {
-  await openTab(page, "Home");
-  await page.getByRole("list", { name: "Machines By Categories" }).getByRole("button").first().click();
-  const machines = onTop(page, "/productscreen");
-  const card = machines.getByRole("article").first();
-  const name = await card.getAttribute("aria-label");
-  await card.getByRole("button", { name: "Add to cart" }).click();
-  const popup = page.getByRole("dialog");
-  await popup.getByText("Repair", { exact: true }).click();
-  await popup.getByRole("button", { name: "Add Issue Details" }).click();
-  const details = onTop(page, "/visitDetails");
-  await expect(details.getByRole("heading", { name: "Enter Issue Details" })).toBeVisible();
-  return { machines, details, name };
 }
 
 test("the issue details of a repair: photos, the description check, and the machine lands in the cart", async ({

@@ -42,16 +42,11 @@ export function closeExpiredNotice(): void {
 }
 
 /**
- * Whether a sign-in picks up where the service ended the session: the same customer, with a
- * completed profile, back on the page they were on instead of a fresh start.
+ * Whether a sign-in picks up where the service ended the session: the same customer goes back to
+ * the page they were on, with what they typed there, instead of a fresh start.
  */
 export function resumesExpiredSession(expired: ExpiredSession | null, session: VerifiedSession): boolean {
-  return (
-    expired !== null &&
-    expired.id === session.id &&
-    expired.phone === session.phone &&
-    session.isProfile !== 0
-  );
+  return expired !== null && expired.id === session.id && expired.phone === session.phone;
 }
 
 /** Clears the session (memory first, then its stored copy) and the loaded profile. */

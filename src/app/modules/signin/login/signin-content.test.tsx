@@ -239,9 +239,9 @@ describe("code check", () => {
     ],
     ["another customer starts afresh", { id: 8, phone: "9876500000", is_profile: 1 }, ["/bottommain"]],
     [
-      "an incomplete profile is completed first",
+      "the same customer with an incomplete profile goes back too",
       { id: 7, phone: "9876543210", is_profile: 0 },
-      ["/profilecompletescreen"],
+      ["/start"],
     ],
   ])("after the service ended the session, %s", async (_case, data, stack) => {
     const user = await open();
