@@ -1,4 +1,4 @@
-import { invalid } from "./http";
+import { HttpError, invalid } from "./http";
 
 /** Field checks for request bodies: each failure is a 422 whose message names the field. */
 
@@ -54,8 +54,36 @@ export function textField(
     throw invalid(`${label} contains characters that are not allowed`);
   }
   if (options.required && value.trim() === "") throw invalid(`${label} is required`);
-  if (value.length > (options.max ?? 500)) throw invalid(`${label} is too long`);
+  // Counted in characters as the client's fields count them, so an emoji is one.
+  const max = options.max ?? 500;
+  if ([...value].length > max) throw invalid(`${label} can have at most ${max} characters`);
   return value;
+}
+
+/** Collects the refusals of a form's fields, so that one answer names them all. */
+export class Refusals {
+  private readonly messages: string[] = [];
+
+  /** The field's value as `read` gives it, or `fallback` with its refusal kept. */
+  check<T>(fallback: T, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.statusCode !== 422) throw error;
+      this.messages.push(error.message);
+      return fallback;
+    }
+  }
+
+  add(message: string): void {
+    this.messages.push(message);
+  }
+
+  /** One 422 whose message names every refused field, in the order they were checked. */
+  throwIfAny(): void {
+    if (this.messages.length === 0) return;
+    throw invalid(this.messages.map((m) => (/[.?!]$/.test(m) ? m : `${m}.`)).join(" "));
+  }
 }
 
 export const PHONE = /^\d{10}$/;

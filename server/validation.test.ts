@@ -49,16 +49,16 @@ describe("text fields", () => {
     json(null, "verify-otp/register", { name, phone: "9700000001", otp: "1234" });
 
   it.each([
-    ["a name made of a NUL", () => signUp("\u0000"), /^Full name contains characters that are not allowed$/],
-    ["a name with a bell", () => signUp("Ravi\u0007"), /Full name/],
-    ["a name with a C1 line end", () => signUp("Ravi\u0085Kumar"), /Full name/],
-    ["a name with a line break", () => signUp("Ravi\nKumar"), /Full name/],
-    ["a company name with a NUL", (me: Me) => profile(me, { company_name: "Acme\u0000" }), /company_name/],
+    ["a name made of a NUL", () => signUp("\u0000"), /^Full Name contains characters that are not allowed$/],
+    ["a name with a bell", () => signUp("Ravi\u0007"), /Full Name/],
+    ["a name with a C1 line end", () => signUp("Ravi\u0085Kumar"), /Full Name/],
+    ["a name with a line break", () => signUp("Ravi\nKumar"), /Full Name/],
+    ["a company name with a NUL", (me: Me) => profile(me, { company_name: "Acme\u0000" }), /Company Name/],
     ["a profile address with an escape", (me: Me) => profile(me, { address: "Plot\u001b[2J" }), /Address/],
-    ["a landmark with a line break", (me: Me) => profile(me, { landmark: "Near\nthe depot" }), /landmark/],
+    ["a landmark with a line break", (me: Me) => profile(me, { landmark: "Near\nthe depot" }), /Landmark/],
     ["a description with an escape", (me: Me) => entry(me, "\u001b[31mred"), /Description/],
     ["a description with a DEL", (me: Me) => entry(me, "Noise\u007f"), /Description/],
-    ["a visit name with a NUL", (me: Me) => visit(me, { full_name: "\u0000" }), /Full name/],
+    ["a visit name with a NUL", (me: Me) => visit(me, { full_name: "\u0000" }), /Full Name/],
     ["a building with a tab", (me: Me) => visit(me, { apartment_building: "Shed\t3" }), /Apartment/],
     ["a visit address with a NUL", (me: Me) => visit(me, { address: "Plot\u00007" }), /Address/],
     [

@@ -198,13 +198,13 @@ describe("accounts", () => {
   });
 
   it.each([
-    [[["name", ""]], /Full name/],
+    [[["name", ""]], /^Full Name is required\.$/],
     [
       [
         ["name", "A"],
         ["pincode", "4110"],
       ],
-      /PIN code/,
+      /^PinCode must be 6 digits\.$/,
     ],
     [
       [
@@ -218,7 +218,7 @@ describe("accounts", () => {
         ["name", "A"],
         ["sale_platform[0]", "Amazon"],
       ],
-      /sale platform/,
+      /^Sale Platforms: "Amazon" is not one of/,
     ],
     [
       [
@@ -250,6 +250,39 @@ describe("accounts", () => {
     expect(readdirSync(path.join(h.dataDir, "uploads"))).toHaveLength(before);
     const profile = (await h.app.inject({ url: api("getProfile"), headers: me.headers })).json().data;
     expect(profile.is_profile).toBe(0);
+  });
+
+  it("names every refused field of a profile at once, by the form's labels, in its order", async () => {
+    const me = await register(h.app);
+    const form = await multipart([
+      ["name", " "],
+      ["phone", me.phone],
+      ["gstin", "27ABC"],
+      ["company_name", "C".repeat(201)],
+      ["address", "Plot 12"],
+      ["pincode", "41100"],
+      ["year_type", "Decades"],
+      ["inhouse_mechanics", "three"],
+      ["business_old", "12"],
+      ["sale_platform[0]", "Amazon"],
+    ]);
+    const res = await h.app.inject({
+      method: "POST",
+      url: api("update-profile"),
+      payload: form.payload,
+      headers: { ...form.headers, ...me.headers },
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({
+      status: false,
+      message:
+        "Full Name is required. GSTIN must be 15 letters or digits. Company Name can have at most 200 characters. " +
+        "PinCode must be 6 digits. How old is your business? Please choose Years or Months. " +
+        "Total InHouse Mechanics (persons) must be a whole number. " +
+        'Sale Platforms: "Amazon" is not one of Indiamart, TradeIndia, Exports, None.',
+    });
+    const profile = (await h.app.inject({ url: api("getProfile"), headers: me.headers })).json().data;
+    expect(profile).toMatchObject({ address: "", is_profile: 0 });
   });
 
   it("answers a profile sent as JSON instead of multipart with 415", async () => {

@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { authorise, endSession, issueToken } from "../auth";
 import type { Context } from "../context";
 import { type Db, now, sql } from "../db";
+import { FIELD_LIMITS, PROFILE_LABELS } from "../field-limits";
 import { absoluteUrl, HttpError, invalid, originOf } from "../http";
 import { type OtpGuards, otpGuards } from "../otp-limits";
 import { commitFiles, discardFiles, readMultipart, removeStoredFiles, uploadUrl } from "../uploads";
-import { objectBody, PHONE, PINCODE, textField } from "../validate";
+import { type ControlsAllowed, objectBody, PHONE, PINCODE, Refusals, textField } from "../validate";
 
 interface CustomerRow {
   id: number;
@@ -38,7 +39,11 @@ function findByPhone(db: Db, phone: string): CustomerRow | undefined {
 }
 
 function phoneOf(fields: Record<string, unknown>): string {
-  const phone = textField(fields, "phone", { required: true, max: 20, label: "Phone number" }).trim();
+  const phone = textField(fields, "phone", {
+    required: true,
+    max: FIELD_LIMITS.signIn.phone,
+    label: "Phone Number",
+  }).trim();
   if (!PHONE.test(phone)) throw invalid("Please enter a valid 10-digit phone number.");
   return phone;
 }
@@ -102,6 +107,64 @@ export function vendorRecord(customer: CustomerRow, origin: string) {
   };
 }
 
+/**
+ * The profile form's fields, checked in the form's order; every refusal is kept in `refused`
+ * with the form's label, so that one answer names all of them.
+ */
+function profileValues(f: Record<string, string>, current: CustomerRow) {
+  const refused = new Refusals();
+  const limits = FIELD_LIMITS.profile;
+  const text = (key: keyof typeof limits, options: { required?: boolean; controls?: ControlsAllowed } = {}) =>
+    refused.check("", () =>
+      textField(f, key, { max: limits[key], label: PROFILE_LABELS[key], ...options }).trim(),
+    );
+  const wholeNumber = (value: string) => value === "" || /^\d+$/.test(value);
+
+  const name = text("name", { required: true });
+  const phone = text("phone");
+  if (phone !== "" && phone !== current.phone) refused.add("Mobile Number cannot be changed here");
+  const gstin = text("gstin").toUpperCase();
+  if (gstin !== "" && !/^[0-9A-Z]{15}$/.test(gstin)) refused.add("GSTIN must be 15 letters or digits");
+  const company = text("company_name");
+  const address = text("address", { controls: "lineBreaks" });
+  const building = text("apartment_building");
+  const pincode = text("pincode");
+  if (pincode !== "" && !PINCODE.test(pincode)) refused.add("PinCode must be 6 digits");
+  const landmark = text("landmark");
+  const businessOld = text("business_old");
+  if (!wholeNumber(businessOld)) refused.add("How old is your business? Please enter a whole number");
+  const yearType = refused.check("", () =>
+    textField(f, "year_type", { max: 20, label: "Years or Months" }).trim(),
+  );
+  if (yearType !== "" && !YEAR_TYPES.includes(yearType))
+    refused.add("How old is your business? Please choose Years or Months");
+  const mechanics = text("inhouse_mechanics");
+  if (!wholeNumber(mechanics)) refused.add(`${PROFILE_LABELS.inhouse_mechanics} must be a whole number`);
+  const platforms = Object.keys(f)
+    .map((key) => ({ key, match: /^sale_platform\[(\d{1,2})\]$/.exec(key) }))
+    .filter((p) => p.match)
+    .sort((a, b) => Number(a.match?.[1]) - Number(b.match?.[1]))
+    .map((p) => (f[p.key] ?? "").trim());
+  const unknown = platforms.find((platform) => !SALE_PLATFORMS.includes(platform));
+  if (unknown !== undefined)
+    refused.add(`Sale Platforms: "${unknown.slice(0, 40)}" is not one of ${SALE_PLATFORMS.join(", ")}`);
+  const salePlatforms = platforms.includes("None") ? ["None"] : [...new Set(platforms)];
+  return {
+    refused,
+    name,
+    gstin,
+    company,
+    address,
+    building,
+    pincode,
+    landmark,
+    businessOld,
+    yearType,
+    mechanics,
+    salePlatforms,
+  };
+}
+
 /** Sign-in and registration with a one-time code, the profile, and logout. */
 export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
   const { db } = ctx;
@@ -135,7 +198,11 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
 
   app.post("/verify-otp/register", (request) => {
     const fields = objectBody(request.body);
-    const name = textField(fields, "name", { required: true, max: 100, label: "Full name" }).trim();
+    const name = textField(fields, "name", {
+      required: true,
+      max: FIELD_LIMITS.signIn.name,
+      label: "Full Name",
+    }).trim();
     const phone = phoneOf(fields);
     checkCode(ctx, guards, request, phone, fields);
     const data = db.transaction(() => {
@@ -158,38 +225,10 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
       name === "profile" ? { list: "profile", kind: "image", index: null } : null,
     );
     try {
-      if (form.files.length > 1) throw invalid("Please send one profile picture.");
-      const f = form.fields;
       const current = sql(db, "SELECT * FROM customers WHERE id = ?").get(customerId) as CustomerRow;
-      const name = textField(f, "name", { required: true, max: 100, label: "Full name" }).trim();
-      const phone = textField(f, "phone", { max: 20 }).trim();
-      if (phone !== "" && phone !== current.phone) throw invalid("The mobile number cannot be changed here.");
-      const pincode = textField(f, "pincode", { max: 10 }).trim();
-      if (pincode !== "" && !PINCODE.test(pincode)) throw invalid("Please enter a valid 6-digit PIN code.");
-      const gstin = textField(f, "gstin", { max: 20 }).trim().toUpperCase();
-      if (gstin !== "" && !/^[0-9A-Z]{15}$/.test(gstin))
-        throw invalid("Please enter a valid 15-character GSTIN.");
-      const yearType = textField(f, "year_type", { max: 20 }).trim();
-      if (yearType !== "" && !YEAR_TYPES.includes(yearType))
-        throw invalid("year_type must be Years or Months");
-      const mechanics = textField(f, "inhouse_mechanics", { max: 6 }).trim();
-      if (mechanics !== "" && !/^\d{1,5}$/.test(mechanics)) {
-        throw invalid("Total in-house mechanics must be a whole number.");
-      }
-      const businessOld = textField(f, "business_old", { max: 6 }).trim();
-      if (businessOld !== "" && !/^\d{1,4}$/.test(businessOld)) {
-        throw invalid("The age of the business must be a whole number.");
-      }
-      const platforms = Object.keys(f)
-        .map((key) => ({ key, match: /^sale_platform\[(\d{1,2})\]$/.exec(key) }))
-        .filter((p) => p.match)
-        .sort((a, b) => Number(a.match?.[1]) - Number(b.match?.[1]))
-        .map((p) => (f[p.key] ?? "").trim());
-      for (const platform of platforms) {
-        if (!SALE_PLATFORMS.includes(platform))
-          throw invalid(`Unknown sale platform: ${platform.slice(0, 40)}`);
-      }
-      const salePlatforms = platforms.includes("None") ? ["None"] : [...new Set(platforms)];
+      const values = profileValues(form.fields, current);
+      if (form.files.length > 1) values.refused.add("Please send one profile picture");
+      values.refused.throwIfAny();
       const picture = form.files[0];
       const previous = current.profile?.startsWith("/media/uploads/") ? path.basename(current.profile) : null;
       const at = now();
@@ -200,17 +239,17 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
              pincode = ?, landmark = ?, year_type = ?, inhouse_mechanics = ?, business_old = ?, sale_platform = ?,
              profile = COALESCE(?, profile), is_profile = 1, updated_at = ? WHERE id = ?`,
         ).run(
-          name,
-          gstin,
-          textField(f, "company_name", { max: 200 }).trim(),
-          textField(f, "address", { max: 500, label: "Address", controls: "lineBreaks" }).trim(),
-          textField(f, "apartment_building", { max: 200 }).trim(),
-          pincode,
-          textField(f, "landmark", { max: 200 }).trim(),
-          yearType,
-          mechanics,
-          businessOld,
-          JSON.stringify(salePlatforms),
+          values.name,
+          values.gstin,
+          values.company,
+          values.address,
+          values.building,
+          values.pincode,
+          values.landmark,
+          values.yearType,
+          values.mechanics,
+          values.businessOld,
+          JSON.stringify(values.salePlatforms),
           picture ? uploadUrl(picture.storedName) : null,
           at,
           customerId,

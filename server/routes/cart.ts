@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { authorise } from "../auth";
 import type { Context } from "../context";
 import { type Db, now, sql } from "../db";
+import { FIELD_LIMITS } from "../field-limits";
 import { invalid, notFound, originOf } from "../http";
 import {
   type CartRow,
@@ -64,7 +65,11 @@ function knownMachine(db: Db, machineId: number): void {
 }
 
 function description(fields: Fields): string {
-  return textField(fields, "description", { max: 2000, label: "Description", controls: "lineBreaks" });
+  return textField(fields, "description", {
+    max: FIELD_LIMITS.description,
+    label: "Description",
+    controls: "lineBreaks",
+  });
 }
 
 /** Deletes an entry's media rows, answering the names of the files to remove after the commit. */

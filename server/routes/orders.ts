@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { authorise } from "../auth";
 import type { Context } from "../context";
 import { type Db, now, sql } from "../db";
+import { FIELD_LIMITS } from "../field-limits";
 import { HttpError, invalid, notFound, originOf } from "../http";
 import { liveLink, newLink, PAYMENT_STEPS } from "../payments";
 import {
@@ -75,14 +76,15 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     const customerId = authorise(ctx, request);
     const fields = objectBody(request.body);
     const visit = ownedVisit(db, customerId, intField(fields, "id"));
-    const text = (key: string, label: string, max = 200, controls: ControlsAllowed = "none") =>
-      textField(fields, key, { required: true, max, label, controls }).trim();
-    const fullName = text("full_name", "Full name", 100);
-    const mobile = text("mobile", "Mobile number", 20);
+    const limits = FIELD_LIMITS.visit;
+    const text = (key: keyof typeof limits, label: string, controls: ControlsAllowed = "none") =>
+      textField(fields, key, { required: true, max: limits[key], label, controls }).trim();
+    const fullName = text("full_name", "Full Name");
+    const mobile = text("mobile", "Mobile Number");
     if (!PHONE.test(mobile)) throw invalid("Please enter a valid 10-digit mobile number.");
-    const address = text("address", "Address", 500, "lineBreaks");
+    const address = text("address", "Address", "lineBreaks");
     const building = text("apartment_building", "Apartment/Building");
-    const pincode = text("pincode", "PIN code", 10);
+    const pincode = text("pincode", "PinCode");
     if (!PINCODE.test(pincode)) throw invalid("Please enter a valid 6-digit PIN code.");
     const landmark = text("landmark", "Landmark");
     sql(

@@ -30,6 +30,7 @@ import {
   missingVisitItems,
   readVisitDetailsArgs,
   VISIT_KEYS,
+  VISIT_LIMITS,
   type VisitTexts,
   visitTextsOf,
   visitTextsOfProfile,
@@ -41,7 +42,6 @@ interface VisitField {
   label: string;
   hint: string;
   keyboard: KeyboardType;
-  limit?: number;
   action: TextInputAction;
 }
 
@@ -52,7 +52,6 @@ const VISIT_FIELDS: readonly VisitField[] = [
     label: "Mobile Number",
     hint: "Enter Mobile Number",
     keyboard: "number",
-    limit: 10,
     action: "next",
   },
   { key: "address", label: "Address", hint: "Enter address", keyboard: "text", action: "next" },
@@ -276,7 +275,7 @@ export function VisitDetails() {
                     controller={fields[field.key]}
                     maxLines={1}
                     keyboardType={field.keyboard}
-                    inputFormatters={field.limit === undefined ? null : [lengthLimit(field.limit)]}
+                    inputFormatters={[lengthLimit(VISIT_LIMITS[field.key])]}
                     textInputAction={field.action}
                     readOnly={false}
                   />

@@ -29,6 +29,16 @@ export interface VisitTexts {
   landmark: string;
 }
 
+/** The longest text each field takes: the service takes no longer ones. */
+export const VISIT_LIMITS: Readonly<Record<keyof VisitTexts, number>> = {
+  full_name: 100,
+  mobile: 10,
+  address: 500,
+  apartment_building: 200,
+  pincode: 6,
+  landmark: 200,
+};
+
 export const VISIT_KEYS = [
   "full_name",
   "mobile",

@@ -1,11 +1,14 @@
 import { useState } from "react";
 import { CommonTextField } from "@/controls/common-text-field";
 import type { TextEditingController } from "@/controls/text-editing-controller";
+import { lengthLimit } from "@/controls/text-input-formatter";
 import { AppTextStyles } from "@/themes/app-textstyles";
 import { addPickedFiles, browseFiles } from "./browse-files";
-import type { IssueFiles, SectionIndex } from "./issue-files";
+import { DESCRIPTION_LIMIT, type IssueFiles, type SectionIndex } from "./issue-files";
 import { UploadSection } from "./upload-section";
 import "./upload-section.css";
+
+const DESCRIPTION_FORMATTERS = [lengthLimit(DESCRIPTION_LIMIT)];
 
 export interface IssueDetailsFormProps {
   files: IssueFiles;
@@ -47,6 +50,7 @@ export function IssueDetailsForm({
           controller={description}
           maxLines={4}
           textInputAction="done"
+          inputFormatters={DESCRIPTION_FORMATTERS}
           readOnly={false}
         />
       </div>

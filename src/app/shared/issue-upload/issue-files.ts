@@ -5,6 +5,9 @@ import type { PickedFile } from "@/platform/services";
 /** The local files of one section may hold at most this many bytes together (5 MiB). */
 export const SECTION_BYTE_LIMIT = 5_242_880;
 
+/** The longest issue description the field takes: the service takes no longer one. */
+export const DESCRIPTION_LIMIT = 2000;
+
 /** One cell of an upload grid: a file the service holds (its URL) or a file on the device. */
 export interface IssueFile {
   /** Stable across removals, for the grid. */

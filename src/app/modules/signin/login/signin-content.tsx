@@ -21,13 +21,15 @@ import {
   initialSigninState,
   nextStep,
   previousStep,
+  SIGNIN_LIMITS,
   type SigninState,
   signupSendProblem,
   toggleMode,
   toggleTerms,
 } from "./signin-state";
 
-const PHONE_FORMATTERS = [digitsOnly, lengthLimit(10)];
+const PHONE_FORMATTERS = [digitsOnly, lengthLimit(SIGNIN_LIMITS.phone)];
+const NAME_FORMATTERS = [lengthLimit(SIGNIN_LIMITS.name)];
 
 interface Controllers {
   phone: TextEditingController;
@@ -166,6 +168,7 @@ export function SigninContent() {
                   controller={fields.fullName}
                   maxLines={1}
                   textInputAction="next"
+                  inputFormatters={NAME_FORMATTERS}
                   prefixImage={
                     <img
                       src={asset("assets/images/profile-candidate.png")}

@@ -38,6 +38,9 @@ export function previousStep(state: SigninState): SigninState {
 
 export const TERMS_NOT_ACCEPTED = "Please accept the Terms and Privacy Policy.";
 export const FULL_NAME_MISSING = "Please enter your full name.";
+
+/** The longest full name and phone number the fields take: the service takes no longer ones. */
+export const SIGNIN_LIMITS = { name: 100, phone: 10 } as const;
 export const PHONE_INVALID = "Please enter a valid phone number.";
 
 /** What stops a registration code from being asked for, first failing rule first; undefined when none. */

@@ -11,6 +11,7 @@ import { installPlatform, memoryPlatform, type PickedFile, platform } from "@/pl
 import { answer, consoleLines, held, sent, withApiServer } from "@/test/api-server";
 import { landingRoutes, openOver, redSnackbarText } from "@/test/signin-support";
 import { ProfileCompleteScreen } from "./profile-complete-screen";
+import { PROFILE_LIMITS } from "./profile-limits";
 
 vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
@@ -134,6 +135,28 @@ describe("opening", () => {
     await screen.findByRole("heading", { name: "Tab shell" });
     expect(navigatorStore.entries()).toHaveLength(1);
     expect(sent("update-profile")).toEqual([]);
+  });
+
+  it("stops each field at its limit, so nothing typed is refused for its length", async () => {
+    await signedIn(asha);
+    const user = await open({ edit: true, isdirect: 0 });
+    const hints: [keyof typeof PROFILE_LIMITS, string][] = [
+      ["name", "Enter Your Full Name"],
+      ["gstin", "Enter Your GSTIN"],
+      ["company_name", "Enter Your Company Name"],
+      ["address", "Enter Your address"],
+      ["apartment_building", "Enter Your Apartment/Building"],
+      ["pincode", "Enter Your PinCode"],
+      ["landmark", "Enter Your Landmark"],
+      ["business_old", "How old is your business?"],
+      ["inhouse_mechanics", "Total InHouse Mechanics"],
+    ];
+    for (const [key, hint] of hints) {
+      await user.clear(field(hint));
+      await user.click(field(hint));
+      await user.paste("7".repeat(PROFILE_LIMITS[key] + 5));
+      expect(field(hint), key).toHaveValue("7".repeat(PROFILE_LIMITS[key]));
+    }
   });
 
   it("hides Submit while the keyboard is open", async () => {

@@ -15,6 +15,7 @@ import { CountryCommonDropdown } from "@/controls/common-dropdown";
 import { CommonTextField, type KeyboardType } from "@/controls/common-text-field";
 import { FloatingButton } from "@/controls/floating-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
+import { lengthLimit } from "@/controls/text-input-formatter";
 import type { Vendor } from "@/models/vendor";
 import { FloatingClearance } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
@@ -37,6 +38,7 @@ import {
   tickPlatform,
   YEAR_TYPES,
 } from "./profile-form";
+import { PROFILE_LIMITS } from "./profile-limits";
 
 type Controllers = Record<keyof ProfileTexts, TextEditingController>;
 
@@ -213,6 +215,7 @@ export function ProfileCompleteScreen() {
       maxLines={1}
       keyboardType={row.keyboard ?? "text"}
       textInputAction="next"
+      inputFormatters={[lengthLimit(PROFILE_LIMITS[row.key])]}
       readOnly={row.key === "phone" || (row.key === "name" && !edit)}
       onChanged={touch}
     />

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SIGNIN_LIMITS } from "../src/app/modules/signin/login/signin-state";
+import { PROFILE_LIMITS } from "../src/app/modules/signin/profile-complete-screen/profile-limits";
+import { VISIT_LIMITS } from "../src/app/modules/visit-details/visit-form";
+import { DESCRIPTION_LIMIT } from "../src/app/shared/issue-upload/issue-files";
+import { FIELD_LIMITS, PROFILE_LABELS } from "./field-limits";
+import { type Harness, multipart, register, startHarness } from "./test/harness";
+
+const api = (p: string) => `/api/customer/${p}`;
+type Me = Awaited<ReturnType<typeof register>>;
+
+describe("text limits", () => {
+  it("are the client fields' own limits", () => {
+    expect(SIGNIN_LIMITS).toEqual(FIELD_LIMITS.signIn);
+    expect(PROFILE_LIMITS).toEqual(FIELD_LIMITS.profile);
+    expect(VISIT_LIMITS).toEqual(FIELD_LIMITS.visit);
+    expect(DESCRIPTION_LIMIT).toBe(FIELD_LIMITS.description);
+  });
+
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  async function send(me: Me, endpoint: string, fields: Record<string, string>) {
+    const form = await multipart(Object.entries(fields));
+    return h.app.inject({
+      method: "POST",
+      url: api(endpoint),
+      payload: form.payload,
+      headers: { ...form.headers, ...me.headers },
+    });
+  }
+  const json = (me: Me | null, endpoint: string, payload: object) =>
+    h.app.inject({ method: "POST", url: api(endpoint), headers: me?.headers ?? {}, payload });
+  async function visitId(me: Me): Promise<number> {
+    await json(me, "visitSchedule", { date: "05/03/2040", timeslot: "10:00 AM - 12:00 PM" });
+    return (await h.app.inject({ url: api("myCart"), headers: me.headers })).json().data.requestVisit.id;
+  }
+  const VISIT_LABELS = {
+    full_name: "Full Name",
+    mobile: "Mobile Number",
+    address: "Address",
+    apartment_building: "Apartment/Building",
+    pincode: "PinCode",
+    landmark: "Landmark",
+  };
+  const VISIT = {
+    full_name: "Asha Verma",
+    mobile: "9876543210",
+    address: "Plot 7",
+    apartment_building: "Shed 3",
+    pincode: "411026",
+    landmark: "Bus depot",
+  };
+
+  /** A valid text of exactly `length` characters for the field, with an emoji counted as one. */
+  const fill = (key: string, length: number, me: Me) =>
+    key === "phone" || key === "mobile"
+      ? me.phone.slice(0, length).padEnd(length, "1")
+      : key === "pincode"
+        ? "4".repeat(length)
+        : key === "business_old" || key === "inhouse_mechanics"
+          ? "7".repeat(length)
+          : key === "gstin"
+            ? "A".repeat(length)
+            : `🔧${"x".repeat(length - 1)}`;
+
+  let nextPhone = 9600000001;
+  interface Case {
+    what: string;
+    key: string;
+    max: number;
+    /** How the refusal names the field. */
+    label: string;
+    call: (me: Me, text: string) => Promise<{ statusCode: number; json(): { message: string } }>;
+  }
+  const cases: Case[] = [
+    ...Object.entries(FIELD_LIMITS.profile).map(([key, max]) => ({
+      what: `the profile's ${key}`,
+      key,
+      max,
+      label: PROFILE_LABELS[key as keyof typeof PROFILE_LABELS],
+      call: (me: Me, text: string) => send(me, "update-profile", { name: "Asha", [key]: text }),
+    })),
+    ...Object.entries(FIELD_LIMITS.visit).map(([key, max]) => ({
+      what: `the visit's ${key}`,
+      key,
+      max,
+      label: VISIT_LABELS[key as keyof typeof VISIT_LABELS],
+      call: async (me: Me, text: string) =>
+        json(me, "visitDetail", { ...VISIT, id: await visitId(me), [key]: text }),
+    })),
+    {
+      what: "the issue description",
+      key: "description",
+      max: FIELD_LIMITS.description,
+      label: "Description",
+      call: (me, text) => send(me, "addToCart", { machine_id: "3", type: "Repair", description: text }),
+    },
+    {
+      what: "the sign-up name",
+      key: "name",
+      max: FIELD_LIMITS.signIn.name,
+      label: "Full Name",
+      call: (_me, text) =>
+        json(null, "verify-otp/register", { name: text, phone: String(nextPhone++), otp: "1234" }),
+    },
+  ];
+
+  it.each(cases)("take $what up to $max characters", async ({ key, max, label, call }) => {
+    const me = await register(h.app);
+    expect((await call(me, fill(key, max, me))).statusCode).toBe(200);
+    const over = await call(me, fill(key, max + 1, me));
+    expect(over.statusCode).toBe(422);
+    // The profile answers in sentences, since it names all its refused fields at once.
+    expect(over.json().message.replace(/\.$/, "")).toBe(`${label} can have at most ${max} characters`);
+  });
+});
