@@ -4,6 +4,7 @@ import { PlatformHost } from "@/platform/platform-host";
 import "@/themes/fonts";
 import { ConnectionBanner } from "./connection-banner";
 import "./global.css";
+import "@/themes/text-styles.css";
 import { SessionNotice } from "./session-notice";
 import { useUpdateOffer } from "./update-offer";
 

@@ -2,7 +2,7 @@ import type { MouseEvent } from "react";
 import { type Observable, useObservable } from "@/platform/observable";
 import { SizeConfig } from "@/platform/size-config";
 import { VectorAnimation } from "@/platform/vector-animation";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 
 export type PopupAnimation = "success" | "failure" | "warning";
@@ -73,7 +73,9 @@ export function PopupMessage({ title, message, animationUrl, visible, onDismiss 
           <>
             {animationUrl !== undefined && <VectorAnimation src={animationUrl} size={ANIMATION_SIZE} loop />}
             <div style={{ height: 8 }} />
-            <div style={{ ...AppTextStyles.size20BlackSemiBold, textAlign: "center" }}>{title}</div>
+            <div className="vq-size20BlackSemiBold" style={{ textAlign: "center" }}>
+              {title}
+            </div>
             <div style={{ height: 8 }} />
             <div style={{ ...messageStyle, textAlign: "center" }}>{message}</div>
             <div style={{ height: 20 }} />

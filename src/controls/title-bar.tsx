@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { BackButtonWidget } from "./back-button";
 
 interface TitleBarProps {
@@ -32,7 +31,7 @@ export function TitleBar({ title, back = false, centred = false, trailing, pinne
     >
       {back && <BackButtonWidget />}
       {centred && !back && <span />}
-      <h1 style={{ ...AppTextStyles.size18BlackBold, margin: 0, textAlign: centred ? "center" : "left" }}>
+      <h1 className="vq-size18BlackBold" style={{ margin: 0, textAlign: centred ? "center" : "left" }}>
         {title}
       </h1>
       {trailing ?? (centred ? <span /> : null)}

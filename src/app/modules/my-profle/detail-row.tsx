@@ -1,6 +1,6 @@
 import { Copy } from "lucide-react";
 import type { ReactElement } from "react";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { isShown } from "./detail-rows";
 
@@ -19,7 +19,7 @@ export function _buildOverviewRow(
 ): ReactElement {
   return (
     <div key={title} className="vq-details__row" data-row={title} data-line-under={lineUnder}>
-      <dt className="vq-details__row-title" style={{ ...AppTextStyles.size12GreyMedium, fontWeight: 400 }}>
+      <dt className="vq-details__row-title vq-size12GreyMedium" style={{ fontWeight: 400 }}>
         {title}
       </dt>
       <dd className="vq-details__row-value" style={valueStyle} data-clamped={!expanded}>

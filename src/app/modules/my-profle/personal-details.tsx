@@ -9,7 +9,7 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { buildRowWithDividerIfNotEmpty } from "./detail-row";
@@ -25,7 +25,7 @@ function TitleBar() {
   return (
     <header className="vq-details__bar">
       <BackButtonWidget />
-      <h1 style={AppTextStyles.size16BlackSemiBold}>My Profile</h1>
+      <h1 className="vq-size16BlackSemiBold">My Profile</h1>
       <span />
     </header>
   );
@@ -73,7 +73,7 @@ export function PersonalDetails() {
         <div className="vq-details__state">
           {failed ? (
             <>
-              <p style={{ ...AppTextStyles.size14BlackMedium, margin: 0 }}>
+              <p className="vq-size14BlackMedium" style={{ margin: 0 }}>
                 Your profile could not be loaded.
               </p>
               <CustomButton
@@ -101,9 +101,7 @@ export function PersonalDetails() {
             <Avatar url={profile.profile} />
             <div style={{ minWidth: 0, flex: 1 }}>
               <div className="vq-details__name">
-                <span style={AppTextStyles.size14BlackSemiBold}>
-                  {profile.name === "" ? "Guest" : profile.name}
-                </span>
+                <span className="vq-size14BlackSemiBold">{profile.name === "" ? "Guest" : profile.name}</span>
                 <BadgeCheck size={20} color={VERIFIED_GREEN} aria-label="Verified" role="img" />
               </div>
               <div style={{ ...textStyle(12, 600, "rgba(0, 0, 0, 0.6)"), marginTop: 2 }}>
@@ -113,11 +111,12 @@ export function PersonalDetails() {
           </section>
 
           <div className="vq-details__heading">
-            <h2 style={{ ...AppTextStyles.size14BlackSemiBold, margin: 0 }}>Trader Information</h2>
+            <h2 className="vq-size14BlackSemiBold" style={{ margin: 0 }}>
+              Trader Information
+            </h2>
             <button
               type="button"
-              className="vq-details__toggle"
-              style={AppTextStyles.size12RedSemiBold}
+              className="vq-details__toggle vq-size12RedSemiBold"
               aria-expanded={expanded}
               onClick={() => setExpanded((open) => !open)}
             >

@@ -8,7 +8,6 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { RequestCard } from "./request-card";
 import { REQUEST_TABS, type RequestTab, tabOfStatus } from "./request-status";
 import "./my-requests.css";
@@ -70,7 +69,7 @@ export function MyRequests() {
   return (
     <section className="vq-requests" aria-labelledby={`${ids}-title`}>
       <header className="vq-requests__bar">
-        <h1 id={`${ids}-title`} className="vq-requests__title" style={AppTextStyles.size18BlackBold}>
+        <h1 id={`${ids}-title`} className="vq-requests__title vq-size18BlackBold">
           My Requests
         </h1>
         <div className="vq-requests__tabs" role="tablist" aria-label="Requests">
@@ -116,9 +115,7 @@ export function MyRequests() {
             ))}
           </div>
         ) : (
-          <p className="vq-requests__empty" style={AppTextStyles.size20GreyMedium}>
-            No Requests Found
-          </p>
+          <p className="vq-requests__empty vq-size20GreyMedium">No Requests Found</p>
         )}
       </div>
       <FloatingClearance />

@@ -1,6 +1,6 @@
 import { CardAssetIcon, CardLine } from "@/app/shared/product-card/card-parts";
 import { VerticalScoreBar } from "@/app/shared/score-bar/vertical-score-bar";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { statusColor } from "./request-status";
 import "./request-card.css";
 
@@ -31,9 +31,7 @@ export function RequestCard({
   return (
     <article className="vq-product-card vq-request-card" aria-label={machineName}>
       <div className="vq-product-card__main">
-        <h2 className="vq-lines vq-product-card__title" style={AppTextStyles.size15BlackMedium}>
-          {machineName}
-        </h2>
+        <h2 className="vq-lines vq-product-card__title vq-size15BlackMedium">{machineName}</h2>
         <div className="vq-product-card__details">
           <div className="vq-product-card__half">
             <CardLine icon={<CardAssetIcon name="assets/images/category.png" />}>

@@ -29,9 +29,9 @@ function PriceTexts({ machine }: { machine: Machine }) {
   const flat = machine.type === "flat";
   return (
     <p className="vq-cart-row__price">
-      {texts.charge !== undefined && <s style={AppTextStyles.size12GreyMedium}>{texts.charge}</s>}
+      {texts.charge !== undefined && <s className="vq-size12GreyMedium">{texts.charge}</s>}
       <span style={textStyle(12, 600, flat ? DISCOUNT_RED : AppTextStyles.grey)}>{texts.discount}</span>
-      <span style={AppTextStyles.size14BlackSemiBold}>{texts.afterDiscount}</span>
+      <span className="vq-size14BlackSemiBold">{texts.afterDiscount}</span>
     </p>
   );
 }
@@ -46,9 +46,7 @@ function IssueDetails({ item }: { item: CartItem }) {
       <IssueMediaStrip kind="video" title="Issue Video" urls={item.videos} level={4} compact />
       {description !== "" && (
         <section aria-label="Description">
-          <h4 className="vq-cart-issue__heading" style={AppTextStyles.size12BlackSemiBold}>
-            Description
-          </h4>
+          <h4 className="vq-cart-issue__heading vq-size12BlackSemiBold">Description</h4>
           <p className="vq-cart-issue__description" style={textStyle(12, 600, "#424242")}>
             {description}
           </p>
@@ -76,9 +74,7 @@ export function CartItemRow({ item, expanded, onToggle, onDelete, onSaveForLater
         <div className="vq-cart-row__details">
           {machine !== null && (
             <>
-              <h3 className="vq-lines vq-cart-row__name" style={AppTextStyles.size14BlackSemiBold}>
-                {machine.name}
-              </h3>
+              <h3 className="vq-lines vq-cart-row__name vq-size14BlackSemiBold">{machine.name}</h3>
               <p style={textStyle(12, 600, "#616161")}>Model No {machine.model_name}</p>
             </>
           )}

@@ -13,7 +13,7 @@ import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { deleteCart, saveForLater } from "./cart-actions";
 import { CartItemRow } from "./cart-item-row";
@@ -25,7 +25,9 @@ function EmptyCart({ text, action, onAction }: { text: string; action: string; o
   return (
     <div className="vq-cart__empty">
       <img src={settings.pictures.emptyCart} alt="" className="vq-cart__empty-picture" draggable={false} />
-      <h2 style={{ ...AppTextStyles.size18BlackSemiBold, margin: 0 }}>No machines in your cart!</h2>
+      <h2 className="vq-size18BlackSemiBold" style={{ margin: 0 }}>
+        No machines in your cart!
+      </h2>
       <p style={{ ...textStyle(14, 600, "#616161"), margin: 0 }}>{text}</p>
       <CustomButton label={action} onPress={onAction} background={AppColors.accent} width="60cqw" />
     </div>
@@ -37,8 +39,12 @@ function TotalCard({ total }: { total: number }) {
     <section className="vq-cart__card vq-cart__total" aria-label="Total Bill">
       <img src={settings.pictures.totalIcon} alt="" className="vq-cart__total-icon" draggable={false} />
       <div>
-        <h2 style={{ ...AppTextStyles.size14BlackSemiBold, margin: 0 }}>Total Bill</h2>
-        <p style={{ ...AppTextStyles.size18BlackBold, margin: "2px 0 0" }}>₹{total}</p>
+        <h2 className="vq-size14BlackSemiBold" style={{ margin: 0 }}>
+          Total Bill
+        </h2>
+        <p className="vq-size18BlackBold" style={{ margin: "2px 0 0" }}>
+          ₹{total}
+        </p>
         <p style={{ ...textStyle(12, 600, "#616161"), margin: "2px 0 0" }}>This is the velqora charge.</p>
       </div>
     </section>
@@ -68,7 +74,7 @@ function ItemsCard({ items, expanded, onToggle, onDelete, onSaveForLater }: Item
   }
   return (
     <section className="vq-cart__card" aria-labelledby="vq-cart-items">
-      <h2 id="vq-cart-items" style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>
+      <h2 id="vq-cart-items" className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
         Your Selected Machines
       </h2>
       <ul className="vq-cart__items">

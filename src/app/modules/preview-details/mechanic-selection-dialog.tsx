@@ -5,7 +5,7 @@ import { settings } from "@/config/settings";
 import { CustomButton } from "@/controls";
 import { formatAmount } from "@/models/amount";
 import type { Quotation } from "@/models/quotation";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { companyAndExperience, selectQuotation, warrantyText } from "./mechanic-selection";
 
@@ -13,8 +13,8 @@ import { companyAndExperience, selectQuotation, warrantyText } from "./mechanic-
 function buildRowLabelValue(label: string, value: string) {
   return (
     <p className="vq-lines vq-quotation__row" key={label}>
-      <span style={AppTextStyles.size12GreyMedium}>{label}:</span>{" "}
-      <span style={AppTextStyles.size12BlackMedium}>{value}</span>
+      <span className="vq-size12GreyMedium">{label}:</span>{" "}
+      <span className="vq-size12BlackMedium">{value}</span>
     </p>
   );
 }
@@ -40,7 +40,7 @@ function QuotationCard({
           className="vq-quotation__avatar"
         />
         <div className="vq-quotation__who">
-          <h3 id={nameId} className="vq-lines vq-quotation__name" style={AppTextStyles.size14BlackSemiBold}>
+          <h3 id={nameId} className="vq-lines vq-quotation__name vq-size14BlackSemiBold">
             {mechanic.name}
           </h3>
           <p className="vq-quotation__company" style={textStyle(12, 600, AppColors.greyText)}>
@@ -72,9 +72,7 @@ export interface MechanicSelectionDialogProps {
 export function MechanicSelectionDialog({ quotations, onConfirm }: MechanicSelectionDialogProps) {
   return (
     <div className="vq-mechanics">
-      <h2 className="vq-mechanics__title" style={AppTextStyles.size18BlackBold}>
-        Select a Mechanic
-      </h2>
+      <h2 className="vq-mechanics__title vq-size18BlackBold">Select a Mechanic</h2>
       <ul className="vq-mechanics__list">
         {quotations.map((quotation) => (
           <QuotationCard key={quotation.id} quotation={quotation} quotations={quotations} />

@@ -31,7 +31,6 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
 import { put } from "@/platform/registry";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { selectedQuotation } from "./mechanic-selection";
@@ -75,12 +74,8 @@ function buildOrderTile(Icon: LucideIcon, value: string, label: string) {
         <Icon size={18} color={AppColors.accentText} strokeWidth={2} />
       </span>
       <div className="vq-order-tile__text">
-        <p className="vq-order-tile__label" style={AppTextStyles.size11GreyMedium}>
-          {label}
-        </p>
-        <p className="vq-lines vq-order-tile__value" style={AppTextStyles.size14BlackSemiBold}>
-          {value}
-        </p>
+        <p className="vq-order-tile__label vq-size11GreyMedium">{label}</p>
+        <p className="vq-lines vq-order-tile__value vq-size14BlackSemiBold">{value}</p>
       </div>
     </li>
   );
@@ -234,12 +229,10 @@ export function PreviewDetails() {
         }
       />
       {order === undefined ? (
-        <p className="vq-preview__empty" style={AppTextStyles.size16GreyMedium}>
-          No Order Summary Found
-        </p>
+        <p className="vq-preview__empty vq-size16GreyMedium">No Order Summary Found</p>
       ) : (
         <article className="vq-preview__card" aria-label={order.cart.machine?.name ?? "Order"}>
-          <h2 className="vq-lines vq-preview__machine" style={AppTextStyles.size18BlackSemiBold}>
+          <h2 className="vq-lines vq-preview__machine vq-size18BlackSemiBold">
             {order.cart.machine?.name ?? ""}
           </h2>
           <ul className="vq-preview__rows">

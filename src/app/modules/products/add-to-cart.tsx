@@ -8,7 +8,6 @@ import { loading } from "@/platform/loading";
 import { hideSnackbar, showErrorSnackbar, showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
 import type { Observable } from "@/platform/observable";
-import { AppTextStyles } from "@/themes/app-textstyles";
 
 /** What the add-to-cart flow needs from the machine list page it runs on. */
 export interface CartFlowHost {
@@ -37,7 +36,9 @@ export function showAddedToCart(onViewCart: () => void): void {
           onViewCart();
         }}
       >
-        <span style={{ ...AppTextStyles.size14WhiteMedium, fontWeight: 600 }}>Machine added to cart</span>
+        <span className="vq-size14WhiteMedium" style={{ fontWeight: 600 }}>
+          Machine added to cart
+        </span>
         <span className="vq-added-bar__chip">View Cart</span>
       </button>
     ),

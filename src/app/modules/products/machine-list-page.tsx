@@ -11,7 +11,6 @@ import type { MachineModel } from "@/models/machine";
 import { nav } from "@/platform/navigator";
 import { Observable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { type CartFlowHost, startAddToCart } from "./add-to-cart";
 import { MachineList } from "./machine-list";
 import "./machine-list-page.css";
@@ -136,7 +135,9 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
             />
           ) : (
             <div className="vq-machines__empty">
-              <p style={{ ...AppTextStyles.size20GreyMedium, margin: 0 }}>{emptyText}</p>
+              <p className="vq-size20GreyMedium" style={{ margin: 0 }}>
+                {emptyText}
+              </p>
             </div>
           )}
         </div>

@@ -2,7 +2,6 @@ import { useCallback } from "react";
 import { getMachines } from "@/api/catalogue";
 import type { MachineModel } from "@/models/machine";
 import { useRouteArgs } from "@/platform/navigator";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { MachineListPage } from "./machine-list-page";
 
 /** The machines of one category ("/productscreen"). */
@@ -13,8 +12,8 @@ export function Products() {
   const fetch = useCallback((searchQuery: string) => getMachines(categoryId, searchQuery), [categoryId]);
   const title = (machines: readonly MachineModel[]) => (
     <>
-      <h1 style={AppTextStyles.size16BlackSemiBold}>{machines[0]?.category ?? selectedCategoryName}</h1>
-      <p style={AppTextStyles.size12GreyMedium}>{machines.length} Machines</p>
+      <h1 className="vq-size16BlackSemiBold">{machines[0]?.category ?? selectedCategoryName}</h1>
+      <p className="vq-size12GreyMedium">{machines.length} Machines</p>
     </>
   );
   return <MachineListPage fetch={fetch} title={title} emptyText="No Products Found" percentStyle="tight" />;

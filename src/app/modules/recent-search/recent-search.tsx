@@ -13,7 +13,6 @@ import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import "./recent-search.css";
 
 const PLACEHOLDERS = [0, 1, 2, 3];
@@ -97,7 +96,7 @@ export function RecentSearch() {
   return (
     <section className="vq-recent" aria-labelledby="vq-recent-title">
       <header className="vq-recent__bar">
-        <h1 id="vq-recent-title" style={{ ...AppTextStyles.size18BlackBold, margin: 0 }}>
+        <h1 id="vq-recent-title" className="vq-size18BlackBold" style={{ margin: 0 }}>
           Recent Searches
         </h1>
       </header>
@@ -125,9 +124,7 @@ export function RecentSearch() {
           ))}
         </div>
       ) : (
-        <p className="vq-recent__empty" style={AppTextStyles.size20GreyMedium}>
-          No Recent Search Found
-        </p>
+        <p className="vq-recent__empty vq-size20GreyMedium">No Recent Search Found</p>
       )}
       <FloatingClearance />
     </section>

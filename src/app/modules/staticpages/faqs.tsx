@@ -2,7 +2,6 @@ import { ChevronDown, ChevronUp, Share2 } from "lucide-react";
 import { type CSSProperties, useId, useState } from "react";
 import { CustomButton } from "@/controls/custom-button";
 import { TitleBar } from "@/controls/title-bar";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 
 export interface FaqEntry {
@@ -67,11 +66,13 @@ export function CustomExpandableRow({ title, expandedText }: FaqEntry) {
           cursor: "pointer",
         }}
       >
-        <span style={{ ...AppTextStyles.size16BlackSemiBold, flex: 1, lineHeight: 1.4 }}>{title}</span>
+        <span className="vq-size16BlackSemiBold" style={{ flex: 1, lineHeight: 1.4 }}>
+          {title}
+        </span>
         <Arrow size={20} color={AppColors.black} aria-hidden="true" style={{ flex: "none" }} />
       </button>
       {expanded && (
-        <p id={answerId} style={{ ...AppTextStyles.size14GreyMedium, margin: "10px 0 0", lineHeight: 1.5 }}>
+        <p id={answerId} className="vq-size14GreyMedium" style={{ margin: "10px 0 0", lineHeight: 1.5 }}>
           {expandedText}
         </p>
       )}
@@ -119,13 +120,13 @@ export function Faqs() {
       <main style={{ padding: 12 }}>
         {_buildContent()}
         <section style={card} aria-label="Contact Support">
-          <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0, alignSelf: "flex-start" }}>
+          <h2 className="vq-size16BlackSemiBold" style={{ margin: 0, alignSelf: "flex-start" }}>
             Contact Support
           </h2>
           <CustomButton label="Contact Now" onPress={noAction} background={AppColors.accent} width="83cqw" />
         </section>
         <section style={card} aria-label="Launch Complain">
-          <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0, alignSelf: "flex-start" }}>
+          <h2 className="vq-size16BlackSemiBold" style={{ margin: 0, alignSelf: "flex-start" }}>
             Launch Complain
           </h2>
           <CustomButton

@@ -2,7 +2,6 @@ import { CircleQuestionMark } from "lucide-react";
 import { settings } from "@/config/settings";
 import { TitleBar } from "@/controls/title-bar";
 import { FloatingClearance } from "@/platform/floating-clearance";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { isAssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 
@@ -42,7 +41,9 @@ export function HelpCenter({ entries = helpCenterEntries() }: { entries?: readon
     <div style={{ minHeight: "100%", background: AppColors.white }}>
       <TitleBar title="Help Center" pinned />
       <main style={{ padding: "8px 16px 24px" }}>
-        <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: "8px 0 16px" }}>Help &amp; Support</h2>
+        <h2 className="vq-size16BlackSemiBold" style={{ margin: "8px 0 16px" }}>
+          Help &amp; Support
+        </h2>
         <ul style={{ listStyle: "none", margin: 0, padding: 0, height: 250, overflow: "hidden" }}>
           {entries.map((entry, index) => (
             <li
@@ -65,10 +66,10 @@ export function HelpCenter({ entries = helpCenterEntries() }: { entries?: readon
                 <EntryIcon icon={entry.icon} />
               </span>
               <span style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
-                <span style={{ ...AppTextStyles.size14BlackSemiBold, overflowWrap: "anywhere" }}>
+                <span className="vq-size14BlackSemiBold" style={{ overflowWrap: "anywhere" }}>
                   {entry.title ?? "No title"}
                 </span>
-                <span style={{ ...AppTextStyles.size12GreySemiBold, overflowWrap: "anywhere" }}>
+                <span className="vq-size12GreySemiBold" style={{ overflowWrap: "anywhere" }}>
                   {entry.description ?? "No description"}
                 </span>
               </span>

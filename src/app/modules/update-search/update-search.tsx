@@ -15,7 +15,6 @@ import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { platform } from "@/platform/services";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import "./update-search.css";
@@ -113,7 +112,9 @@ export function UpdateSearch() {
     <div className="vq-update">
       <header className="vq-update__bar">
         <BackButtonWidget />
-        <h1 style={{ ...AppTextStyles.size18BlackMedium, margin: 0 }}>Edit Your Details</h1>
+        <h1 className="vq-size18BlackMedium" style={{ margin: 0 }}>
+          Edit Your Details
+        </h1>
         <span
           className="vq-update__home"
           aria-hidden="true"
@@ -123,7 +124,9 @@ export function UpdateSearch() {
 
       <div className="vq-update__scroll">
         <div className="vq-update__body">
-          <h2 style={{ ...AppTextStyles.size16BlackMedium, margin: 0 }}>Enter Issue Details</h2>
+          <h2 className="vq-size16BlackMedium" style={{ margin: 0 }}>
+            Enter Issue Details
+          </h2>
           <IssueDetailsForm files={files} description={description} descriptionHint="Enter Description" />
         </div>
         <FloatingClearance />

@@ -21,7 +21,6 @@ import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { type PickedFile, platform } from "@/platform/services";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import {
@@ -252,7 +251,9 @@ export function VisitDetails() {
       <div className="vq-visit-details__scroll">
         {mode.active === 1 && (
           <div className="vq-visit-details__body">
-            <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>Enter Issue Details</h2>
+            <h2 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
+              Enter Issue Details
+            </h2>
             <IssueDetailsForm
               files={files}
               description={description}
@@ -263,13 +264,13 @@ export function VisitDetails() {
         )}
         {mode.active === 2 && (
           <div className="vq-visit-details__body">
-            <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>Enter Visit Details</h2>
+            <h2 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
+              Enter Visit Details
+            </h2>
             <div className="vq-visit-details__form">
               {VISIT_FIELDS.map((field) => (
                 <div key={field.key}>
-                  <p className="vq-visit-details__label" style={AppTextStyles.size15BlackMedium}>
-                    {field.label}
-                  </p>
+                  <p className="vq-visit-details__label vq-size15BlackMedium">{field.label}</p>
                   <CommonTextField
                     hintText={field.hint}
                     controller={fields[field.key]}

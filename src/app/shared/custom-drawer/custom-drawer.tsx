@@ -10,7 +10,7 @@ import { useFloatingClearance, useFloatingControl } from "@/platform/floating-cl
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { logoutAccount } from "./logout-account";
@@ -31,7 +31,7 @@ function _menuOption(icon: AssetName, title: string, onTap: () => void): ReactNo
         aria-hidden="true"
         style={{ width: 20, height: 20, ...tintedAssetStyle(icon, AppColors.black) }}
       />
-      <span style={{ ...AppTextStyles.size11BlackMedium, textAlign: "center", lineHeight: 1.25 }}>
+      <span className="vq-size11BlackMedium" style={{ textAlign: "center", lineHeight: 1.25 }}>
         {title}
       </span>
     </button>
@@ -45,7 +45,9 @@ function _buildMenuItem(icon: AssetName, title: string, onTap: () => void): Reac
       <span className="vq-drawer__item-icon" aria-hidden="true">
         <span style={{ width: 20, height: 20, ...tintedAssetStyle(icon, AppColors.black) }} />
       </span>
-      <span style={{ ...AppTextStyles.size14BlackMedium, flex: 1, marginLeft: 10 }}>{title}</span>
+      <span className="vq-size14BlackMedium" style={{ flex: 1, marginLeft: 10 }}>
+        {title}
+      </span>
       <ChevronRight size={20} color={AppColors.grey} aria-hidden="true" />
     </button>
   );
@@ -149,15 +151,12 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
                 {profile.name === "" ? "Guest" : profile.name}
               </div>
               {profile.phone !== "" && (
-                <div className="vq-clamp" style={{ ...AppTextStyles.size12GreySemiBold, WebkitLineClamp: 2 }}>
+                <div className="vq-clamp vq-size12GreySemiBold" style={{ WebkitLineClamp: 2 }}>
                   {profile.phone}
                 </div>
               )}
               {addressLine !== undefined && (
-                <div
-                  className="vq-clamp"
-                  style={{ ...AppTextStyles.size12GreyMedium, fontWeight: 400, WebkitLineClamp: 3 }}
-                >
+                <div className="vq-clamp vq-size12GreyMedium" style={{ fontWeight: 400, WebkitLineClamp: 3 }}>
                   {addressLine}
                 </div>
               )}

@@ -2,7 +2,6 @@ import { useState } from "react";
 import { CommonTextField } from "@/controls/common-text-field";
 import type { TextEditingController } from "@/controls/text-editing-controller";
 import { lengthLimit } from "@/controls/text-input-formatter";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { addPickedFiles, browseFiles } from "./browse-files";
 import { DESCRIPTION_LIMIT, type IssueFiles, type SectionIndex } from "./issue-files";
 import { UploadSection } from "./upload-section";
@@ -42,9 +41,7 @@ export function IssueDetailsForm({
         />
       ))}
       <div>
-        <h3 className="vq-issue-form__label" style={AppTextStyles.size15BlackMedium}>
-          Issue Description
-        </h3>
+        <h3 className="vq-issue-form__label vq-size15BlackMedium">Issue Description</h3>
         <CommonTextField
           hintText={descriptionHint}
           controller={description}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { settings } from "@/config/settings";
 import { useObservable } from "@/platform/observable";
 import { type PickedFile, platform } from "@/platform/services";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { type IssueFile, type IssueFiles, isRemote, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
@@ -159,7 +159,7 @@ export function UploadSection({
   return (
     <section className="vq-upload" aria-labelledby={`vq-upload-title-${index}`}>
       <div className="vq-upload__header">
-        <h3 id={`vq-upload-title-${index}`} style={{ ...AppTextStyles.size15BlackMedium, margin: 0 }}>
+        <h3 id={`vq-upload-title-${index}`} className="vq-size15BlackMedium" style={{ margin: 0 }}>
           {section.title}
         </h3>
         <button
@@ -173,7 +173,7 @@ export function UploadSection({
           <Info size={16} color={AppColors.grey} aria-hidden="true" />
         </button>
         {infoOpen && (
-          <p id={infoId} className="vq-upload__explanation" style={AppTextStyles.size12BlackMedium}>
+          <p id={infoId} className="vq-upload__explanation vq-size12BlackMedium">
             {section.info}
           </p>
         )}
@@ -183,7 +183,7 @@ export function UploadSection({
         {list.length === 0 ? (
           <div className="vq-upload__empty">
             <img src={asset("assets/images/cloud.png")} alt="" style={{ height: 30 }} draggable={false} />
-            <p style={{ ...AppTextStyles.size14BlackMedium, margin: 0 }}>
+            <p className="vq-size14BlackMedium" style={{ margin: 0 }}>
               Choose files or drag &amp; drop them here
             </p>
             <p style={{ ...textStyle(12, 600, AppColors.greyText), margin: 0 }}>{section.hint}</p>

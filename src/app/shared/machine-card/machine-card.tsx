@@ -69,8 +69,7 @@ export const MachineCard = memo(function MachineCard({
           />
           <button
             type="button"
-            className="vq-machine-card__add vq-press"
-            style={AppTextStyles.size12WhiteMedium}
+            className="vq-machine-card__add vq-press vq-size12WhiteMedium"
             onClick={() => onAddToCart(machine)}
           >
             Add to cart

@@ -58,9 +58,9 @@ export function PriceLine(props: PriceLineProps) {
   const discountSize = flat || props.percentStyle === "spaced" ? 11 : 12;
   return (
     <p className="vq-price-line">
-      {texts.charge !== undefined && <s style={AppTextStyles.size11GreyMedium}>{texts.charge}</s>}
+      {texts.charge !== undefined && <s className="vq-size11GreyMedium">{texts.charge}</s>}
       <span style={textStyle(discountSize, 600, AppTextStyles.grey)}>{texts.discount}</span>
-      <span style={AppTextStyles.size12BlackMedium}>{texts.afterDiscount}</span>
+      <span className="vq-size12BlackMedium">{texts.afterDiscount}</span>
     </p>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { type AssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import "./product-card.css";
@@ -13,7 +12,7 @@ import "./product-card.css";
 /** One small grey line of a card: an icon and its text. */
 export function CardLine({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <p className="vq-product-card__line" style={AppTextStyles.size11GreyMedium}>
+    <p className="vq-product-card__line vq-size11GreyMedium">
       {icon}
       <span>{children}</span>
     </p>

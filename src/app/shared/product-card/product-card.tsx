@@ -1,6 +1,5 @@
 import { IndianRupee } from "lucide-react";
 import { VerticalScoreBar } from "@/app/shared/score-bar/vertical-score-bar";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { CardAssetIcon, CardLine } from "./card-parts";
 
@@ -31,9 +30,7 @@ export function ProductCard({
   return (
     <article className="vq-product-card" aria-label={title}>
       <div className="vq-product-card__main">
-        <h2 className="vq-lines vq-product-card__title" style={AppTextStyles.size15BlackMedium}>
-          {title}
-        </h2>
+        <h2 className="vq-lines vq-product-card__title vq-size15BlackMedium">{title}</h2>
         <div className="vq-product-card__details">
           <div className="vq-product-card__half">
             <CardLine icon={<IndianRupee size={14} color={AppColors.grey} role="img" aria-label="₹" />}>

@@ -3,7 +3,6 @@ import { CustomButton } from "@/controls/custom-button";
 import { log } from "@/platform/console";
 import { nav } from "@/platform/navigator";
 import { type Observable, useObservable } from "@/platform/observable";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import "./service-popup.css";
 
@@ -46,7 +45,9 @@ function ServicePopup({ selected, onConfirm }: { selected: Observable<string>; o
   const group = useId();
   return (
     <div className="vq-service-popup">
-      <h2 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>{HEADING}</h2>
+      <h2 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
+        {HEADING}
+      </h2>
       <div className="vq-service-popup__options" role="radiogroup" aria-label={HEADING}>
         {SERVICE_OPTIONS.map((label) => _buildOptionTile(label, selected, current, group))}
       </div>

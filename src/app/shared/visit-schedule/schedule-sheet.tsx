@@ -8,7 +8,6 @@ import { CustomButton } from "@/controls/custom-button";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { platform } from "@/platform/services";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import type { ScheduleChoice } from "./schedule-choice";
 import { _availableTimeSlots } from "./time-slots";
@@ -100,14 +99,14 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
       </button>
       <div className="vq-sheet__grab" {...handlers}>
         <span className="vq-sheet__handle" aria-hidden="true" />
-        <h2 style={{ ...AppTextStyles.size18BlackSemiBold, margin: 0 }}>Schedule Visit</h2>
+        <h2 className="vq-size18BlackSemiBold" style={{ margin: 0 }}>
+          Schedule Visit
+        </h2>
       </div>
       <hr className="vq-sheet__divider" />
       <div className="vq-sheet__body">
         <div className="vq-visit-card vq-sheet__card">
-          <p className="vq-sheet__label" style={AppTextStyles.size15BlackMedium}>
-            Preferred Date
-          </p>
+          <p className="vq-sheet__label vq-size15BlackMedium">Preferred Date</p>
           <CommonDatePicker
             hintText="Select your schedule date"
             controller={choice.visitDate}
@@ -115,9 +114,7 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
               choice.selectedDate = date;
             }}
           />
-          <p className="vq-sheet__label" style={AppTextStyles.size15BlackMedium}>
-            Select Time
-          </p>
+          <p className="vq-sheet__label vq-size15BlackMedium">Select Time</p>
           <CommonDropdown
             hintText="Choose Time"
             items={slots.map((slot) => ({ value: slot, child: slot }))}

@@ -3,7 +3,6 @@ import { useContext, useState } from "react";
 import { settings } from "@/config/settings";
 import type { RequestVisit } from "@/models/cart";
 import { nav, PageContext } from "@/platform/navigator";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { scheduleChoiceFor } from "./schedule-choice";
 import { ScheduleSheet } from "./schedule-sheet";
@@ -44,7 +43,7 @@ export function ScheduleVisitCard({ requestVisit, onSubmitted }: ScheduleVisitCa
     <section className="vq-visit-card" aria-labelledby="vq-schedule-title">
       <div className="vq-visit-card__row">
         <img className="vq-visit-card__icon" src={settings.pictures.calendarIcon} alt="" draggable={false} />
-        <h2 id="vq-schedule-title" className="vq-visit-card__title" style={AppTextStyles.size15BlackSemiBold}>
+        <h2 id="vq-schedule-title" className="vq-visit-card__title vq-size15BlackSemiBold">
           Preferred Date &amp; Time
         </h2>
         {(requestVisit === undefined || isTime === 0) && (
@@ -60,7 +59,7 @@ export function ScheduleVisitCard({ requestVisit, onSubmitted }: ScheduleVisitCa
           aria-label={`Change the visit date and time: ${shownDate} ${shownSlot}`.trim()}
           onClick={showVisitBottomSheet}
         >
-          <span style={AppTextStyles.size14BlackSemiBold}>{shownDate}</span>
+          <span className="vq-size14BlackSemiBold">{shownDate}</span>
           <span className="vq-visit-card__slot-time vq-visit-card__secondary">{shownSlot}</span>
           <ChevronDown size={18} color={AppColors.black} aria-hidden="true" />
         </button>

@@ -5,7 +5,6 @@ import type { RequestVisit } from "@/models/cart";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
-import { AppTextStyles } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import "./visit-schedule.css";
 
@@ -42,11 +41,7 @@ export function VisitDetailsCard({ requestVisit, onClosed }: VisitDetailsCardPro
   return (
     <section className="vq-visit-card" aria-labelledby="vq-visit-details-title">
       <div className="vq-visit-card__row">
-        <h2
-          id="vq-visit-details-title"
-          className="vq-visit-card__title"
-          style={AppTextStyles.size15BlackSemiBold}
-        >
+        <h2 id="vq-visit-details-title" className="vq-visit-card__title vq-size15BlackSemiBold">
           Schedule Visit Details
         </h2>
         {hasDetails && (
@@ -71,7 +66,7 @@ export function VisitDetailsCard({ requestVisit, onClosed }: VisitDetailsCardPro
       </div>
       {hasDetails && isExpanded && (
         <button type="button" className="vq-visit-card__address" onClick={toggle}>
-          <span style={AppTextStyles.size14BlackSemiBold}>{who}</span>
+          <span className="vq-size14BlackSemiBold">{who}</span>
           <span className="vq-visit-card__secondary">{where}</span>
         </button>
       )}

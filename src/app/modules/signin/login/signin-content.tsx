@@ -11,7 +11,7 @@ import { TextEditingController } from "@/controls/text-editing-controller";
 import { digitsOnly, lengthLimit } from "@/controls/text-input-formatter";
 import { useClosePage } from "@/platform/navigator";
 import { put } from "@/platform/registry";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { CodeInput } from "./code-input";
@@ -60,7 +60,7 @@ function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => v
   return (
     <div className="vq-signin__consent">
       <TickBox checked={checked} onToggle={onToggle} labelledBy={captionId} />
-      <span id={captionId} style={AppTextStyles.size12BlackMedium}>
+      <span id={captionId} className="vq-size12BlackMedium">
         By continuing, you agree to our <span style={name}>Privacy Policy</span> and{" "}
         <span style={name}>Terms of Use.</span>
       </span>
@@ -144,7 +144,7 @@ export function SigninContent() {
     <div className="vq-signin">
       <header className="vq-signin__bar">
         <BackButtonWidget />
-        <h1 style={{ ...AppTextStyles.size20BlackBold, margin: 0 }}>
+        <h1 className="vq-size20BlackBold" style={{ margin: 0 }}>
           {state.isSignUp ? "Sign Up" : "Sign In"}
         </h1>
         <span />
@@ -152,7 +152,7 @@ export function SigninContent() {
 
       <div className="vq-signin__body">
         <img className="vq-signin__logo" src={asset("assets/images/logo.jpeg")} alt="Velqora" />
-        <p className="vq-signin__subtitle" style={AppTextStyles.size14GreyMedium}>
+        <p className="vq-signin__subtitle vq-size14GreyMedium">
           {state.isSignUp
             ? "Give credentials to create your account"
             : "Give credentials to sign in to your account"}
@@ -199,9 +199,7 @@ export function SigninContent() {
         {state.showCodeStep && (
           <section className="vq-signin__step" aria-label="One-time code">
             <Label>Your OTP</Label>
-            <p className="vq-signin__hint" style={AppTextStyles.size36BlackBold}>
-              {codeHint}
-            </p>
+            <p className="vq-signin__hint vq-size36BlackBold">{codeHint}</p>
             <Label>Enter Your OTP</Label>
             <CodeInput controller={fields.code} label="Enter Your OTP" />
             <div className="vq-signin__actions">
@@ -221,7 +219,7 @@ export function SigninContent() {
           </section>
         )}
 
-        <p className="vq-signin__switch" style={AppTextStyles.size14BlackMedium}>
+        <p className="vq-signin__switch vq-size14BlackMedium">
           {state.isSignUp ? "Already have an account?" : "Don't have an account?"}
           <button
             type="button"

@@ -23,7 +23,7 @@ import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { type PickedFile, platform } from "@/platform/services";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
+import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import "./profile-complete-screen.css";
@@ -120,7 +120,7 @@ function PlatformTick({
   return (
     <span className="vq-profile-form__platform">
       <TickBox id={id} checked={checked} onToggle={() => onChange(!checked)} />
-      <label htmlFor={id} style={AppTextStyles.size14BlackMedium}>
+      <label htmlFor={id} className="vq-size14BlackMedium">
         {name}
       </label>
     </span>
@@ -225,7 +225,7 @@ export function ProfileCompleteScreen() {
     <div className="vq-profile-form">
       <header className="vq-profile-form__bar">
         {isdirect === 0 ? <BackButtonWidget /> : <span />}
-        <h1 style={{ ...AppTextStyles.size16BlackSemiBold, margin: 0 }}>
+        <h1 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
           {edit ? "Edit Profile" : "Business Registration"}
         </h1>
         {isdirect === 1 || !edit ? (
