@@ -74,7 +74,7 @@ export function HomePage() {
   const banner = data.mainBanner[0]?.image ?? settings.pictures.mainBannerPlaceholder;
 
   return (
-    <div className="vq-home">
+    <div className="vq-page-shell vq-home">
       <HomeAppBar
         vendor={vendor}
         requestsCreated={data.requestsCreated}

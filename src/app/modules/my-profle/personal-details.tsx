@@ -68,7 +68,7 @@ export function PersonalDetails() {
 
   if (profile === null) {
     return (
-      <div className="vq-details">
+      <div className="vq-page-shell vq-details">
         <TitleBar />
         <div className="vq-details__state">
           {failed ? (
@@ -93,7 +93,7 @@ export function PersonalDetails() {
 
   const rows = detailRows(profile);
   return (
-    <div className="vq-details" {...swipe}>
+    <div className="vq-page-shell vq-details" {...swipe}>
       <TitleBar />
       <div className="vq-details__scroll">
         <div className="vq-details__body">

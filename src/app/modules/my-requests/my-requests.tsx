@@ -67,7 +67,7 @@ export function MyRequests() {
   const tabId = (index: number) => `${ids}-tab-${index}`;
 
   return (
-    <section className="vq-requests" aria-labelledby={`${ids}-title`}>
+    <section className="vq-page-shell vq-page-shell--grows vq-requests" aria-labelledby={`${ids}-title`}>
       <header className="vq-requests__bar">
         <h1 id={`${ids}-title`} className="vq-requests__title vq-size18BlackBold">
           My Requests

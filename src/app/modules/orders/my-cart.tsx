@@ -173,7 +173,7 @@ export function MyCart() {
 
   const view = cartViewState(token, isLoading, cart);
   return (
-    <div className="vq-cart">
+    <div className="vq-page-shell vq-cart">
       <TitleBar title="My Cart" back centred />
       <PullToRefresh onRefresh={fresh.refresh} refreshing={fresh.refreshing && view !== "loading"} />
       {view === "signed-out" && (

@@ -199,7 +199,11 @@ export function PreviewDetails() {
 
   if (isLoading && order === undefined) {
     return (
-      <main className="vq-preview vq-preview--loading" aria-label="Order Summary" aria-busy="true">
+      <main
+        className="vq-page-shell vq-page-shell--grows vq-preview vq-preview--loading"
+        aria-label="Order Summary"
+        aria-busy="true"
+      >
         <FadingCircle size={40} color={AppColors.accent} label="Loading order summary" />
       </main>
     );
@@ -214,7 +218,7 @@ export function PreviewDetails() {
   const description = order?.cart.description ?? "";
 
   return (
-    <main className="vq-preview" aria-label="Order Summary">
+    <main className="vq-page-shell vq-page-shell--grows vq-preview" aria-label="Order Summary">
       <TitleBar
         title="Order Summary"
         back

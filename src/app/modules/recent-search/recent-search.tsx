@@ -94,7 +94,7 @@ export function RecentSearch() {
   };
 
   return (
-    <section className="vq-recent" aria-labelledby="vq-recent-title">
+    <section className="vq-page-shell vq-page-shell--grows vq-recent" aria-labelledby="vq-recent-title">
       <header className="vq-recent__bar">
         <h1 id="vq-recent-title" className="vq-size18BlackBold" style={{ margin: 0 }}>
           Recent Searches

@@ -109,7 +109,7 @@ export function UpdateSearch() {
   };
 
   return (
-    <div className="vq-update">
+    <div className="vq-page-shell vq-update">
       <header className="vq-update__bar">
         <BackButtonWidget />
         <h1 className="vq-size18BlackMedium" style={{ margin: 0 }}>

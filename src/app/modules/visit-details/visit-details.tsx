@@ -235,7 +235,7 @@ export function VisitDetails() {
   };
 
   return (
-    <div className="vq-visit-details">
+    <div className="vq-page-shell vq-visit-details">
       <TitleBar
         title="Enter Your Details"
         back

@@ -222,7 +222,7 @@ export function ProfileCompleteScreen() {
   );
 
   return (
-    <div className="vq-profile-form">
+    <div className="vq-page-shell vq-profile-form">
       <header className="vq-profile-form__bar">
         {isdirect === 0 ? <BackButtonWidget /> : <span />}
         <h1 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
