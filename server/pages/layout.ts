@@ -1,5 +1,40 @@
 /** Shared frame of the service's own HTML pages (policies, payment simulator and its results). */
 
+import { readFileSync } from "node:fs";
+
+const CLIENT_ASSETS = new URL("../../src/assets/", import.meta.url);
+
+/** The app's own icon, drawn in the header as the app draws it; a screen reader hears the name beside it. */
+const LOGO = readFileSync(new URL("images/appicon.svg", CLIENT_ASSETS), "utf8")
+  .trim()
+  .replace(/<title>.*?<\/title>/, "")
+  .replace("<svg ", '<svg aria-hidden="true" focusable="false" ');
+
+const FONT_WEIGHTS = [600, 700] as const;
+const fontFile = (weight: number) => `noto-sans-${weight}.woff2`;
+
+/** The app's two Noto Sans weights (its small cuts for English text), served for these pages by file name. */
+export const PAGE_FONTS: ReadonlyMap<string, Buffer> = new Map(
+  FONT_WEIGHTS.map((weight) => [
+    fontFile(weight),
+    readFileSync(new URL(`fonts/noto-sans-${weight}-basic.woff2`, CLIENT_ASSETS)),
+  ]),
+);
+
+const FONT_FACES = FONT_WEIGHTS.map(
+  (weight) =>
+    `@font-face{font-family:"Noto Sans";font-style:normal;font-display:swap;font-weight:${weight};src:url(/media/fonts/${fontFile(weight)}) format("woff2")}`,
+).join("\n");
+
+/**
+ * An amount as the app shows one of its kind: a whole-rupee charge plainly ("₹450"), an order's
+ * real amounts always with a fraction ("₹2500.0", "₹987.5"); no grouping, no rounding.
+ */
+export function rupees(amount: number, kind: "whole" | "real"): string {
+  const text = String(amount);
+  return `₹${kind === "real" && Number.isInteger(amount) ? `${text}.0` : text}`;
+}
+
 export function escapeHtml(value: string): string {
   return value.replace(
     /[&<>"']/g,
@@ -8,13 +43,14 @@ export function escapeHtml(value: string): string {
 }
 
 const STYLE = `
+${FONT_FACES}
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
-body{margin:0;font-family:"Noto Sans",system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif;color:#1F2328;background:#F6F7F9;line-height:1.55}
+body{margin:0;font-family:"Noto Sans",system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif;font-weight:600;color:#1F2328;background:#F6F7F9;line-height:1.55}
 main{max-width:720px;margin:0 auto;padding:24px 20px 48px}
 header{background:#fff;border-bottom:1px solid #ECEEF1}
 header div{max-width:720px;margin:0 auto;padding:16px 20px;display:flex;align-items:center;gap:10px;font-weight:700;font-size:18px}
-header span{display:inline-block;width:28px;height:28px;border-radius:8px;background:#FF8939}
+header svg{width:28px;height:28px;flex:none}
 h1{font-size:24px;margin:8px 0 4px}
 h2{font-size:17px;margin:28px 0 6px}
 p,li{font-size:15px;color:#3A4049}
@@ -41,7 +77,7 @@ export function htmlPage(title: string, body: string): string {
 <style>${STYLE}</style>
 </head>
 <body>
-<header><div><span aria-hidden="true"></span>Velqora</div></header>
+<header><div>${LOGO}Velqora</div></header>
 <main>
 ${body}
 </main>
@@ -51,4 +87,4 @@ ${body}
 
 /** Our pages carry no scripts and load nothing from elsewhere. */
 export const PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; font-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";

@@ -177,7 +177,7 @@ describe("visits, orders, quotations and payments", () => {
     });
 
     const { page, location } = await payOnPage(link, "success");
-    expect(page).toContain("₹1,730");
+    expect(page).toContain("₹1730");
     expect(location).toContain("payment-success");
     const afterPay = (await post(me, "myOrders")).json().data;
     expect(afterPay.map((o: { status: string }) => o.status)).toEqual(["Finding matches", "Finding matches"]);
@@ -230,7 +230,7 @@ describe("visits, orders, quotations and payments", () => {
     const paying = await post(me, "pay", { order_id: order.id });
     expect(paying.statusCode).toBe(200);
     const final = await payOnPage(paying.json().data.payment_link_url, "success");
-    expect(final.page).toContain("₹2,937.5");
+    expect(final.page).toContain("₹2937.5");
     const done = (await post(me, "myOrderDetail", { id: order.id })).json().data;
     expect(done).toMatchObject({
       status: "Completed",

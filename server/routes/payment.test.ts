@@ -162,7 +162,7 @@ describe("payment links take money once", () => {
       // The new amount has a new link of its own, which pays it.
       const fresh = linkOf(await post(me, "pay", { order_id: orderId }));
       expect(fresh).not.toBe(link);
-      expect((await h.app.inject({ url: fresh })).body).toContain("₹1,750");
+      expect((await h.app.inject({ url: fresh })).body).toContain("₹1750.0");
     }
   });
 

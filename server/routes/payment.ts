@@ -1,15 +1,11 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Context } from "../context";
 import { sql } from "../db";
-import { escapeHtml, htmlPage, PAGE_CSP } from "../pages/layout";
+import { escapeHtml, htmlPage, PAGE_CSP, rupees } from "../pages/layout";
 import { findPayment, orderIdsOf, type PaymentRow, recordAttempt, stillAwaited } from "../payments";
 import { sendHtml } from "./site";
 
 const TOKEN = /^[0-9a-f]{48}$/;
-
-export function rupees(amount: number): string {
-  return `₹${amount.toLocaleString("en-IN", { maximumFractionDigits: 2 })}`;
-}
 
 function resultPage(success: boolean): string {
   const colour = success ? "#4CAF50" : "#FA4848";
@@ -109,7 +105,7 @@ export async function paymentLinkRoutes(app: FastifyInstance, { ctx }: { ctx: Co
         "Complete your payment",
         `<div class="card"><p class="muted">Velqora Pay · test mode</p>
 <h1>${what}</h1>
-<div class="amount">${escapeHtml(rupees(payment.amount))}</div>
+<div class="amount">${escapeHtml(rupees(payment.amount, payment.purpose === "visit" ? "whole" : "real"))}</div>
 <div class="row"><span>Orders</span><strong>${escapeHtml(counters.join(", "))}</strong></div>
 <div class="row"><span>Reference</span><strong>PAY${String(payment.id).padStart(6, "0")}</strong></div>
 ${payment.status === "failed" ? `<p class="muted">The last attempt failed. You can try again.</p>` : ""}

@@ -64,6 +64,18 @@ describe("site", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toContain("text/html");
     expect(res.body).toContain(`<h1>${heading}</h1>`);
+    expect(res.headers["content-security-policy"]).toContain("font-src 'self'");
+  });
+
+  it.each([600, 700])("serves the pages' Noto Sans %s as a web font", async (weight) => {
+    const res = await h.app.inject({ url: `/media/fonts/noto-sans-${weight}.woff2` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("font/woff2");
+    expect(res.rawPayload.subarray(0, 4).toString("latin1")).toBe("wOF2");
+  });
+
+  it("answers 404 for a font it does not have", async () => {
+    expect((await h.app.inject({ url: "/media/fonts/noto-sans-400.woff2" })).statusCode).toBe(404);
   });
 
   it.each(["success", "failure", "warning"])("serves the %s animation as a Lottie document", async (name) => {
