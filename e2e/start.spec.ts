@@ -4,6 +4,12 @@ import { expect, test } from "./fixtures";
 const top = (route: string) => `[data-route="${route}"]:not([hidden])`;
 
 test("first start: splash, onboarding, Skip opens the tab shell for good", async ({ page }) => {
+  // The page's headers name only what the browser knows (it logs any other feature or directive).
+  const headerComplaints: string[] = [];
+  page.on("console", (message) => {
+    if (/Permissions-Policy|Content Security Policy/i.test(message.text()))
+      headerComplaints.push(message.text());
+  });
   await page.goto("/");
   await expect(page.getByRole("img", { name: "Velqora" })).toBeVisible();
   await expectAccessible(page, "Splash");
@@ -14,6 +20,7 @@ test("first start: splash, onboarding, Skip opens the tab shell for good", async
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.locator(top("/bottommain"))).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("velqora.showFab"))).toContain("true");
+  expect(headerComplaints).toEqual([]);
 
   await page.goBack();
   await expect(page.locator(top("/bottommain"))).toBeVisible();

@@ -112,12 +112,12 @@ export function clientHelmetOptions(
 /**
  * Powerful features the app does not use are off for it and its frames; payment stays open to the
  * payment page's frame. Pictures and videos come from files, so camera and microphone are off.
+ * Only features browsers know are named: an unknown one is logged on every page load.
  */
 export function clientPermissionsPolicy(client: ClientSources, frames: string[] = []): string {
   const api = [...sources(client.api), ...frames].map((source) => (source === SELF ? "self" : `"${source}"`));
   const off = [
     "accelerometer",
-    "bluetooth",
     "camera",
     "display-capture",
     "fullscreen",
