@@ -112,7 +112,8 @@ function titleLines(title: string): string[] {
 export function bannerPicture({ title, subtitle, kind, variant }: BannerText, height = 420): string {
   const [main, light] = PALETTES[variant % PALETTES.length] ?? ["#FF8939", "#FFE3CF"];
   const lines = titleLines(title);
-  const top = height / 2 - (lines.length * 56 + 110) / 2 + 44;
+  // The title and subtitle, centred as one block; a banner takes no taps, so it draws no button.
+  const top = height / 2 - ((lines.length - 1) * 56 + 90) / 2 + 44;
   const heading = lines
     .map(
       (line, i) =>
@@ -120,7 +121,7 @@ export function bannerPicture({ title, subtitle, kind, variant }: BannerText, he
     )
     .join("");
   const below = top + (lines.length - 1) * 56;
-  const body = `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${INK}"/></linearGradient></defs><rect width="1000" height="${height}" fill="url(#bg)"/><circle cx="820" cy="${height / 2}" r="${height * 0.46}" fill="#fff" opacity="0.08"/><circle cx="960" cy="40" r="90" fill="#fff" opacity="0.06"/>${heading}<text x="60" y="${below + 46}" font-family="Arial, sans-serif" font-size="26" fill="${light}">${escapeXml(subtitle)}</text><rect x="60" y="${below + 74}" width="190" height="50" rx="25" fill="#fff"/><text x="155" y="${below + 107}" font-family="Arial, sans-serif" font-size="21" font-weight="700" fill="${main}" text-anchor="middle">Book a visit</text><g transform="translate(640 ${height / 2 - 125}) scale(0.85)">${motif(kind, main, light)}</g>`;
+  const body = `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${INK}"/></linearGradient></defs><rect width="1000" height="${height}" fill="url(#bg)"/><circle cx="820" cy="${height / 2}" r="${height * 0.46}" fill="#fff" opacity="0.08"/><circle cx="960" cy="40" r="90" fill="#fff" opacity="0.06"/>${heading}<text x="60" y="${below + 46}" font-family="Arial, sans-serif" font-size="26" fill="${light}">${escapeXml(subtitle)}</text><g transform="translate(640 ${height / 2 - 125}) scale(0.85)">${motif(kind, main, light)}</g>`;
   return svg(1000, height, body, `${title}. ${subtitle}`);
 }
 
