@@ -120,7 +120,8 @@ test("the Home tab as a guest: catalogue, shortcuts, offers and a page that surv
   await expect(onTop(page, "/marketPlace")).toBeVisible();
   await page.goBack();
 
-  await home.getByRole("button", { name: "Account" }).click();
+  // For a guest the avatar is the way to sign in, and says so.
+  await home.getByRole("button", { name: "Sign in" }).click();
   await expect(onTop(page, "/signinscreen")).toBeVisible();
 });
 
@@ -132,7 +133,7 @@ test("the Home tab signed in: name, counts and cart badge; the avatar opens the 
   const phone = await customerWithRequestAndCart(request, name);
 
   await startAsGuest(page);
-  await homeTab(page).getByRole("button", { name: "Account" }).click();
+  await homeTab(page).getByRole("button", { name: "Sign in" }).click();
   const signin = onTop(page, "/signinscreen");
   await signin.getByRole("textbox", { name: "Enter Phone Number" }).fill(phone);
   await signin.getByRole("button", { name: "Send OTP" }).click();

@@ -65,6 +65,8 @@ export interface HomeAppBarProps {
   requestsCreated: number;
   inProgress: number;
   cartCount: number;
+  /** What the avatar does, as a screen reader names it. */
+  avatarLabel: string;
   onAvatar: () => void;
   onCart: () => void;
   onWhatsApp: () => void;
@@ -77,6 +79,7 @@ export function HomeAppBar({
   requestsCreated,
   inProgress,
   cartCount,
+  avatarLabel,
   onAvatar,
   onCart,
   onWhatsApp,
@@ -88,7 +91,7 @@ export function HomeAppBar({
       <button
         type="button"
         className="vq-home__avatar-button vq-press"
-        aria-label="Account"
+        aria-label={avatarLabel}
         onClick={onAvatar}
       >
         <AvatarPicture vendor={vendor} />

@@ -127,10 +127,11 @@ describe("home as a guest", () => {
     expect(sent("home")[0]?.authorization).toBeNull();
   });
 
-  it("the avatar leads to sign-in while no customer id is stored, even with a token", async () => {
+  it("the avatar, named Sign in, leads to sign-in while no customer id is stored, even with a token", async () => {
     await signIn({ id: 0 });
     await openHome();
-    fireEvent.click(screen.getByRole("button", { name: "Account" }));
+    expect(screen.queryByRole("button", { name: "Account" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
     await screen.findByRole("region", { name: "Sign in" });
   });
 });
@@ -309,7 +310,7 @@ describe("home pictures", () => {
   });
 
   const avatar = () =>
-    screen.getByRole("button", { name: "Account" }).querySelector("img") as HTMLImageElement;
+    screen.getByRole("button", { name: /^(Account|Sign in)$/ }).querySelector("img") as HTMLImageElement;
 
   it.each([
     ["a profile picture", vendorFixture.profile, false, vendorFixture.profile],
@@ -389,7 +390,7 @@ describe("home taps", () => {
     await signIn();
     await openHome();
     await screen.findByRole("heading", { name: "Asha Patil 👋" });
-    fireEvent.click(screen.getByRole("button", { name: "Account" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Complete your profile" }));
     await screen.findByRole("region", { name: "Profile completion" });
     expect(argsShown()).toEqual({ edit: false, isdirect: 0 });
 

@@ -7,6 +7,7 @@ import { SupplierProfileController } from "@/controller/supplier-profile-control
 import { FadingCircle } from "@/controls/fading-circle";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { Category } from "@/models/home";
+import type { Vendor } from "@/models/vendor";
 import { useFloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
@@ -25,6 +26,21 @@ const ACCOUNT_TAB = 4;
 const HOME_TAB = 0;
 const END_SPACE = 40;
 
+/** Where a tap on the avatar leads: sign-in without a customer id, the Account tab for a completed profile, else profile completion. */
+type AvatarAction = "signin" | "account" | "complete";
+
+function avatarAction(customerId: number, vendor: Vendor | null): AvatarAction {
+  if (customerId === 0) return "signin";
+  return vendor !== null && vendor.is_profile !== 0 ? "account" : "complete";
+}
+
+// The avatar is named by what it does, since for a guest it is no way to the Account tab.
+const AVATAR_LABELS: Readonly<Record<AvatarAction, string>> = {
+  signin: "Sign in",
+  account: "Account",
+  complete: "Complete your profile",
+};
+
 /**
  * The Home tab: the greeting with the customer's two counts and the cart and support shortcuts,
  * then the main banner, the search that opens the marketplace, the categories, the key features
@@ -37,13 +53,15 @@ export function HomePage() {
   const data = useHomeData();
   const clearance = useFloatingClearance();
 
+  const customerId = useObservable(profile.id);
+
   const openAvatar = async () => {
-    if (profile.id.get() === 0) {
+    const action = avatarAction(profile.id.get(), supplier.profile.get());
+    if (action === "signin") {
       void nav.pushNamed("/signinscreen");
       return;
     }
-    const current = supplier.profile.get();
-    if (current !== null && current.is_profile !== 0) {
+    if (action === "account") {
       void nav.clearAndOpen("/bottommain", ACCOUNT_TAB);
       return;
     }
@@ -80,6 +98,7 @@ export function HomePage() {
         requestsCreated={data.requestsCreated}
         inProgress={data.inProgress}
         cartCount={data.cartCount}
+        avatarLabel={AVATAR_LABELS[avatarAction(customerId, vendor)]}
         onAvatar={() => void openAvatar()}
         onCart={() => void openCart()}
         onWhatsApp={() => void openWhatsApp()}
