@@ -17,6 +17,9 @@ import "./machine-list-page.css";
 
 export const SEARCH_HINT = "Search by model number or machine name";
 
+/** The longest search text the service takes; it refuses a longer one. */
+const SEARCH_MAX_LENGTH = 100;
+
 export interface MachineListPageProps {
   /** Loads the machines that match the (trimmed) search text. */
   fetch: (searchQuery: string) => Promise<MachinesOutcome>;
@@ -118,6 +121,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
               autoComplete="off"
               placeholder={SEARCH_HINT}
               aria-label={SEARCH_HINT}
+              maxLength={SEARCH_MAX_LENGTH}
               value={searchText}
               onChange={(event) => onSearch(event.target.value)}
             />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
@@ -193,6 +194,15 @@ describe("search", () => {
     await type("");
     expect(cards()).toEqual(["Machine 1", "Machine 2"]);
     expect(searches("get-machines")).toEqual(["", "abc", ""]);
+  });
+
+  it("takes no more search text than the service's 100 characters", async () => {
+    machinesBySearch("machines", {});
+    await open("/marketPlace");
+    await type("m".repeat(98));
+    await userEvent.setup({ delay: null }).type(searchField(), "n".repeat(5));
+    expect(searchField()).toHaveValue(`${"m".repeat(98)}nn`);
+    expect(Math.max(...searches("machines").map((search) => search?.length ?? 0))).toBe(100);
   });
 
   it("a search text with & and # travels whole as the search value", async () => {
