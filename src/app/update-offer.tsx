@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { isTextField } from "@/platform/keyboard.web";
-import { showSnackbar } from "@/platform/messages";
+import { SNACKBAR_BACKGROUND, showSnackbar } from "@/platform/messages";
 import { navigatorStore, type StackEntry } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { platform } from "@/platform/services";
@@ -25,7 +25,7 @@ function UpdateOffer() {
         gap: 12,
         padding: "4px 4px 4px 16px",
         borderRadius: 12,
-        background: "rgba(50, 50, 50, 0.96)",
+        background: SNACKBAR_BACKGROUND,
         color: AppColors.white,
         boxShadow: "0 4px 16px rgba(0, 0, 0, 0.18)",
         fontSize: 14,

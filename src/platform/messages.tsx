@@ -59,6 +59,9 @@ export function hideSnackbar(): boolean {
 // A back step dismisses an open snackbar on its way to the overlay or page it closes.
 navigatorStore.setBackDismiss(hideSnackbar);
 
+/** The dark grey of every snackbar that is no error; opaque, so nothing behind shows through its text. */
+export const SNACKBAR_BACKGROUND = "rgb(50, 50, 50)";
+
 const baseStyle: CSSProperties = {
   position: "absolute",
   left: 0,
@@ -78,7 +81,7 @@ function boxStyle(variant: SnackbarOptions["variant"]): CSSProperties {
     width: "100%",
     padding: "12px 16px",
     borderRadius: 12,
-    background: error ? AppColors.red : "rgba(50, 50, 50, 0.94)",
+    background: error ? AppColors.red : SNACKBAR_BACKGROUND,
     color: AppColors.white,
     boxShadow: "0 4px 16px rgba(0, 0, 0, 0.18)",
     fontSize: 14,

@@ -43,6 +43,17 @@ describe("snackbars", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("ErrorFailed to move item");
   });
 
+  it.each([
+    ["titled", { title: "Success", message: "Quotation accepted", position: "bottom" }],
+    ["plain", { message: "Quotation accepted" }],
+    ["red", { title: "Error", message: "Quotation accepted", variant: "error" }],
+  ] as const)("draws a %s snackbar opaque, so nothing behind shows through", (_, options) => {
+    start();
+    act(() => showSnackbar(options));
+    const box = screen.getByText("Quotation accepted").parentElement as HTMLElement;
+    expect(getComputedStyle(box).backgroundColor).toMatch(/^rgb\(\d+, \d+, \d+\)$/);
+  });
+
   it("shows one at a time: a new one replaces the current", () => {
     start();
     act(() => showSnackbar({ title: "First", message: "one" }));
