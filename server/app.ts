@@ -16,6 +16,7 @@ import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./fault
 import { ServedHosts } from "./hosts";
 import { HttpError, isLoopbackAddress, originOf, sendError } from "./http";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
+import { pageFontRoutes } from "./pages/fonts";
 import { PaymentProvider } from "./payment-provider";
 import { loadPaymentKey } from "./payments";
 import { accountRoutes } from "./routes/account";
@@ -241,6 +242,7 @@ async function startPaymentProvider(
     }
   });
   await provider.register(paymentLinkRoutes, { ctx });
+  await provider.register(pageFontRoutes);
   provider.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found"));
   app.addHook("onReady", async () => {
     await provider.listen({ host, port });

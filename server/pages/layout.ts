@@ -1,8 +1,7 @@
 /** Shared frame of the service's own HTML pages (policies, payment simulator and its results). */
 
 import { readFileSync } from "node:fs";
-
-const CLIENT_ASSETS = new URL("../../src/assets/", import.meta.url);
+import { CLIENT_ASSETS, FONT_WEIGHTS, fontAddress } from "./fonts";
 
 /** The app's own icon, drawn in the header as the app draws it; a screen reader hears the name beside it. */
 const LOGO = readFileSync(new URL("images/appicon.svg", CLIENT_ASSETS), "utf8")
@@ -10,20 +9,9 @@ const LOGO = readFileSync(new URL("images/appicon.svg", CLIENT_ASSETS), "utf8")
   .replace(/<title>.*?<\/title>/, "")
   .replace("<svg ", '<svg aria-hidden="true" focusable="false" ');
 
-const FONT_WEIGHTS = [600, 700] as const;
-const fontFile = (weight: number) => `noto-sans-${weight}.woff2`;
-
-/** The app's two Noto Sans weights (its small cuts for English text), served for these pages by file name. */
-export const PAGE_FONTS: ReadonlyMap<string, Buffer> = new Map(
-  FONT_WEIGHTS.map((weight) => [
-    fontFile(weight),
-    readFileSync(new URL(`fonts/noto-sans-${weight}-basic.woff2`, CLIENT_ASSETS)),
-  ]),
-);
-
 const FONT_FACES = FONT_WEIGHTS.map(
   (weight) =>
-    `@font-face{font-family:"Noto Sans";font-style:normal;font-display:swap;font-weight:${weight};src:url(/media/fonts/${fontFile(weight)}) format("woff2")}`,
+    `@font-face{font-family:"Noto Sans";font-style:normal;font-display:swap;font-weight:${weight};src:url(${fontAddress(weight)}) format("woff2")}`,
 ).join("\n");
 
 /**

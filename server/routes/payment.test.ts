@@ -224,6 +224,10 @@ describe("the payment simulator on its own origin", () => {
     const page = await fetch(link);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(">Pay</button>");
+    // The page's font comes from its own origin.
+    const font = await fetch(`${own}/media/fonts/noto-sans-700.woff2`);
+    expect(font.status).toBe(200);
+    expect(font.headers.get("content-type")).toBe("font/woff2");
     const csp = String(page.headers.get("content-security-policy"));
     expect(csp).toContain(`frame-ancestors 'self' http://${SERVICE}`);
     expect(csp).toContain(`form-action 'self' http://${SERVICE}`);

@@ -26,7 +26,8 @@ import {
   fixedPicture,
   machinePicture,
 } from "../media/pictures";
-import { htmlPage, PAGE_CSP, PAGE_FONTS } from "../pages/layout";
+import { pageFontRoutes } from "../pages/fonts";
+import { htmlPage, PAGE_CSP } from "../pages/layout";
 import { privacyPolicyPage, termsPage } from "../pages/policies";
 
 export interface SiteOptions {
@@ -66,11 +67,7 @@ export async function sitePlugin(app: FastifyInstance, options: SiteOptions) {
   app.get("/privacy-policy", (_request, reply) => sendHtml(reply, privacyPolicyPage()));
   app.get("/terms-and-conditions", (_request, reply) => sendHtml(reply, termsPage()));
 
-  app.get<{ Params: { file: string } }>("/media/fonts/:file", (request, reply) => {
-    const font = PAGE_FONTS.get(request.params.file);
-    if (font === undefined) return sendError(reply, 404, "Font not found");
-    return reply.header("cache-control", PICTURE_CACHE).type("font/woff2").send(font);
-  });
+  await app.register(pageFontRoutes);
 
   app.get<{ Params: { name: string } }>("/media/animations/:name", (request, reply) => {
     const name = request.params.name.replace(/\.json$/, "");
