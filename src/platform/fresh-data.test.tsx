@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AWAY_BEFORE_REFRESH_MS, type Load, trackLoad, useFreshData } from "./fresh-data";
+import { AWAY_BEFORE_REFRESH_MS, type StartLoad, useFreshData } from "./fresh-data";
 import { navigatorStore, type RouteDefinition } from "./navigator";
 import { PlatformHost } from "./platform-host";
+import { useLoad, useScreenLoad } from "./screen-load";
 import { installPlatform, memoryPlatform, platform } from "./services";
 import { ShownScope } from "./shown-scope";
 
@@ -26,15 +27,24 @@ function pending(name: string, calls: string[]) {
   };
 }
 
-let loads: readonly Load[] = [];
+let loads: readonly StartLoad[] = [];
+/** A load of the screen's own, run before `loads` and started by the screen too. */
+let ownLoad: (() => Promise<void>) | undefined;
 let tabShown = true;
 
 function Screen() {
-  const fresh = useFreshData(loads);
+  const screen = useScreenLoad();
+  const own = useLoad(screen, () => ({ fetch: ownLoad ?? (async () => {}), apply: () => {} }), []);
+  const fresh = useFreshData(screen, ownLoad === undefined ? loads : [own, ...loads]);
   return (
-    <button type="button" onClick={() => void fresh.refresh()}>
-      {fresh.refreshing ? "Refreshing" : "Refresh"}
-    </button>
+    <>
+      <button type="button" onClick={() => void fresh.refresh()}>
+        {fresh.refreshing ? "Refreshing" : "Refresh"}
+      </button>
+      <button type="button" onClick={() => void own.run()}>
+        Start
+      </button>
+    </>
   );
 }
 
@@ -60,6 +70,7 @@ const refreshing = () => screen.queryByRole("button", { name: "Refreshing" }) !=
 beforeEach(() => {
   installPlatform(memoryPlatform());
   tabShown = true;
+  ownLoad = undefined;
 });
 
 afterEach(() => {
@@ -96,11 +107,11 @@ describe("a refresh", () => {
     const calls: string[] = [];
     const list = pending("list", calls);
     const profile = pending("profile", calls);
-    const tracked = trackLoad(list.load);
-    loads = [tracked, profile.load];
+    ownLoad = list.load;
+    loads = [profile.load];
     open();
-    // The screen's start has called the tracked load; its answer is still out.
-    void tracked();
+    // The screen's start has run its own load; its answer is still out.
+    await userEvent.click(screen.getByRole("button", { name: "Start" }));
 
     await pull();
     expect(calls).toEqual(["list", "profile"]);

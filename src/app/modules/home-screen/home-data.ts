@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { type HomeLists, home, requestProgress as requestProgressEndpoint } from "@/api/catalogue";
+import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
-import { cartCountOf } from "@/models/cart";
-import { type FreshData, useFreshData, useTrackedLoad } from "@/platform/fresh-data";
+import { type FreshData, useFreshData } from "@/platform/fresh-data";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 
 export interface HomeData extends HomeLists, FreshData {
   /** Set while the home lists are being fetched; the page then shows only a spinner. */
@@ -26,67 +27,75 @@ const EMPTY: HomeLists = { mainBanner: [], sliders: [], categories: [] };
 export function useHomeData(): HomeData {
   const profile = useMemo(() => put(new ProfileController()), []);
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const screen = useScreenLoad();
   const [lists, setLists] = useState<HomeLists>(EMPTY);
-  const [loading, setLoading] = useState(false);
   const [counts, setCounts] = useState({ requestsCreated: 0, inProgress: 0 });
-  const [cartCount, setCartCount] = useState(0);
-  const alive = useRef(false);
+  const cart = useCartCount(screen);
 
-  const fetchHomeData = useTrackedLoad(async () => {
-    setLoading(true);
-    const outcome = await home();
-    if (!alive.current) return;
-    if (outcome.kind === "success") {
-      const { mainBanner, sliders, categories } = outcome;
-      setLists({ mainBanner, sliders, categories });
-    } else if (outcome.kind === "failed") {
-      // The lists read before the one that failed are replaced; the rest stay.
-      setLists((previous) => ({ ...previous, ...outcome.partial }));
-    }
-    setLoading(false);
-  }, []);
+  const fetchHomeData = useLoad(
+    screen,
+    () => ({
+      fetch: home,
+      apply: (outcome) => {
+        if (outcome.kind === "success") {
+          const { mainBanner, sliders, categories } = outcome;
+          setLists({ mainBanner, sliders, categories });
+        } else if (outcome.kind === "failed") {
+          // The lists read before the one that failed are replaced; the rest stay.
+          setLists((previous) => ({ ...previous, ...outcome.partial }));
+        }
+      },
+      failed: (outcome) => outcome.kind !== "success",
+      firstLoad: "shows",
+    }),
+    [],
+  );
 
-  const requestProgress = useTrackedLoad(async () => {
-    const outcome = await requestProgressEndpoint(profile.token.get());
-    if (!alive.current) return;
-    if (outcome.kind === "success") {
-      setCounts({ requestsCreated: outcome.cartRequestCount, inProgress: outcome.progessCount });
-    }
-    // Either load ends the spinner: a progress answer first shows the lists of the last home load.
-    setLoading(false);
-  }, [profile]);
-
-  const getCartDetails = useTrackedLoad(async () => {
-    const response = await profile.fetchCartData();
-    if (alive.current) setCartCount(cartCountOf(response));
-  }, [profile]);
+  const requestProgress = useLoad(
+    screen,
+    () => ({
+      fetch: () => requestProgressEndpoint(profile.token.get()),
+      apply: (outcome) => {
+        if (outcome.kind === "success") {
+          setCounts({ requestsCreated: outcome.cartRequestCount, inProgress: outcome.progessCount });
+        }
+      },
+      failed: (outcome) => outcome.kind !== "success",
+      // Either load ends the spinner: a progress answer first shows the lists of the last home load.
+      firstLoad: "ends",
+    }),
+    [profile],
+  );
 
   useEffect(() => {
-    alive.current = true;
     void supplier.loadProfile();
     void profile.loadToken();
-    void fetchHomeData();
-    void getCartDetails();
-    void requestProgress();
+    void fetchHomeData.run();
+    void cart.load.run();
+    void requestProgress.run();
     // Once the page's surroundings are known everything loads again, the cart count first.
-    void getCartDetails().then(() => {
-      if (!alive.current) return;
-      void requestProgress();
-      void fetchHomeData();
+    void cart.load.run().then(() => {
+      if (!screen.mounted) return;
+      void requestProgress.run();
+      void fetchHomeData.run();
       void supplier.loadProfile();
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [profile, supplier, fetchHomeData, getCartDetails, requestProgress]);
+  }, [screen, profile, supplier, fetchHomeData, cart.load, requestProgress]);
 
-  const fresh = useFreshData([
+  const fresh = useFreshData(screen, [
     () => supplier.loadProfile(),
     () => profile.loadToken(),
     fetchHomeData,
-    getCartDetails,
+    cart.load,
     requestProgress,
   ]);
 
-  return { ...lists, loading, ...counts, cartCount, getCartDetails, ...fresh };
+  return {
+    ...lists,
+    loading: screen.loading,
+    ...counts,
+    cartCount: cart.count,
+    getCartDetails: cart.load.run,
+    ...fresh,
+  };
 }

@@ -1,13 +1,14 @@
-import { useEffect, useId, useRef, useState } from "react";
-import { myOrders } from "@/api/orders";
+import { useEffect, useId, useState } from "react";
+import { type MyOrdersOutcome, myOrders } from "@/api/orders";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
 import { ProfileController } from "@/controller/profile-controller";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { OrderCartModel } from "@/models/order";
 import { FloatingClearance } from "@/platform/floating-clearance";
-import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
+import { useFreshData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { RequestCard } from "./request-card";
 import { REQUEST_TABS, type RequestTab, tabOfStatus } from "./request-status";
 import "./my-requests.css";
@@ -15,8 +16,7 @@ import "./my-requests.css";
 const PLACEHOLDERS = [0, 1, 2, 3];
 
 /** The customer's orders; every failure reads as none. */
-async function fetchMyOrders(token: string): Promise<OrderCartModel[]> {
-  const outcome = await myOrders(token);
+function ordersOf(outcome: MyOrdersOutcome): OrderCartModel[] {
   return outcome.kind === "success" ? outcome.orders : [];
 }
 
@@ -28,39 +28,34 @@ export function getFilteredRequests(orders: readonly OrderCartModel[], tab: Requ
 /** The My Requests tab: the customer's requests, "In Progress" and "Closed". */
 export function MyRequests() {
   const [profile] = useState(() => put(new ProfileController()));
-  const [orders, setOrders] = useState<readonly OrderCartModel[]>([]);
   // The first load starts before the first paint, so the page opens on its placeholders.
-  const [isLoading, setIsLoading] = useState(true);
+  const screen = useScreenLoad({ loading: true });
+  const [orders, setOrders] = useState<readonly OrderCartModel[]>([]);
   const [tab, setTab] = useState<RequestTab>(0);
-  // Only the answer to the latest load is kept, so an older, slower answer cannot bring back a stale list.
-  const latestLoad = useRef(0);
-  const mounted = useRef(false);
   const ids = useId();
 
-  const fetchAndSetOrders = useTrackedLoad(async () => {
-    const load = ++latestLoad.current;
-    setIsLoading(true);
-    const list = await fetchMyOrders(profile.token.get());
-    if (!mounted.current || load !== latestLoad.current) return;
-    setOrders(list);
-    setIsLoading(false);
-  }, [profile]);
+  const fetchAndSetOrders = useLoad(
+    screen,
+    () => ({
+      fetch: () => myOrders(profile.token.get()),
+      apply: (outcome) => setOrders(ordersOf(outcome)),
+      failed: (outcome) => outcome.kind !== "success",
+      firstLoad: "shows",
+    }),
+    [profile],
+  );
 
-  const fresh = useFreshData([fetchAndSetOrders]);
+  const fresh = useFreshData(screen, [fetchAndSetOrders]);
 
   useEffect(() => {
-    mounted.current = true;
     // Loaded twice on start, as the service expects of this page.
-    void fetchAndSetOrders();
-    void fetchAndSetOrders();
-    return () => {
-      mounted.current = false;
-    };
+    void fetchAndSetOrders.run();
+    void fetchAndSetOrders.run();
   }, [fetchAndSetOrders]);
 
   const openDetail = async (order: OrderCartModel) => {
     await nav.pushNamed("/previewDetail", order.id ?? 0);
-    if (mounted.current) void fetchAndSetOrders();
+    if (screen.mounted) void fetchAndSetOrders.run();
   };
 
   const shown = getFilteredRequests(orders, tab);
@@ -108,7 +103,7 @@ export function MyRequests() {
               </li>
             ))}
           </ul>
-        ) : isLoading ? (
+        ) : screen.loading ? (
           <div className="vq-requests__list" role="status" aria-busy="true" aria-label="Loading requests">
             {PLACEHOLDERS.map((n) => (
               <ShimmerProductCard key={n} />

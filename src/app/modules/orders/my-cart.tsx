@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { ScheduleVisitCard, VisitDetailsCard } from "@/app/shared/visit-schedule";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
@@ -9,16 +9,17 @@ import { PullToRefresh } from "@/controls/pull-to-refresh";
 import { TitleBar } from "@/controls/title-bar";
 import type { CartData, CartItem } from "@/models/cart";
 import { FloatingClearance, FloatingLevel, useFloatingControl } from "@/platform/floating-clearance";
-import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
+import { useFreshData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { deleteCart, saveForLater } from "./cart-actions";
 import { CartItemRow } from "./cart-item-row";
 import { cartViewState, showsVisitDetailsCard } from "./cart-rules";
-import { initiatePayment, usePlaceOrder } from "./place-order";
+import { initiatePayment, placeOrderTap } from "./place-order";
 import "./my-cart.css";
 
 function EmptyCart({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
@@ -128,34 +129,31 @@ export function MyCart() {
   useState(() => put(new VisitDetailsController()));
   // Followed live: a session that ends turns the cart into the guest's, and a new sign-in loads it.
   const token = useObservable(profile.token);
-  const [isLoading, setLoading] = useState(true);
+  const screen = useScreenLoad({ loading: true });
   const [cart, setCart] = useState<CartData | undefined>(undefined);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
-  const shown = useRef(false);
-  const lastLoad = useRef(0);
 
-  const loadCart = useTrackedLoad(async () => {
-    // Only the answer to the latest reload counts; an older one arriving late changes nothing.
-    const load = ++lastLoad.current;
-    setLoading(true);
-    const response = await profile.fetchCartData();
-    if (!shown.current || load !== lastLoad.current) return;
-    if (response?.status === true) setCart(response.data);
-    setLoading(false);
-  }, [profile]);
+  const loadCart = useLoad(
+    screen,
+    () => ({
+      fetch: () => profile.fetchCartData(),
+      apply: (response) => {
+        if (response?.status === true) setCart(response.data);
+      },
+      failed: (response) => response?.status !== true,
+      firstLoad: "shows",
+    }),
+    [profile],
+  );
 
   // A guest's cart loads nothing, on a refresh neither.
-  const fresh = useFreshData(token !== "" ? [loadCart] : []);
+  const fresh = useFreshData(screen, token !== "" ? [loadCart] : []);
 
   useEffect(() => {
-    shown.current = true;
-    if (token !== "") void loadCart();
-    return () => {
-      shown.current = false;
-    };
+    if (token !== "") void loadCart.run();
   }, [token, loadCart]);
 
-  const placeOrder = usePlaceOrder(cart?.requestVisit ?? null, () => initiatePayment(profile));
+  const placeOrder = placeOrderTap(screen, cart?.requestVisit ?? null, () => initiatePayment(profile));
 
   const onToggle = (position: number) =>
     setExpanded((previous) => {
@@ -165,13 +163,13 @@ export function MyCart() {
     });
   // The entry tapped is the one acted on, even when another entry holds the same machine.
   const onDelete = (item: CartItem) => {
-    if (item.id !== null) void deleteCart(profile.token.get(), item.id, loadCart);
+    if (item.id !== null) void deleteCart(profile.token.get(), item.id, loadCart.run);
   };
   const onSaveForLater = (item: CartItem) => {
-    if (item.id !== null) void saveForLater(profile.token.get(), item.id, loadCart);
+    if (item.id !== null) void saveForLater(profile.token.get(), item.id, loadCart.run);
   };
 
-  const view = cartViewState(token, isLoading, cart);
+  const view = cartViewState(token, screen.loading, cart);
   return (
     <div className="vq-page-shell vq-cart">
       <TitleBar title="My Cart" back centred />
@@ -198,7 +196,7 @@ export function MyCart() {
       {view === "cart" && cart !== undefined && (
         <>
           <div className="vq-cart__body">
-            <VisitCards cart={cart} reload={loadCart} />
+            <VisitCards cart={cart} reload={loadCart.run} />
             <ItemsCard
               items={cart.carts}
               expanded={expanded}

@@ -1,4 +1,3 @@
-import { useRef } from "react";
 import { createOrder } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import {
@@ -9,6 +8,7 @@ import {
 import type { ProfileController } from "@/controller/profile-controller";
 import type { RequestVisit } from "@/models/cart";
 import { nav } from "@/platform/navigator";
+import type { ScreenLoad } from "@/platform/screen-load";
 import { placeOrderCheck } from "./cart-rules";
 
 /** The tab of the main shell that lists the customer's requests. */
@@ -49,10 +49,13 @@ export async function initiatePayment(profile: ProfileController): Promise<void>
  * that is missing is told in a dialog. A second tap while an order is being placed does nothing,
  * so one tap makes one order.
  */
-export function usePlaceOrder(visit: RequestVisit | null, place: () => Promise<void>): () => void {
-  const placing = useRef(false);
+export function placeOrderTap(
+  screen: ScreenLoad,
+  visit: RequestVisit | null,
+  place: () => Promise<void>,
+): () => void {
   return () => {
-    if (placing.current) return;
+    if (screen.acting) return;
     switch (placeOrderCheck(visit)) {
       case "visit-incomplete":
         void showInfoDialog(
@@ -64,10 +67,7 @@ export function usePlaceOrder(visit: RequestVisit | null, place: () => Promise<v
         void showInfoDialog("Incomplete Slot Info", "Your preferred date or timeslot is empty.");
         return;
       case "ready":
-        placing.current = true;
-        void place().finally(() => {
-          placing.current = false;
-        });
+        void screen.act(place);
     }
   };
 }

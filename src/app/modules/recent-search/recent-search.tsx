@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { checkCartDetail, isCart } from "@/api/cart";
 import { ProductCard } from "@/app/shared/product-card/product-card";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
@@ -8,11 +8,12 @@ import { PullToRefresh } from "@/controls/pull-to-refresh";
 import { wallClock } from "@/models/date-time";
 import type { RecentSearchModel } from "@/models/recent-search";
 import { FloatingClearance } from "@/platform/floating-clearance";
-import { useFreshData, useTrackedLoad } from "@/platform/fresh-data";
+import { useFreshData } from "@/platform/fresh-data";
 import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import "./recent-search.css";
 
 const PLACEHOLDERS = [0, 1, 2, 3];
@@ -25,30 +26,19 @@ function formatUpdatedAt(date: Date): string {
 /** The Recent Search tab: cart entries saved for later, each with "Move To Cart". */
 export function RecentSearch() {
   const [profile] = useState(() => put(new ProfileController()));
-  const [isLoading, setIsLoading] = useState(true);
+  const screen = useScreenLoad({ loading: true });
   const [recents, setRecents] = useState<readonly RecentSearchModel[]>([]);
-  // Only the answer to the latest load is shown, so an older, slower answer cannot bring back a moved entry.
-  const latestLoad = useRef(0);
-  // One move at a time: a second tap while one is under way does nothing.
-  const moving = useRef(false);
-  const mounted = useRef(false);
 
-  const loadRecentSearches = useTrackedLoad(async () => {
-    const load = ++latestLoad.current;
-    const list = await profile.fetchRecents();
-    if (load !== latestLoad.current) return;
-    setRecents(list);
-    setIsLoading(false);
-  }, [profile]);
+  const loadRecentSearches = useLoad(
+    screen,
+    () => ({ fetch: () => profile.fetchRecents(), apply: setRecents, firstLoad: "ends" }),
+    [profile],
+  );
 
-  const fresh = useFreshData([loadRecentSearches]);
+  const fresh = useFreshData(screen, [loadRecentSearches]);
 
   useEffect(() => {
-    mounted.current = true;
-    void loadRecentSearches();
-    return () => {
-      mounted.current = false;
-    };
+    void loadRecentSearches.run();
   }, [loadRecentSearches]);
 
   /** `is_filled` of the entry, or undefined when the check fails (console lines only). */
@@ -65,15 +55,14 @@ export function RecentSearch() {
   const moveToCart = async (cartId: number) => {
     const outcome = await isCart(profile.token.get(), cartId, 1);
     loading.dismiss();
-    if (outcome.kind === "success") void loadRecentSearches();
+    if (outcome.kind === "success") void loadRecentSearches.run();
     else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
     else showErrorSnackbar("An unexpected error occurred");
   };
 
-  const onMove = async (recent: RecentSearchModel) => {
-    if (moving.current) return;
-    moving.current = true;
-    try {
+  // One move at a time: a second tap while one is under way does nothing.
+  const onMove = (recent: RecentSearchModel) =>
+    screen.act(async () => {
       // Decided on this check's own answer: a failed check moves nothing and opens nothing.
       const filled = await checkIssueDetails(recent.id);
       if (filled === undefined) return;
@@ -87,11 +76,8 @@ export function RecentSearch() {
         recentSearchId: recent.id,
       });
       // The editor may close because the whole stack was cleared; a page that is gone loads nothing.
-      if (mounted.current) void loadRecentSearches();
-    } finally {
-      moving.current = false;
-    }
-  };
+      if (screen.mounted) void loadRecentSearches.run();
+    });
 
   return (
     <section className="vq-page-shell vq-page-shell--grows vq-recent" aria-labelledby="vq-recent-title">
@@ -117,7 +103,7 @@ export function RecentSearch() {
             </li>
           ))}
         </ul>
-      ) : isLoading ? (
+      ) : screen.loading ? (
         <div className="vq-recent__list" role="status" aria-busy="true" aria-label="Loading recent searches">
           {PLACEHOLDERS.map((n) => (
             <ShimmerProductCard key={n} />

@@ -1,0 +1,31 @@
+import { useMemo, useState } from "react";
+import { ProfileController } from "@/controller/profile-controller";
+import { cartCountOf } from "@/models/cart";
+import { put } from "@/platform/registry";
+import { type FirstLoad, type Load, type ScreenLoad, useLoad } from "@/platform/screen-load";
+
+export interface CartCount {
+  /** The entries of the last good cart answer; 0 before one, and after one that failed or said false. */
+  count: number;
+  /** Asks for the cart again (the screen's start, and whenever a cart screen it opened closes). */
+  load: Load;
+}
+
+/**
+ * The cart badge's count, the one way every screen with a badge keeps it: each such screen asks
+ * for it itself and holds its own number.
+ */
+export function useCartCount(screen: ScreenLoad, firstLoad?: FirstLoad): CartCount {
+  const profile = useMemo(() => put(new ProfileController()), []);
+  const [count, setCount] = useState(0);
+  const load = useLoad(
+    screen,
+    () => ({
+      fetch: () => profile.fetchCartData(),
+      apply: (response) => setCount(cartCountOf(response)),
+      firstLoad,
+    }),
+    [profile, firstLoad],
+  );
+  return { count, load };
+}

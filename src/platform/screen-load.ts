@@ -1,0 +1,178 @@
+import { type DependencyList, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { Observable } from "./observable";
+
+/**
+ * How one load takes part in the screen's first-load state (its spinner or placeholders):
+ * "shows" sets it while the load's own runs are out and clears it when they end; "ends" only
+ * clears it when the load ends. A load with neither leaves it alone.
+ */
+export type FirstLoad = "shows" | "ends";
+
+/**
+ * One screen's loads and actions: the first-load state, whether the screen is still there for
+ * an answer to land on, and the customer's actions, one at a time.
+ */
+export class ScreenLoad {
+  readonly #loading: Observable<boolean>;
+  #mounted = false;
+  #acting = false;
+
+  constructor(loading: boolean) {
+    this.#loading = new Observable(loading);
+  }
+
+  /** True while the screen's own loads show its spinner or placeholders. */
+  get loading(): boolean {
+    return this.#loading.get();
+  }
+
+  /** False before the screen is mounted and after it has gone: answers then change nothing. */
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  /** True while one of the customer's actions runs. */
+  get acting(): boolean {
+    return this.#acting;
+  }
+
+  /**
+   * Runs one of the customer's actions, unless another is under way: a second tap then does
+   * nothing. The action counts as under way until its promise settles, so an action that must
+   * stay alone until the screen closes awaits that.
+   */
+  async act(action: () => Promise<void> | void): Promise<void> {
+    if (this.#acting) return;
+    this.#acting = true;
+    try {
+      await action();
+    } finally {
+      this.#acting = false;
+    }
+  }
+
+  /** @internal */
+  setLoading(loading: boolean): void {
+    this.#loading.set(loading);
+  }
+
+  /** @internal */
+  subscribeLoading = (listener: () => void) => this.#loading.subscribe(listener);
+
+  /** @internal */
+  mount(): void {
+    this.#mounted = true;
+  }
+
+  /** @internal */
+  unmount(): void {
+    this.#mounted = false;
+  }
+}
+
+/** The screen's load state, made with the screen and dropped with it; the screen redraws when `loading` changes. */
+export function useScreenLoad(options: { loading?: boolean } = {}): ScreenLoad {
+  const [screen] = useState(() => new ScreenLoad(options.loading ?? false));
+  useSyncExternalStore(screen.subscribeLoading, () => screen.loading);
+  useEffect(() => {
+    screen.mount();
+    return () => screen.unmount();
+  }, [screen]);
+  return screen;
+}
+
+export interface LoadSpec<A extends unknown[], T> {
+  /** Sends the request; never throws (the endpoints return an outcome). */
+  fetch: (...args: A) => Promise<T>;
+  /** Takes the answer into the screen's state. Runs only while the screen is there, and never for an answer older than one already taken. */
+  apply: (answer: T, ...args: A) => void;
+  /** Whether the answer is a failure, which a refresh leaves unshown: the data on screen stay. */
+  failed?: (answer: T) => boolean;
+  firstLoad?: FirstLoad;
+}
+
+/** One of a screen's loads. */
+export interface Load<A extends unknown[] = []> {
+  /**
+   * The screen's own load (its start, a reload after a closed page): sends the request and takes
+   * the answer, with the first-load state as the load takes part in it. Resolves once the answer
+   * has been taken (or left, when a newer one was taken first).
+   */
+  run(...args: A): Promise<void>;
+  /**
+   * The same request as a refresh the customer did not start the screen for: the first-load state
+   * is left alone and the answer replaces the data in place, so the content and the scroll
+   * position stay; a failed answer changes nothing. A refresh while a run is out waits for it
+   * instead of sending the request again.
+   */
+  refresh(): Promise<void>;
+  /** The runs still out, or undefined when none is. */
+  underWay(): Promise<void> | undefined;
+}
+
+class LoadRuns<A extends unknown[], T> implements Load<A> {
+  #started = 0;
+  #taken = 0;
+  readonly #out = new Set<Promise<void>>();
+  /** The sequence numbers of the own runs out that show the first-load state. */
+  readonly #showing = new Set<number>();
+  #lastArgs: A | undefined;
+
+  constructor(
+    private readonly screen: ScreenLoad,
+    private readonly spec: LoadSpec<A, T>,
+  ) {}
+
+  run = (...args: A): Promise<void> => this.#start(args, true);
+
+  refresh = (): Promise<void> =>
+    this.underWay() ?? this.#start(this.#lastArgs ?? ([] as unknown as A), false);
+
+  underWay = (): Promise<void> | undefined =>
+    this.#out.size === 0 ? undefined : Promise.allSettled([...this.#out]).then(() => undefined);
+
+  #start(args: A, own: boolean): Promise<void> {
+    const run = ++this.#started;
+    this.#lastArgs = args;
+    const { firstLoad } = this.spec;
+    if (own && firstLoad === "shows") {
+      this.#showing.add(run);
+      this.screen.setLoading(true);
+    }
+    const settle = (answer: T) => {
+      this.#showing.delete(run);
+      // An older answer never replaces a newer one, and a screen that has gone takes none.
+      if (!this.screen.mounted || run < this.#taken) return;
+      if (!own && this.spec.failed?.(answer) === true) return;
+      this.#taken = run;
+      this.spec.apply(answer, ...args);
+      if (own && firstLoad !== undefined && ![...this.#showing].some((other) => other > run)) {
+        this.screen.setLoading(false);
+      }
+    };
+    const failedToStart = (error: unknown) => {
+      // A fetch that throws is a fault of the screen; the spinner still ends.
+      this.#showing.delete(run);
+      if (own && this.#showing.size === 0 && firstLoad !== undefined) this.screen.setLoading(false);
+      throw error;
+    };
+    const done = this.spec.fetch(...args).then(settle, failedToStart);
+    this.#out.add(done);
+    const forget = () => this.#out.delete(done);
+    done.then(forget, forget);
+    return done;
+  }
+}
+
+/**
+ * One load of the screen, kept across renders like a `useCallback`: `spec` makes the load's
+ * description from what the screen has, and runs again when `deps` change.
+ */
+export function useLoad<A extends unknown[], T>(
+  screen: ScreenLoad,
+  spec: () => LoadSpec<A, T>,
+  deps: DependencyList,
+): Load<A> {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps, checked at its call (biome.json)
+  return useMemo(() => new LoadRuns(screen, spec()), [screen, ...deps]);
+}
