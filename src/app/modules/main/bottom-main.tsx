@@ -1,14 +1,14 @@
-import { type ComponentType, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ComponentType, useEffect, useId, useMemo, useState } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
+import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
-import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
-import { cartCountOf } from "@/models/cart";
 import { log } from "@/platform/console";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useScreenLoad } from "@/platform/screen-load";
 import { ShownScope } from "@/platform/shown-scope";
 import { type AssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -64,31 +64,21 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
   const routeArgument = useRouteArgs("/bottommain");
   const fab = useMemo(() => put(new FloatingFabController()), []);
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
-  const profile = useMemo(() => put(new ProfileController()), []);
   const showFab = useObservable(fab.showFab);
 
   const [index, setIndex] = useState(() => initialTabIndex(routeArgument, initialIndex));
   // Retained pages that have been built once stay mounted while other tabs show.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const [cartCount, setCartCount] = useState(0);
-  const alive = useRef(false);
+  const screen = useScreenLoad();
+  const cart = useCartCount(screen);
   const ids = useId();
 
-  const getCartDetails = useCallback(async () => {
-    const response = await profile.fetchCartData();
-    if (alive.current) setCartCount(cartCountOf(response));
-  }, [profile]);
-
   useEffect(() => {
-    alive.current = true;
     void supplier.loadProfile();
     // The cart count is asked for on start and again once the screen's surroundings are known.
-    void getCartDetails();
-    void getCartDetails().then(() => supplier.loadProfile());
-    return () => {
-      alive.current = false;
-    };
-  }, [getCartDetails, supplier]);
+    void cart.load.run();
+    void cart.load.run().then(() => supplier.loadProfile());
+  }, [cart.load, supplier]);
 
   const select = (next: number) => {
     setIndex(next);
@@ -98,7 +88,7 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
 
   const openCart = async () => {
     await nav.pushNamed("/addcart");
-    await getCartDetails();
+    await cart.load.run();
   };
 
   return (
@@ -125,7 +115,7 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
         })}
         {showFab && (
           <ContactButton
-            cartCount={cartCount}
+            cartCount={cart.count}
             onCart={() => void openCart()}
             onWhatsApp={() => void openWhatsApp()}
             onCall={() => void callNumber()}

@@ -2,15 +2,16 @@ import { Search } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { MachinesOutcome } from "@/api/catalogue";
 import { CartButton } from "@/app/shared/cart-button/cart-button";
+import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import type { PercentStyle } from "@/app/shared/price-line/price-line";
 import { ProfileController } from "@/controller/profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { FadingCircle } from "@/controls/fading-circle";
-import { cartCountOf } from "@/models/cart";
 import type { MachineModel } from "@/models/machine";
 import { nav } from "@/platform/navigator";
 import { Observable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { type CartFlowHost, startAddToCart } from "./add-to-cart";
 import { MachineList } from "./machine-list";
 import "./machine-list-page.css";
@@ -37,45 +38,39 @@ export interface MachineListPageProps {
 export function MachineListPage({ fetch, title, emptyText, percentStyle }: MachineListPageProps) {
   const profile = useMemo(() => put(new ProfileController()), []);
   const selectedService = useMemo(() => new Observable(""), []);
+  // The page opens on its spinner: the machines and the cart count both start loading at once.
+  const screen = useScreenLoad({ loading: true });
   const [machines, setMachines] = useState<readonly MachineModel[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [cartCount, setCartCount] = useState(0);
+  const cart = useCartCount(screen, "shows");
   const [searchText, setSearchText] = useState("");
   // Answers arrive in any order; only the one to the query typed last may replace the list.
   const latestQuery = useRef("");
   const shownQuery = useRef("");
   const [listQuery, setListQuery] = useState("");
-  const shown = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
 
-  const fetchMachines = useCallback(
-    async (searchQuery = "") => {
-      const outcome = await fetch(searchQuery);
-      if (!shown.current) return;
-      if (outcome.kind === "success" && searchQuery === latestQuery.current) {
+  const fetchMachines = useLoad(
+    screen,
+    () => ({
+      fetch: (searchQuery: string) => fetch(searchQuery),
+      apply: (outcome: MachinesOutcome, searchQuery: string) => {
+        if (outcome.kind !== "success" || searchQuery !== latestQuery.current) return;
         setMachines(outcome.machines);
         setListQuery(searchQuery);
         // The answer to another query starts at its first machine, not where the old list was left.
         if (searchQuery !== shownQuery.current && scroller.current !== null) scroller.current.scrollTop = 0;
         shownQuery.current = searchQuery;
-      }
-      setLoading(false);
-    },
+      },
+      firstLoad: "ends",
+    }),
     [fetch],
   );
 
-  const getCartDetails = useCallback(async () => {
-    setLoading(true);
-    const response = await profile.fetchCartData();
-    if (!shown.current) return;
-    setCartCount(cartCountOf(response));
-    setLoading(false);
-  }, [profile]);
-
+  const getCartDetails = cart.load.run;
   const openCart = useCallback(async () => {
     await nav.pushNamed("/addcart");
-    if (shown.current) await getCartDetails();
-  }, [getCartDetails]);
+    if (screen.mounted) await getCartDetails();
+  }, [screen, getCartDetails]);
 
   const host: CartFlowHost = useMemo(
     () => ({ profile, selectedService, getCartDetails, openCart }),
@@ -84,34 +79,30 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
   const onAddToCart = useCallback((machine: MachineModel) => void startAddToCart(host, machine), [host]);
 
   useEffect(() => {
-    shown.current = true;
-    void fetchMachines("");
+    void fetchMachines.run("");
     void getCartDetails();
-    return () => {
-      shown.current = false;
-    };
   }, [fetchMachines, getCartDetails]);
 
   const onSearch = (text: string) => {
     setSearchText(text);
     const query = text.trim();
     latestQuery.current = query;
-    void fetchMachines(query);
+    void fetchMachines.run(query);
   };
 
   return (
     <div className="vq-machines">
-      {isLoading && (
+      {screen.loading && (
         <div className="vq-machines__loading">
           <FadingCircle size={28} color="#000000" label="Loading" />
         </div>
       )}
-      <div className="vq-machines__content" inert={isLoading} aria-hidden={isLoading || undefined}>
+      <div className="vq-machines__content" inert={screen.loading} aria-hidden={screen.loading || undefined}>
         <header className="vq-machines__bar">
           <div className="vq-machines__title-row">
             <BackButtonWidget />
             <div className="vq-machines__title">{title(machines)}</div>
-            <CartButton count={cartCount} onPress={() => void openCart()} />
+            <CartButton count={cart.count} onPress={() => void openCart()} />
           </div>
           <label className="vq-machines__search">
             <Search size={20} color="#757575" aria-hidden="true" />
