@@ -17,7 +17,7 @@ import {
   Wallet,
   Wrench,
 } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { acceptQuotation, myOrderDetail, myOrdersRequest, pay } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
@@ -31,6 +31,7 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { selectedQuotation } from "./mechanic-selection";
@@ -90,52 +91,61 @@ export function PreviewDetails() {
   const orderId = useRouteArgs("/previewDetail") ?? 0;
   const closePage = useClosePage("/previewDetail");
   const [profile] = useState(() => put(new ProfileController()));
+  // The load starts before the first paint, so the page opens on its spinner. Its actions (an
+  // accept, a payment) run one at a time: a second tap while one runs, or after an accept went
+  // through, does nothing.
+  const screen = useScreenLoad({ loading: true });
   const [order, setOrder] = useState<OrderCartModel | undefined>(undefined);
-  // The load starts before the first paint, so the page opens on its spinner.
-  const [isLoading, setIsLoading] = useState(true);
   const [quotations, setQuotations] = useState<readonly Quotation[]>([]);
   const heldQuotations = useRef(0);
-  const mounted = useRef(false);
-  // One accept or payment at a time: a second tap while one runs, or after an accept went through, does nothing.
-  const busy = useRef(false);
 
-  const fetchAndSetOrders = useCallback(async () => {
-    setIsLoading(true);
-    const outcome = await myOrderDetail(profile.token.get(), orderId);
-    if (!mounted.current) return;
-    setOrder(outcome.kind === "success" ? outcome.order : undefined);
-    setIsLoading(false);
-  }, [profile, orderId]);
+  const fetchAndSetOrders = useLoad(
+    screen,
+    () => ({
+      fetch: () => myOrderDetail(profile.token.get(), orderId),
+      apply: (outcome) => setOrder(outcome.kind === "success" ? outcome.order : undefined),
+      failed: (outcome) => outcome.kind !== "success",
+      firstLoad: "shows",
+    }),
+    [profile, orderId],
+  );
 
-  const seeMechanics = useCallback(async () => {
-    const outcome = await myOrdersRequest(profile.token.get(), orderId, heldQuotations.current);
-    // An empty answer keeps the quotations already shown.
-    if (!mounted.current || outcome.kind !== "success" || outcome.quotations.length === 0) return;
-    heldQuotations.current = outcome.quotations.length;
-    setQuotations(outcome.quotations);
-  }, [profile, orderId]);
+  const seeMechanics = useLoad(
+    screen,
+    () => ({
+      fetch: () => myOrdersRequest(profile.token.get(), orderId, heldQuotations.current),
+      apply: (outcome) => {
+        // An empty answer keeps the quotations already shown.
+        if (outcome.kind !== "success" || outcome.quotations.length === 0) return;
+        heldQuotations.current = outcome.quotations.length;
+        setQuotations(outcome.quotations);
+      },
+    }),
+    [profile, orderId],
+  );
 
   useEffect(() => {
-    mounted.current = true;
-    void fetchAndSetOrders();
-    void seeMechanics();
-    return () => {
-      mounted.current = false;
-    };
+    void fetchAndSetOrders.run();
+    void seeMechanics.run();
   }, [fetchAndSetOrders, seeMechanics]);
 
   const acceptQuotationApi = async (quotationId: number, closeDialog: () => void) => {
     const outcome = await acceptQuotation(profile.token.get(), quotationId);
     if (outcome.kind === "success") {
       showTitled("Success", "Quotation accepted", "default");
-      // The message is dismissed first, then the dialog and this screen close together.
-      setTimeout(() => {
-        hideSnackbar();
-        setTimeout(() => closePage(), ACCEPTED_STEP_MS);
-      }, ACCEPTED_STEP_MS);
+      // The message is dismissed first, then the dialog and this screen close together; until
+      // then the accept counts as under way, so nothing else starts.
+      await new Promise<void>((closed) =>
+        setTimeout(() => {
+          hideSnackbar();
+          setTimeout(() => {
+            closePage();
+            closed();
+          }, ACCEPTED_STEP_MS);
+        }, ACCEPTED_STEP_MS),
+      );
       return;
     }
-    busy.current = false;
     if (outcome.kind === "rejected") {
       closeDialog();
       showTitled("Failed", outcome.message, "error");
@@ -149,21 +159,21 @@ export function PreviewDetails() {
       (close) => (
         <MechanicSelectionDialog
           quotations={shown}
-          onConfirm={() => {
-            if (busy.current) return;
-            const chosen = selectedQuotation(shown);
-            if (chosen === undefined) {
-              showSnackbar({
-                title: "Error",
-                message: "Please select a mechanic",
-                position: "top",
-                variant: "error",
-              });
-              return;
-            }
-            busy.current = true;
-            void acceptQuotationApi(chosen.id, close);
-          }}
+          onConfirm={() =>
+            void screen.act(async () => {
+              const chosen = selectedQuotation(shown);
+              if (chosen === undefined) {
+                showSnackbar({
+                  title: "Error",
+                  message: "Please select a mechanic",
+                  position: "top",
+                  variant: "error",
+                });
+                return;
+              }
+              await acceptQuotationApi(chosen.id, close);
+            })
+          }
         />
       ),
       { label: "Select a Mechanic" },
@@ -180,10 +190,8 @@ export function PreviewDetails() {
     }
   };
 
-  const initiatePayment = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const initiatePayment = () =>
+    screen.act(async () => {
       const outcome = await pay(profile.token.get(), orderId);
       if (outcome.kind !== "success") {
         showPaymentStartFailed();
@@ -192,12 +200,9 @@ export function PreviewDetails() {
       // However the payment page ends, the request is looked at again from the list.
       await openPaymentPage(outcome.paymentUrl);
       closePage();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
-  if (isLoading && order === undefined) {
+  if (screen.loading && order === undefined) {
     return (
       <main
         className="vq-page-shell vq-page-shell--grows vq-preview vq-preview--loading"
