@@ -1,5 +1,5 @@
 import { BadgeCheck } from "lucide-react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { openCustomDrawer, useEdgeSwipe } from "@/app/shared/custom-drawer/drawer-panel";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
@@ -9,6 +9,7 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -48,23 +49,26 @@ export function PersonalDetails() {
   const profile = useObservable(supplier.profile);
   const [expanded, setExpanded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(false);
   const swipe = useEdgeSwipe(() => void openCustomDrawer());
+  const screen = useScreenLoad();
 
-  const load = useCallback(async () => {
+  const loadProfile = useLoad(
+    screen,
+    () => ({
+      fetch: () => supplier.loadProfile(),
+      // Without a profile there is nothing to show; offer a retry instead of an endless spinner.
+      apply: () => setFailed(supplier.profile.get() === null),
+    }),
+    [supplier],
+  );
+  const load = () => {
     setFailed(false);
-    await supplier.loadProfile();
-    // Without a profile there is nothing to show; offer a retry instead of an endless spinner.
-    if (alive.current && supplier.profile.get() === null) setFailed(true);
-  }, [supplier]);
+    void loadProfile.run();
+  };
 
   useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+    void loadProfile.run();
+  }, [loadProfile]);
 
   if (profile === null) {
     return (
@@ -78,7 +82,7 @@ export function PersonalDetails() {
               </p>
               <CustomButton
                 label="Try again"
-                onPress={() => void load()}
+                onPress={load}
                 background={AppColors.accent}
                 width="min(50cqw, 220px)"
               />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { isCart, updateCart } from "@/api/cart";
 import { IssueDetailsForm } from "@/app/shared/issue-upload/issue-details-form";
 import { IssueFiles } from "@/app/shared/issue-upload/issue-files";
@@ -14,10 +14,30 @@ import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { platform } from "@/platform/services";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import "./update-search.css";
+
+/** The entry the editor was opened for: by its own id, else by its machine. */
+function findRecentSearch(
+  recents: readonly RecentSearchModel[],
+  recentSearchId?: number,
+  machineId?: number,
+): RecentSearchModel {
+  if (recentSearchId !== undefined) {
+    const found = recents.find((r) => r.id === recentSearchId);
+    if (found === undefined) throw new Error(`RecentSearch with id ${recentSearchId} not found`);
+    return found;
+  }
+  if (machineId !== undefined) {
+    const found = recents.find((r) => r.machine.id === machineId);
+    if (found === undefined) throw new Error(`RecentSearch with machineId ${machineId} not found`);
+    return found;
+  }
+  throw new Error("No recent search id or machine id to look for");
+}
 
 /** Editing the issue of a recent search (photos, videos, description), then moving it into the cart. */
 export function UpdateSearch() {
@@ -29,45 +49,36 @@ export function UpdateSearch() {
   const [entry, setEntry] = useState<RecentSearchModel | undefined>(undefined);
   const keyboardOpen = useObservable(platform.keyboardVisible);
   const strip = useFloatingControl<HTMLDivElement>();
-  const mounted = useRef(false);
   // One update at a time, from the tap on "Continue" until the entry is in the cart or the try has failed.
-  const busy = useRef(false);
+  const screen = useScreenLoad();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (args === undefined) return;
-    const loadRecentSearchByIdOrMachineId = async (recentSearchId?: number, machineId?: number) => {
-      try {
-        const recents = await profile.fetchRecents();
-        let found: RecentSearchModel | undefined;
-        if (recentSearchId !== undefined) {
-          found = recents.find((r) => r.id === recentSearchId);
-          if (found === undefined) throw new Error(`RecentSearch with id ${recentSearchId} not found`);
-        } else if (machineId !== undefined) {
-          found = recents.find((r) => r.machine.id === machineId);
-          if (found === undefined) throw new Error(`RecentSearch with machineId ${machineId} not found`);
-        } else {
-          throw new Error("No recent search id or machine id to look for");
+  const loadRecentSearchByIdOrMachineId = useLoad<
+    [recentSearchId?: number, machineId?: number],
+    RecentSearchModel[]
+  >(
+    screen,
+    () => ({
+      fetch: () => profile.fetchRecents(),
+      apply: (recents, recentSearchId, machineId) => {
+        try {
+          const found = findRecentSearch(recents, recentSearchId, machineId);
+          // Text typed before the entry arrived is kept.
+          if (description.text === "") description.text = found.description;
+          files.fillFromEntry(0, found.images);
+          files.fillFromEntry(1, found.videos);
+          setEntry(found);
+        } catch (error) {
+          log("❌ Failed to load recent search: ", error);
+          showErrorSnackbar("Could not find recent search data");
         }
-        if (!mounted.current) return;
-        // Text typed before the entry arrived is kept.
-        if (description.text === "") description.text = found.description;
-        files.fillFromEntry(0, found.images);
-        files.fillFromEntry(1, found.videos);
-        setEntry(found);
-      } catch (error) {
-        log("❌ Failed to load recent search: ", error);
-        if (mounted.current) showErrorSnackbar("Could not find recent search data");
-      }
-    };
-    void loadRecentSearchByIdOrMachineId(args.recentSearchId, args.machineId);
-  }, [args, profile, description, files]);
+      },
+    }),
+    [profile, description, files],
+  );
+
+  useEffect(() => {
+    if (args !== undefined) void loadRecentSearchByIdOrMachineId.run(args.recentSearchId, args.machineId);
+  }, [args, loadRecentSearchByIdOrMachineId]);
 
   /** Moves the entry into the cart and closes the editor. */
   const saveForLater = async (cartId: number) => {
@@ -77,36 +88,34 @@ export function UpdateSearch() {
     else showErrorSnackbar("An unexpected error occurred");
   };
 
-  const _updateCart = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    loading.show("Updating...", { mask: true });
-    try {
-      const machineId = args?.machineId;
-      const type = args?.type;
-      if (entry === undefined || machineId === undefined || type === undefined) {
+  const _updateCart = () =>
+    screen.act(async () => {
+      loading.show("Updating...", { mask: true });
+      try {
+        const machineId = args?.machineId;
+        const type = args?.type;
+        if (entry === undefined || machineId === undefined || type === undefined) {
+          loading.dismiss();
+          log("❌ Exception: ", new Error("No recent search is loaded"));
+          showErrorSnackbar("An unexpected error occurred.");
+          return;
+        }
+        const outcome = await updateCart(profile.token.get(), {
+          cartId: entry.id,
+          machineId,
+          type,
+          description: description.text,
+          images: files.media(0),
+          videos: files.media(1),
+        });
         loading.dismiss();
-        log("❌ Exception: ", new Error("No recent search is loaded"));
-        showErrorSnackbar("An unexpected error occurred.");
-        return;
+        if (outcome.kind === "success") await saveForLater(entry.id);
+        else if (outcome.kind === "rejected") showErrorSnackbar(outcome.message);
+        else showErrorSnackbar("An unexpected error occurred.");
+      } finally {
+        loading.dismiss();
       }
-      const outcome = await updateCart(profile.token.get(), {
-        cartId: entry.id,
-        machineId,
-        type,
-        description: description.text,
-        images: files.media(0),
-        videos: files.media(1),
-      });
-      loading.dismiss();
-      if (outcome.kind === "success") await saveForLater(entry.id);
-      else if (outcome.kind === "rejected") showErrorSnackbar(outcome.message);
-      else showErrorSnackbar("An unexpected error occurred.");
-    } finally {
-      loading.dismiss();
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div className="vq-page-shell vq-update">

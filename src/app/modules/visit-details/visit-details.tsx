@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { addToCartWithIssue } from "@/api/cart";
 import { visitDetail } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
@@ -20,6 +20,7 @@ import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { type PickedFile, platform } from "@/platform/services";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -98,7 +99,57 @@ export function VisitDetails() {
   const keyboardOpen = useObservable(platform.keyboardVisible);
   const visitId = useRef<number | undefined>(undefined);
   // One submission at a time, from the tap until its answer is in.
-  const busy = useRef(false);
+  const screen = useScreenLoad();
+
+  const fillEmptyFields = useCallback(
+    (values: VisitTexts) => {
+      filling.current = true;
+      try {
+        const fill = emptyFieldsFilled(textsOf(fields), values, edited.current);
+        for (const key of VISIT_KEYS) if (fill[key] !== undefined) fields[key].text = fill[key];
+      } finally {
+        filling.current = false;
+      }
+    },
+    [fields],
+  );
+
+  const _loadCart = useLoad(
+    screen,
+    () => ({
+      fetch: () => profile.fetchCartData(),
+      apply: (response) => {
+        if (response?.status !== true) return;
+        try {
+          const item = response.data.carts.find((entry) => entry.machine?.id === mode.machineId);
+          if (item === undefined) throw new Error(`No cart entry for machine ${String(mode.machineId)}`);
+          visitId.current = response.data.requestVisit?.id ?? undefined;
+        } catch (error) {
+          log("⚠️ Error filtering cart: ", error);
+        }
+      },
+    }),
+    [profile, mode],
+  );
+
+  const fetchCart = useLoad(
+    screen,
+    () => ({
+      fetch: () => profile.fetchCartData(),
+      apply: (response) => {
+        if (response?.status !== true) return;
+        const visit = response.data.requestVisit;
+        if (visit === null) {
+          log("⚠️ visit data is null");
+          return;
+        }
+        visitId.current = visit.id ?? undefined;
+        // What the customer typed while the cart was loading is kept.
+        fillEmptyFields(visitTextsOf(visit));
+      },
+    }),
+    [profile, fillEmptyFields],
+  );
 
   useEffect(() => {
     const stops = VISIT_KEYS.map((key) =>
@@ -112,18 +163,7 @@ export function VisitDetails() {
   }, [fields]);
 
   useEffect(() => {
-    let mounted = true;
     let stopWaitingForProfile = () => {};
-
-    const fillEmptyFields = (values: VisitTexts) => {
-      filling.current = true;
-      try {
-        const fill = emptyFieldsFilled(textsOf(fields), values, edited.current);
-        for (const key of VISIT_KEYS) if (fill[key] !== undefined) fields[key].text = fill[key];
-      } finally {
-        filling.current = false;
-      }
-    };
 
     // What the cart's visit left empty comes from the profile, as soon as there is one.
     const fillFromProfile = () => {
@@ -141,40 +181,12 @@ export function VisitDetails() {
       }
     };
 
-    const _loadCart = async () => {
-      const response = await profile.fetchCartData();
-      if (!mounted || response?.status !== true) return;
-      try {
-        const item = response.data.carts.find((entry) => entry.machine?.id === mode.machineId);
-        if (item === undefined) throw new Error(`No cart entry for machine ${String(mode.machineId)}`);
-        visitId.current = response.data.requestVisit?.id ?? undefined;
-      } catch (error) {
-        log("⚠️ Error filtering cart: ", error);
-      }
-    };
-
-    const fetchCart = async () => {
-      const response = await profile.fetchCartData();
-      if (!mounted || response?.status !== true) return;
-      const visit = response.data.requestVisit;
-      if (visit === null) {
-        log("⚠️ visit data is null");
-        return;
-      }
-      visitId.current = visit.id ?? undefined;
-      // What the customer typed while the cart was loading is kept.
-      fillEmptyFields(visitTextsOf(visit));
-    };
-
-    void _loadCart();
-    void fetchCart().then(() => {
-      if (mounted && mode.active === 2) fillFromProfile();
+    void _loadCart.run();
+    void fetchCart.run().then(() => {
+      if (screen.mounted && mode.active === 2) fillFromProfile();
     });
-    return () => {
-      mounted = false;
-      stopWaitingForProfile();
-    };
-  }, [profile, fields, mode]);
+    return () => stopWaitingForProfile();
+  }, [screen, mode, _loadCart, fetchCart, fillEmptyFields]);
 
   const addToCart = async () => {
     const trimmed = description.text.trim();
@@ -222,17 +234,15 @@ export function VisitDetails() {
       showVisitError(outcome.kind === "rejected" ? (outcome.message ?? UNEXPECTED_ERROR) : UNEXPECTED_ERROR);
   };
 
-  const onContinue = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (mode.active === 1) await addToCart();
-      else if (mode.active === 2) await submitAddress();
-    } finally {
-      loading.dismiss();
-      busy.current = false;
-    }
-  };
+  const onContinue = () =>
+    screen.act(async () => {
+      try {
+        if (mode.active === 1) await addToCart();
+        else if (mode.active === 2) await submitAddress();
+      } finally {
+        loading.dismiss();
+      }
+    });
 
   return (
     <div className="vq-page-shell vq-visit-details">
