@@ -1,5 +1,5 @@
 import { ChevronRight, X } from "lucide-react";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { showLoginRequired } from "@/app/shared/login-required/login-required";
 import { PrivacyPolicy } from "@/app/shared/policy-pages/privacy-policy";
 import { Terms } from "@/app/shared/policy-pages/terms";
@@ -10,6 +10,7 @@ import { useFloatingClearance, useFloatingControl } from "@/platform/floating-cl
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useScreenLoad } from "@/platform/screen-load";
 import { textStyle } from "@/themes/app-textstyles";
 import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -100,21 +101,17 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
   const token = useObservable(profileController.token);
   const profile = useObservable(supplier.profile);
   const clearance = useFloatingClearance();
-  const shown = useRef(false);
+  const screen = useScreenLoad();
   const signedIn = token !== "";
 
   useEffect(() => {
-    shown.current = true;
     void profileController.loadToken();
     void supplier.loadProfile();
-    return () => {
-      shown.current = false;
-    };
   }, [profileController, supplier]);
 
   const openSignIn = async () => {
     await nav.pushNamed("/signinscreen");
-    if (!shown.current) return;
+    if (!screen.mounted) return;
     await profileController.loadToken();
     void supplier.loadProfile();
   };

@@ -7,6 +7,7 @@ import { CommonDropdown } from "@/controls/common-dropdown";
 import { CustomButton } from "@/controls/custom-button";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useScreenLoad } from "@/platform/screen-load";
 import { platform } from "@/platform/services";
 import { AppColors } from "@/themes/colors";
 import type { ScheduleChoice } from "./schedule-choice";
@@ -60,17 +61,16 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
   const slots = useMemo(() => _availableTimeSlots(), []);
   const keyboardOpen = useObservable(platform.keyboardVisible);
   const { offset, handlers } = useDragToClose(close);
-  const busy = useRef(false);
+  // One submission at a time: a second tap while the slot is being sent does nothing.
+  const sheet = useScreenLoad();
 
-  const submitDate = async () => {
-    if (busy.current) return;
-    const slot = choice.selectedTimeSlot;
-    if (choice.selectedDate === undefined || slot === undefined) {
-      showVisitError("Please select both date and time slot");
-      return;
-    }
-    busy.current = true;
-    try {
+  const submitDate = () =>
+    sheet.act(async () => {
+      const slot = choice.selectedTimeSlot;
+      if (choice.selectedDate === undefined || slot === undefined) {
+        showVisitError("Please select both date and time slot");
+        return;
+      }
       const outcome = await visitSchedule(profile.token.get(), {
         id: visitId,
         date: choice.visitDate.text,
@@ -83,10 +83,7 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
       }
       // The sheet stays open with the choice, so it can be corrected and sent again.
       showVisitError(outcome.kind === "rejected" ? (outcome.message ?? UNEXPECTED_ERROR) : UNEXPECTED_ERROR);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div
