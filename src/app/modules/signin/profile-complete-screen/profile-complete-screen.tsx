@@ -22,6 +22,7 @@ import { loading } from "@/platform/loading";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
+import { useScreenLoad } from "@/platform/screen-load";
 import { type PickedFile, platform } from "@/platform/services";
 import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
@@ -141,7 +142,8 @@ export function ProfileCompleteScreen() {
   const [imageUrl, setImageUrl] = useState(start.imageUrl);
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const keyboardOpen = useObservable(platform.keyboardVisible);
-  const submitting = useRef(false);
+  // One submission at a time: a second tap while the profile is being sent does nothing.
+  const screen = useScreenLoad();
   // Whether the customer has changed anything; a profile that arrives late fills only an untouched form.
   const touched = useRef(false);
   const filled = useRef(supplier.profile.get() !== null);
@@ -178,10 +180,8 @@ export function ProfileCompleteScreen() {
 
   const skip = () => void nav.clearAndOpen("/bottommain");
 
-  const setupProfile = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
+  const setupProfile = () =>
+    screen.act(async () => {
       loading.show("Submitting...", { mask: true });
       const texts = textsOf(fields);
       let outcome: Awaited<ReturnType<typeof updateProfile>>;
@@ -203,10 +203,7 @@ export function ProfileCompleteScreen() {
       if (outcome.kind === "rejected") return;
       await afterProfileUpdate(edit ? texts.name : undefined);
       void nav.clearAndOpen("/bottommain");
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const field = (row: FieldRow) => (
     <CommonTextField
