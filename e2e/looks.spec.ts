@@ -128,6 +128,18 @@ for (const viewport of SIZES) {
     // Without motion every picture is drawn once at its final scale, never mid-transition.
     test.use({ viewport, reducedMotion: "reduce" });
 
+    test(`the five onboarding pages look as they did (${size})`, async ({ page }) => {
+      await page.goto("/");
+      const onboarding = onTop(page, "/onboardingscreen");
+      await expect(onboarding).toBeVisible({ timeout: 5_000 });
+      for (let shown = 1; shown <= 5; shown += 1) {
+        await expect(onboarding.getByRole("img", { name: `Page ${shown} of 5` })).toBeVisible();
+        await picturesLoaded(page);
+        await expect(page).toHaveScreenshot(`onboarding-${shown}-${size}.png`, { maxDiffPixels: 0 });
+        if (shown < 5) await onboarding.getByRole("button", { name: "Next" }).click();
+      }
+    });
+
     test(`Home, a machine list, the cart and a request detail look as they did (${size})`, async ({
       page,
       request,
