@@ -12,17 +12,15 @@
  * Lighthouse comes through npx (it may need the registry once); Chromium as the end-to-end suite
  * finds it. A benchmark, not a test: it prints figures and exits 1 only when a goal is missed.
  */
-import { spawn, spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../server/app";
+import { buildClient, buildEmptyPage, median, root, serve } from "./bench-pages";
 import { findChromium, INSTALL_HINT } from "./find-chromium.mjs";
 
 const LIGHTHOUSE = "lighthouse@12.2.3";
-const root = path.resolve(import.meta.dirname, "..");
-const vite = path.join(root, "node_modules/vite/bin/vite.js");
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -30,12 +28,7 @@ function option(name: string, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: ["ignore", "inherit", "inherit"], env });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed`);
-}
-
-/** Like run, without blocking this process, which serves the pages meanwhile. */
+/** Runs a command without blocking this process, which serves the pages meanwhile. */
 function runAsync(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: root, stdio: ["ignore", "inherit", "inherit"], env });
@@ -44,56 +37,6 @@ function runAsync(command: string, args: string[], env: NodeJS.ProcessEnv): Prom
       code === 0 ? resolve() : reject(new Error(`${command} ${args.join(" ")} failed (${code})`)),
     );
   });
-}
-
-/** An empty React page, built by the app's own Vite configuration (so compressed the same way). */
-function buildEmptyPage(dir: string): string {
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    path.join(dir, "index.html"),
-    `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Empty</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="./main.jsx"></script>
-  </body>
-</html>
-`,
-  );
-  writeFileSync(
-    path.join(dir, "main.jsx"),
-    `import { createRoot } from "react-dom/client";
-createRoot(document.getElementById("root")).render(<h1>Hello</h1>);
-`,
-  );
-  const outDir = path.join(dir, "dist");
-  run(process.execPath, [
-    vite,
-    "build",
-    dir,
-    "--config",
-    path.join(root, "vite.config.ts"),
-    "--outDir",
-    outDir,
-    "--emptyOutDir",
-    "--logLevel",
-    "warn",
-  ]);
-  return outDir;
-}
-
-/** The service as `npm start` builds it, on a free loopback port. */
-async function serve(distDir: string, dataDir: string): Promise<{ app: FastifyInstance; url: string }> {
-  const app = await buildServer({ dataDir, distDir, devMode: true, otpCode: "1234" });
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === "string") throw new Error("The service has no port");
-  return { app, url: `http://127.0.0.1:${address.port}/` };
 }
 
 interface Figures {
@@ -146,12 +89,6 @@ function transfers(out: string): { name: string; bytes: number }[] {
     .sort((a, b) => b.bytes - a.bytes);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 function medians(list: Figures[]): Figures {
   const of = (key: keyof Figures) => median(list.map((f) => f[key]));
   return {
@@ -181,9 +118,9 @@ async function main() {
   const served: FastifyInstance[] = [];
   try {
     process.stderr.write("Building the client and the empty page...\n");
-    run(process.execPath, [vite, "build", "--logLevel", "warn"]);
+    const dist = buildClient();
     const emptyDist = buildEmptyPage(emptyDir);
-    const app = await serve(path.join(root, "dist"), path.join(work, "app-data"));
+    const app = await serve(dist, path.join(work, "app-data"));
     const empty = await serve(emptyDist, path.join(work, "empty-data"));
     served.push(app.app, empty.app);
 
