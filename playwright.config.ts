@@ -1,23 +1,30 @@
-import { tmpdir } from "node:os";
+import { mkdtempSync } from "node:fs";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
 
-const port = Number(process.env.E2E_PORT ?? 5199);
-const baseURL = `http://127.0.0.1:${port}`;
-// One fresh database and result folder per run; the port is unique to the run.
-const runDir = join(tmpdir(), `velqora-e2e-${port}`);
+// One folder per run for the results and each worker's database; the workers inherit it.
+process.env.E2E_RUN_DIR ??= mkdtempSync(join(tmpdir(), "velqora-e2e-"));
+const runDir = process.env.E2E_RUN_DIR;
+
+// Each worker drives a browser and its own service: half the cores keeps both busy without
+// starving either, and past eight workers the start-up of each costs more than it brings.
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2))),
+);
 
 export default defineConfig({
   testDir: "e2e",
   outputDir: join(runDir, "results"),
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Once the workers are done: the accessibility check's contrast findings in one table.
+  globalTeardown: "./e2e/contrast-summary.ts",
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: process.env.CI ? "line" : "list",
   use: {
-    baseURL,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -33,20 +40,6 @@ export default defineConfig({
         "--disable-component-update",
         "--disable-sync",
       ],
-    },
-  },
-  webServer: {
-    command: "npx tsx server/start.ts",
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: {
-      HOST: "127.0.0.1",
-      PORT: String(port),
-      DATA_DIR: join(runDir, "data"),
-      // Every test signs in from this one address.
-      OTP_SENDS_PER_ADDRESS: "1000",
-      OTP_WRONG_CODES_PER_ADDRESS: "1000",
     },
   },
 });

@@ -1,5 +1,5 @@
 // The accessibility check every screen of the suite goes through.
-import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
@@ -79,40 +79,11 @@ function slug(screen: string): string {
     .replace(/^-|-$/g, "");
 }
 
-const cell = (text: string) => text.replaceAll("|", "\\|");
-
-/** Writes the screen's JSON file and rebuilds the run's Markdown summary from every screen so far. */
-async function writeReport(report: ContrastReport): Promise<string> {
+/** Writes the screen's JSON file; the run's Markdown summary is made from all of them at its end. */
+async function writeReport(report: ContrastReport): Promise<void> {
   const folder = join(test.info().project.outputDir, "accessibility");
   await mkdir(folder, { recursive: true });
-  const file = join(folder, `${slug(report.screen)}.json`);
-  await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
-
-  const found = ["| Screen | Element | Text | Colours | Ratio | Needs |", "|---|---|---|---|---|---|"];
-  const undecided = ["| Screen | Element | Why |", "|---|---|---|"];
-  const names = (await readdir(folder)).filter((name) => name.endsWith(".json")).sort();
-  for (const name of names) {
-    const screen = JSON.parse(await readFile(join(folder, name), "utf8")) as ContrastReport;
-    for (const f of screen.findings) {
-      found.push(
-        `| ${cell(screen.screen)} | \`${cell(f.target)}\` | ${cell(f.text)} | ${f.foreground} on ${f.background} | ${f.ratio} | ${f.required} |`,
-      );
-    }
-    for (const u of screen.undecided) {
-      undecided.push(`| ${cell(screen.screen)} | \`${cell(u.target)}\` | ${cell(u.reason)} |`);
-    }
-  }
-  const summary = [
-    "# Contrast findings of this run",
-    "",
-    ...found,
-    "",
-    "## Not decided by axe",
-    "",
-    ...undecided,
-  ];
-  await writeFile(join(folder, "contrast.md"), `${summary.join("\n")}\n`);
-  return file;
+  await writeFile(join(folder, `${slug(report.screen)}.json`), `${JSON.stringify(report, null, 2)}\n`);
 }
 
 /**

@@ -1,4 +1,6 @@
+import { join } from "node:path";
 import { test as base, expect } from "@playwright/test";
+import { type DevService, runDir, startService } from "./service";
 
 export { expect };
 
@@ -9,10 +11,23 @@ export interface PolicyViolation {
 }
 
 /**
- * Every test runs with a listener for Content-Security-Policy violations in the page and its
- * frames, and fails when one was reported: the app must run under its policy as served.
+ * Each worker has its own development service with its own database, and its tests' pages and
+ * requests go to it. Every test runs with a listener for Content-Security-Policy violations in the
+ * page and its frames, and fails when one was reported: the app must run under its policy as served.
  */
-export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+export const test = base.extend<{ policyViolations: PolicyViolation[] }, { service: DevService }>({
+  service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from its first parameter.
+    async ({}, use, workerInfo) => {
+      const service = await startService(join(runDir(), `service-${workerInfo.workerIndex}`));
+      await use(service);
+      await service.stop();
+    },
+    { scope: "worker", timeout: 60_000 },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
   policyViolations: [
     async ({ page }, use, testInfo) => {
       const violations: PolicyViolation[] = [];
