@@ -18,6 +18,8 @@ export default defineConfig({
   outputDir: join(runDir, "results"),
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // Before the workers start: the in-page sign-in's bundle (e2e/signed-in.ts).
+  globalSetup: "./e2e/global-setup.ts",
   // Once the workers are done: the accessibility check's contrast findings in one table.
   globalTeardown: "./e2e/contrast-summary.ts",
   fullyParallel: true,

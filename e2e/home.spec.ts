@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
+import { signIn } from "./support";
 
 const API = "/api/customer/";
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
@@ -132,16 +133,7 @@ test("the Home tab signed in: name, counts and cart badge; the avatar opens the 
   const name = "Kiran Rao";
   const phone = await customerWithRequestAndCart(request, name);
 
-  await startAsGuest(page);
-  await homeTab(page).getByRole("button", { name: "Sign in" }).click();
-  const signin = onTop(page, "/signinscreen");
-  await signin.getByRole("textbox", { name: "Enter Phone Number" }).fill(phone);
-  await signin.getByRole("button", { name: "Send OTP" }).click();
-  await expect(signin.getByText("Your OTP", { exact: true })).toBeVisible();
-  await signin.getByRole("textbox", { name: /OTP/ }).click();
-  await page.keyboard.type("1234");
-  await signin.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
+  await signIn(page, phone);
 
   const home = homeTab(page);
   await expect(home.getByRole("heading", { level: 1 })).toHaveText(`${name} 👋`);

@@ -1,5 +1,6 @@
 // Steps that several end-to-end tests take on the way to the screen they are about.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { storeSession } from "./signed-in";
 
 /** The page on top of the stack for a route (covered pages stay mounted but hidden). */
 export const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
@@ -42,20 +43,17 @@ export async function register(page: Page, name: string, phone: string) {
   });
 }
 
-/** From the start as a guest: signs in with a registered number, skipping the business registration it may ask for. */
+/**
+ * From a fresh page: signs in with a registered number through the API, leaving the session where
+ * the sign-in screen leaves it, then starts the app, which opens the tab shell. For tests that are
+ * not about signing in; those go through the screen.
+ */
 export async function signIn(page: Page, phone: string) {
-  await startAsGuest(page);
-  await openTab(page, "Account");
-  await page.getByRole("button", { name: "Login Now or Signup Now" }).click();
-  const signin = onTop(page, "/signinscreen");
-  await signin.getByRole("textbox", { name: "Enter Phone Number" }).fill(phone);
-  await signin.getByRole("button", { name: "Send OTP" }).click();
-  await enterCode(page, "1234");
-  await signin.getByRole("button", { name: "Sign in", exact: true }).click();
-  const form = onTop(page, "/profilecompletescreen");
-  await expect(form.or(onTop(page, "/bottommain"))).toBeVisible({ timeout: 6_000 });
-  if (await form.isVisible()) await form.getByRole("button", { name: "Skip" }).click();
-  await expect(onTop(page, "/bottommain")).toBeVisible();
+  // A file of the app's origin, so that the app does not start before its session is in place.
+  await page.goto("/icons/icon-192.png");
+  await storeSession(page, phone);
+  await page.goto("/");
+  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
 }
 
 /** From the Home tab: the first machine of the first category, booked for a repair. */
