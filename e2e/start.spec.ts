@@ -1,5 +1,6 @@
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
+import { registerCustomer } from "./support";
 
 const top = (route: string) => `[data-route="${route}"]:not([hidden])`;
 
@@ -29,16 +30,19 @@ test("first start: splash, onboarding, Skip opens the tab shell for good", async
 
 test("a restart with a stored session skips onboarding and keeps the token out of plain storage", async ({
   page,
+  request,
 }) => {
+  // A live session: the service ends an unknown one at the first call, and the app with it.
+  const { token } = await registerCustomer(request);
   await page.goto("/");
   // A session saved in plain form by an earlier version of the app.
-  await page.evaluate(() => localStorage.setItem("velqora.token", "plain-session-token"));
+  await page.evaluate((value) => localStorage.setItem("velqora.token", value), token);
   await page.reload();
 
   await expect(page.locator(top("/bottommain"))).toBeVisible({ timeout: 5_000 });
   await expect(page.locator('[data-route="/splashscreen"]')).toHaveCount(0);
   const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(plain).not.toContain("plain-session-token");
+  expect(plain).not.toContain(token);
 
   await page.reload();
   await expect(page.locator(top("/bottommain"))).toBeVisible({ timeout: 5_000 });

@@ -72,7 +72,7 @@ export async function openIssueDetails(page: Page) {
   return { machines, details, name };
 }
 
-/** A new customer, registered through the Customer API; gives its phone number and the headers of its session. */
+/** A new customer, registered through the Customer API; gives its phone number, its session's token and headers. */
 export async function registerCustomer(request: APIRequestContext, name = "Nikhil Deshpande") {
   const phone = freshPhone("7");
   const answer = await request.post("/api/customer/verify-otp/register", {
@@ -80,7 +80,11 @@ export async function registerCustomer(request: APIRequestContext, name = "Nikhi
   });
   expect(answer.ok()).toBe(true);
   const { data } = (await answer.json()) as { data: { token: string } };
-  return { phone, headers: { Authorization: `Bearer ${data.token}`, Accept: "application/json" } };
+  return {
+    phone,
+    token: data.token,
+    headers: { Authorization: `Bearer ${data.token}`, Accept: "application/json" },
+  };
 }
 
 /** A real PNG of one pixel: the service recognises uploads by their first bytes. */
