@@ -318,6 +318,64 @@ test("back leaves the payment page at once, also after the provider's page moved
     await expect(card).toContainText("Finding matches");
 });
 
+/**
+ * A customer with a booked cart, signed in, on the payment page of the order just placed; counts
+ * the app's requests for its orders from then on.
+ */
+async function onPaymentPage(page: Page, request: APIRequestContext) {
+  const { phone, headers } = await customerWithCart(request);
+  await bookVisit(request, headers);
+  await signIn(page, phone);
+  const ordersAsked: string[] = [];
+  page.on("request", (sent) => {
+    if (/\/api\/customer\/myOrders$/.test(sent.url())) ordersAsked.push(sent.url());
+  });
+  await openCart(page);
+  await onTop(page, "/addcart").getByRole("button", { name: "Place Order" }).click();
+  const simulator = page
+    .locator('[data-route="PaymentWebViewPage"]:not([hidden])')
+    .frameLocator('iframe[title="Payment"]');
+  await expect(simulator.getByRole("button", { name: "Pay" })).toBeVisible();
+  // The test reads the frame's address on any origin; the app only on its own.
+  const link =
+    page
+      .frames()
+      .find((frame) => frame.url().includes("/pay/"))
+      ?.url() ?? "";
+  return { ordersAsked, simulator, link };
+}
+
+test("on the provider's own origin the payment page learns the outcome from the order's state", async ({
+  page,
+  request,
+}) => {
+  const { ordersAsked, link } = await onPaymentPage(page, request);
+  expect(new URL(link).origin).not.toBe(new URL(page.url()).origin);
+  await expectAccessible(page, "Payment page, provider's own origin");
+  // Paid where the app cannot see it (another window, another device): only the service knows.
+  const paid = await request.post(link, { form: { result: "success" }, maxRedirects: 0 });
+  expect(paid.status()).toBe(303);
+  const popup = page.getByRole("dialog", { name: "Order Placed" });
+  await expect(popup).toContainText("Order Placed Successfully", { timeout: 8_000 });
+  expect(ordersAsked.length).toBeGreaterThanOrEqual(1);
+  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
+  const requests = page.getByRole("tabpanel", { name: "My Requests" });
+  await expect(requests.getByRole("article").first()).toContainText("Finding matches");
+});
+
+test("on the service's origin the frame's address tells the outcome, so nothing asks for the orders", async ({
+  page,
+  request,
+}) => {
+  await request.post("/dev/payments", { data: { links_to: "service" } });
+  const { ordersAsked, simulator, link } = await onPaymentPage(page, request);
+  expect(new URL(link).origin).toBe(new URL(page.url()).origin);
+  await page.waitForTimeout(4_000);
+  expect(ordersAsked).toEqual([]);
+  await simulator.getByRole("button", { name: "Pay" }).click();
+  await expect(page.getByRole("dialog", { name: "Order Placed" })).toContainText("Order Placed Successfully");
+});
+
 test("Place Order names what the visit lacks; a refused order says so; deleting the last entries leaves Add Machines", async ({
   page,
   request,

@@ -16,10 +16,10 @@ function today(): string {
 }
 
 /**
- * Orders one repair with a photo through the Customer API and pays its booking on the service's
- * payment page, as the cart does; gives the machine's name and the order's id.
+ * Orders one repair with a photo through the Customer API, as the cart does; gives the machine's
+ * name and the payment link of its booking.
  */
-async function placePaidOrder(request: APIRequestContext, headers: Headers) {
+async function placeOrder(request: APIRequestContext, headers: Headers) {
   const machines = (await (await request.get(`${API}machines?search=`)).json()) as {
     data: { id: number; name: string }[];
   };
@@ -59,17 +59,25 @@ async function placePaidOrder(request: APIRequestContext, headers: Headers) {
   const created = (await (await request.post(`${API}createOrder`, { headers, data: {} })).json()) as {
     data: { payment_link_url: string };
   };
-  const paid = await request.post(created.data.payment_link_url, {
-    form: { result: "success" },
-    maxRedirects: 0,
-  });
-  expect(paid.status()).toBeLessThan(400);
+  return { machine: machine.name, link: created.data.payment_link_url };
+}
+
+/** Presses Pay on the simulator's page behind a link, wherever it is, as another device would. */
+async function payLink(request: APIRequestContext, link: string) {
+  const paid = await request.post(link, { form: { result: "success" }, maxRedirects: 0 });
+  expect(paid.status()).toBe(303);
+}
+
+/** Orders one repair and pays its booking; gives the machine's name and the order's id. */
+async function placePaidOrder(request: APIRequestContext, headers: Headers) {
+  const { machine, link } = await placeOrder(request, headers);
+  await payLink(request, link);
   const orders = (await (await request.post(`${API}myOrders`, { headers })).json()) as {
     data: { id: number; status: string }[];
   };
   const order = orders.data[0];
   expect(order?.status).toBe("Finding matches");
-  return { machine: machine.name, orderId: order?.id ?? 0 };
+  return { machine, orderId: order?.id ?? 0 };
 }
 
 async function operator(request: APIRequestContext, path: string, data: object) {
@@ -261,4 +269,32 @@ test("a request whose detail cannot be had, and a payment that cannot start", as
   await expect(detail(page)).toHaveCount(1);
   await expectAccessible(page, "Request detail, payment could not start");
   await keepShot(page, "request-detail-payment-failed");
+});
+
+test("a request whose booking is unpaid is paid from its detail; on the provider's own origin the order's state closes the page", async ({
+  page,
+  request,
+}) => {
+  const { phone, headers } = await registerCustomer(request);
+  const { machine } = await placeOrder(request, headers);
+  await signIn(page, phone);
+  await openTab(page, "My Requests");
+  const card = page.getByRole("tabpanel", { name: "My Requests" }).getByRole("article", { name: machine });
+  await expect(card).toContainText("Payment Pending");
+  await card.getByRole("button", { name: "View Details" }).click();
+  await detail(page).getByRole("button", { name: "Make Payment" }).click();
+
+  const frame = page.frameLocator('iframe[title="Payment"]');
+  await expect(frame.getByRole("button", { name: "Pay" })).toBeVisible();
+  await expect(frame.getByText("Visit booking")).toBeVisible();
+  const link =
+    page
+      .frames()
+      .find((f) => f.url().includes("/pay/"))
+      ?.url() ?? "";
+  expect(new URL(link).origin).not.toBe(new URL(page.url()).origin);
+  await payLink(request, link);
+
+  await expect(detail(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(card).toContainText("Finding matches");
 });

@@ -59,5 +59,6 @@ export function browserPlatform(): Platform {
     systemUi: new WebSystemUi(),
     keyboardVisible,
     updates: new WebAppUpdates(),
+    nativeWebView: null,
   };
 }

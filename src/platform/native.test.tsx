@@ -27,6 +27,8 @@ class PluginEvents {
 function plugins() {
   const secure = new Map<string, string>();
   const calls: string[] = [];
+  /** The in-app browser's events; `address` is what its next navigation reports. */
+  const browser = Object.assign(new PluginEvents(), { address: undefined as string | undefined });
   const record =
     (name: string) =>
     async (options?: object): Promise<void> => {
@@ -51,6 +53,14 @@ function plugins() {
       hide: record("hide status bar"),
     },
     navigationBar: { setVisible: record("navigation bar") },
+    browser,
+    inAppBrowser: {
+      open: async (url: string) => void calls.push(`open ${JSON.stringify(url)}`),
+      close: record("close"),
+      onNavigation: (listener: (url: string | undefined) => void) =>
+        browser.addListener("navigation", () => listener(browser.address)),
+      onClosed: (listener: () => void) => browser.addListener("closed", listener),
+    },
   } satisfies NativePlugins & Record<string, unknown>;
   return doubles;
 }
@@ -269,5 +279,58 @@ describe("choosing the platform", () => {
     ["the Android app", { Capacitor: { isNativePlatform: () => true } }, true],
   ])("%s", (_case, scope, native) => {
     expect(insideCapacitor(scope)).toBe(native);
+  });
+});
+
+describe("pages in the phone's own web view", () => {
+  function openedView() {
+    const doubles = plugins();
+    const view = nativePlatform(doubles, navigatorStore).nativeWebView;
+    if (view === null) throw new Error("the Android app has no web view");
+    const seen: string[] = [];
+    const events = { onAddress: (url: string) => seen.push(url), onClosed: () => seen.push("closed") };
+    const moveTo = (address: string | undefined) => {
+      doubles.browser.address = address;
+      doubles.browser.fire("navigation");
+    };
+    return { doubles, view, seen, events, moveTo };
+  }
+
+  it("reports every address on any origin until the app closes the view, then nothing", async () => {
+    const { doubles, view, seen, events, moveTo } = openedView();
+    const close = await view.open("https://provider.example/pay/link-1", events);
+    expect(doubles.calls).toEqual(['open "https://provider.example/pay/link-1"']);
+    moveTo("https://provider.example/pay/link-1/otp");
+    moveTo(undefined);
+    moveTo("https://app.example/pay/payment-success?ref=1");
+    await close();
+    await close();
+    moveTo("https://app.example/after");
+    doubles.browser.fire("closed");
+    expect(seen).toEqual([
+      "https://provider.example/pay/link-1/otp",
+      "https://app.example/pay/payment-success?ref=1",
+    ]);
+    expect(doubles.calls).toEqual(['open "https://provider.example/pay/link-1"', "close"]);
+  });
+
+  it("tells once that the customer closed it, and then asks the plugin nothing more", async () => {
+    const { doubles, view, seen, events, moveTo } = openedView();
+    const close = await view.open("https://provider.example/pay/link-2", events);
+    doubles.browser.fire("closed");
+    doubles.browser.fire("closed");
+    moveTo("https://provider.example/late");
+    await close();
+    expect(seen).toEqual(["closed"]);
+    expect(doubles.calls).toEqual(['open "https://provider.example/pay/link-2"']);
+  });
+
+  it("passes on a view that cannot open, and hears none of its events", async () => {
+    const { doubles, seen, events, moveTo } = openedView();
+    const failing = { ...doubles.inAppBrowser, open: () => Promise.reject(new Error("No activity")) };
+    const broken = nativePlatform({ ...doubles, inAppBrowser: failing }, navigatorStore).nativeWebView;
+    await expect(broken?.open("https://provider.example/pay/x", events)).rejects.toThrow("No activity");
+    moveTo("https://provider.example/pay/x");
+    expect(seen).toEqual([]);
   });
 });

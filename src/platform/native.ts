@@ -8,6 +8,7 @@ import { nav } from "./navigator";
 import { Observable } from "./observable";
 import type { Platform } from "./services";
 import { NativeSystemUi, type NavigationBarControl, type StatusBarControl } from "./system-ui.native";
+import { type InAppBrowserCalls, NativePageView } from "./web-view.native";
 
 /** The Capacitor plugins the Android app uses, by the calls it makes of each. */
 export interface NativePlugins {
@@ -17,11 +18,12 @@ export interface NativePlugins {
   appLauncher: AppOpener;
   statusBar: StatusBarControl;
   navigationBar: NavigationBarControl;
+  inAppBrowser: InAppBrowserCalls;
 }
 
 /**
  * The facilities inside the Android app: the phone's own where it does better than the web view
- * (secure storage, links, system bars, the keyboard, the back button), the web view's for the rest.
+ * (secure storage, links, system bars, the keyboard, the back button, pages that report every address), the web view's for the rest.
  */
 export function nativePlatform(plugins: NativePlugins, navigator: { back(): boolean } = nav): Platform {
   const keyboardVisible = new Observable(false);
@@ -34,5 +36,6 @@ export function nativePlatform(plugins: NativePlugins, navigator: { back(): bool
     systemUi: new NativeSystemUi(plugins.statusBar, plugins.navigationBar),
     keyboardVisible,
     updates: bundledAppUpdates,
+    nativeWebView: new NativePageView(plugins.inAppBrowser),
   };
 }

@@ -4,10 +4,26 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { registerPlugin } from "@capacitor/core";
+import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, InAppBrowser } from "@capacitor/inappbrowser";
 import { Keyboard } from "@capacitor/keyboard";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { NativePlugins } from "./native";
 import type { NavigationBarControl } from "./system-ui.native";
+
+/**
+ * The payment page's view: no title bar, address or buttons of its own; caching kept; media may
+ * play without a tap; the back button closes it at once rather than stepping back inside it.
+ */
+const PAGE_VIEW_OPTIONS = {
+  ...DefaultWebViewOptions,
+  showToolbar: false,
+  showURL: false,
+  showNavigationButtons: false,
+  clearCache: false,
+  clearSessionCache: false,
+  mediaPlaybackRequiresUserAction: false,
+  android: { ...DefaultAndroidWebViewOptions, hardwareBack: false },
+};
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
   // Entries are kept under the app's own names, apart from its preferences, as in browsers.
@@ -25,5 +41,12 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
       hide: () => StatusBar.hide(),
     },
     navigationBar: registerPlugin<NavigationBarControl>("NavigationBar"),
+    inAppBrowser: {
+      open: (url) => InAppBrowser.openInWebView({ url, options: PAGE_VIEW_OPTIONS }),
+      close: () => InAppBrowser.close(),
+      onNavigation: (listener) =>
+        InAppBrowser.addListener("browserPageNavigationCompleted", (event) => listener(event.url)),
+      onClosed: (listener) => InAppBrowser.addListener("browserClosed", listener),
+    },
   };
 }

@@ -55,6 +55,22 @@ export interface SystemUi {
   setEnabledOverlays(overlays: { top: boolean; bottom: boolean }): void;
 }
 
+export interface NativeWebViewEvents {
+  /** An address the view finished loading. */
+  onAddress(url: string): void;
+  /** The customer closed the view. */
+  onClosed(): void;
+}
+
+/** The phone's own web view, shown full screen over the app; none in browsers. */
+export interface NativeWebView {
+  /**
+   * Shows `url` and reports to `events`; resolves with a function that closes the view, which
+   * does nothing once the view is closed (by it or by the customer).
+   */
+  open(url: string, events: NativeWebViewEvents): Promise<() => Promise<void>>;
+}
+
 export interface Platform {
   preferences: Preferences;
   credentials: CredentialStore;
@@ -70,6 +86,8 @@ export interface Platform {
   /** False while the phone reports no connection. */
   online: Observable<boolean>;
   updates: AppUpdates;
+  /** Where pages whose every address must be seen are shown; null in browsers, which use a frame. */
+  nativeWebView: NativeWebView | null;
 }
 
 /** Doubles that work anywhere; `main.tsx` installs the browser implementations over them. */
@@ -86,6 +104,7 @@ export function memoryPlatform(): Platform {
     foreground: new Observable(true),
     online: new Observable(true),
     updates: new MemoryAppUpdates(),
+    nativeWebView: null,
   };
 }
 

@@ -36,6 +36,15 @@ describe("WebView", () => {
     expect(screen.queryByTitle("Payment")).toBeNull();
   });
 
+  it("says after each load whether the page's address is hidden from the app", () => {
+    const hidden = vi.fn();
+    render(<WebView url="https://pay.example/start" title="Payment" onHiddenAddress={hidden} />);
+    const frame = screen.getByTitle("Payment");
+    load(frame, "cross-origin");
+    load(frame, { href: "http://localhost/pay/payment-failed" });
+    expect(hidden.mock.calls).toEqual([[true], [false]]);
+  });
+
   it("tells a back step inside the frame apart from a new page", () => {
     const decide = vi.fn(() => "navigate" as const);
     const historyStep = vi.fn();

@@ -16,6 +16,11 @@ export interface WebViewProps {
    * of the app's, seen on pages the app can read. A page that must leave on back closes here.
    */
   onHistoryStep?: () => void;
+  /**
+   * Called after every load with whether the frame now shows a page whose address the app cannot
+   * read (another origin's), so the caller can learn the outcome some other way meanwhile.
+   */
+  onHiddenAddress?: (hidden: boolean) => void;
   /** Features the embedded page may use (the frame's permissions policy). */
   allow?: string;
 }
@@ -45,7 +50,14 @@ function cameByHistoryStep(frame: HTMLIFrameElement): boolean {
  * navigations join the browser's history, so a back step can land inside the frame: that is
  * reported through `onHistoryStep` rather than left to look like a new page.
  */
-export function WebView({ url, title, onNavigation, onHistoryStep, allow = "payment" }: WebViewProps) {
+export function WebView({
+  url,
+  title,
+  onNavigation,
+  onHistoryStep,
+  onHiddenAddress,
+  allow = "payment",
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loaded, setLoaded] = useState(false);
   const [stopped, setStopped] = useState(false);
@@ -55,6 +67,7 @@ export function WebView({ url, title, onNavigation, onHistoryStep, allow = "paym
     const element = frame.current;
     if (element === null || stopped) return;
     const href = frameAddress(element);
+    onHiddenAddress?.(href === undefined);
     if (href === undefined) return;
     if (onHistoryStep !== undefined && cameByHistoryStep(element)) {
       onHistoryStep();

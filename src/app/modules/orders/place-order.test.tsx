@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
 import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
 import { answer, answerInTurn, held, sent, withApiServer } from "@/test/api-server";
-import { cartItemFixture, requestVisitFixture } from "@/test/fixtures";
+import { cartItemFixture, orderCartModelFixture, requestVisitFixture } from "@/test/fixtures";
+import { frameLoads } from "@/test/frame-loads";
 import { landingRoutes, openOver } from "@/test/signin-support";
 import { MyCart } from "./my-cart";
 
@@ -35,13 +36,10 @@ async function openCart(visit: Record<string, unknown> | [] = requestVisitFixtur
 const placeOrder = () =>
   act(async () => fireEvent.click(screen.getByRole("button", { name: "Place Order" })));
 
-function frameLoads(href: string) {
-  const frame = screen.getByTitle("Payment");
-  Object.defineProperty(frame, "contentWindow", {
-    value: { location: { href }, stop: vi.fn() },
-    configurable: true,
-  });
-  fireEvent.load(frame);
+/** The customer's orders: the new one (the highest id) with `status`, listed after an older one. */
+function ordersWithNewest(status: string, olderStatus: string) {
+  const older = { ...orderCartModelFixture, id: 40, status: olderStatus };
+  answer("myOrders", 200, { status: true, data: [older, { ...orderCartModelFixture, id: 41, status }] });
 }
 
 beforeEach(() => {
@@ -120,6 +118,14 @@ describe("placing the order", () => {
     ["a callback address", SUCCESS, () => frameLoads("http://localhost/shop/callback?ref=1")],
     ["back", NOT_COMPLETED, () => navigatorStore.back()],
     ["a failed address", FAILURE, () => frameLoads("http://localhost/pay/payment-failed?ref=1")],
+    [
+      "the service reporting the new order paid while the provider's own page shows",
+      SUCCESS,
+      () => {
+        ordersWithNewest("Finding matches", "Payment Pending");
+        frameLoads("hidden");
+      },
+    ],
   ])(
     "a payment page left by %s shows the popup %j, then the requests tab alone",
     async (_case, [title, message], leave) => {
@@ -130,7 +136,7 @@ describe("placing the order", () => {
       expect(paymentFrame.getAttribute("src")).toBe(LINK);
       await act(async () => leave());
       expect(await screen.findByRole("dialog", { name: title })).toHaveTextContent(message);
-      const landing = await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 8000 });
+      const landing = await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 10_000 });
       expect(landing).toBeInTheDocument();
       expect(screen.getByTestId("landing-args")).toHaveTextContent("2");
       // The stack was cleared: nothing is left to go back to.
@@ -141,4 +147,20 @@ describe("placing the order", () => {
       expect(screen.queryByText("My Cart")).toBeNull();
     },
   );
+
+  it("keeps the provider's page while the new order still awaits its payment", async () => {
+    await openCart();
+    answer("createOrder", 200, { status: true, data: { payment_link_url: LINK } });
+    ordersWithNewest("Payment Pending", "Finding matches");
+    await placeOrder();
+    await act(async () => frameLoads("hidden"));
+    await waitFor(() => expect(sent("myOrders")).toHaveLength(1), { timeout: 4000 });
+    expect(screen.getByTitle("Payment")).toBeInTheDocument();
+    ordersWithNewest("Finding matches", "Finding matches");
+    expect(await screen.findByRole("dialog", { name: "Order Placed" }, { timeout: 4000 })).toHaveTextContent(
+      "Order Placed Successfully",
+    );
+    expect(sent("myOrders")).toHaveLength(2);
+    await screen.findByRole("heading", { name: "Tab shell" }, { timeout: 8000 });
+  });
 });

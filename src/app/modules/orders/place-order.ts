@@ -1,5 +1,6 @@
 import { createOrder } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
+import { newOrderPaid } from "@/app/shared/payment-webview/payment-state";
 import {
   openPaymentPage,
   type PaymentResult,
@@ -39,7 +40,10 @@ export async function initiatePayment(profile: ProfileController): Promise<void>
     showPaymentStartFailed();
     return;
   }
-  const result = await openPaymentPage(outcome.paymentUrl);
+  const result = await openPaymentPage(
+    outcome.paymentUrl,
+    newOrderPaid(() => profile.token.get()),
+  );
   await profile.showPopupMessage(...paymentOutcomePopup(result));
   void nav.clearAndOpen("/bottommain", MY_REQUESTS_TAB);
 }

@@ -6,8 +6,9 @@ import { nav, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
-import { answer, type Reply, sent, withApiServer } from "@/test/api-server";
+import { answer, answerInTurn, type Reply, sent, withApiServer } from "@/test/api-server";
 import { mechanicFixture, orderCartModelFixture, quotationFixture } from "@/test/fixtures";
+import { frameLoads } from "@/test/frame-loads";
 import { PreviewDetails } from "./preview-details";
 
 withApiServer();
@@ -276,6 +277,24 @@ describe("paying", () => {
       expect(closed).toEqual([undefined]);
     },
   );
+
+  it("asks for the order while the provider's own page shows, and closes once it has left its unpaid status", async () => {
+    answerInTurn("myOrderDetail", [
+      { status: 200, body: detail(order({ status: "Payment Pending" })) },
+      { status: 200, body: detail(order({ status: "Payment Pending" })) },
+      { status: 200, body: detail(order({ status: "Finding matches" })) },
+    ]);
+    answer("myOrdersRequest", 200, { status: true, data: [] });
+    answer("pay", 200, { status: true, data: { payment_link_url: "https://provider.test/pay/link-9" } });
+    await openDetail();
+    await userEvent.click(await within(summary()).findByRole("button", { name: "Make Payment" }));
+    await screen.findByTitle("Payment");
+    frameLoads("hidden");
+    // The first question finds it unpaid still, the second paid.
+    await waitFor(() => expect(detailPage()).toBeNull(), { timeout: 9000 });
+    expect(sent("myOrderDetail").map((r) => r.json)).toEqual([{ id: 55 }, { id: 55 }, { id: 55 }]);
+    expect(closed).toEqual([undefined]);
+  });
 
   it.each<[string, Reply]>([
     ["201", { status: 201, body: { status: true, data: { payment_link_url: "http://localhost/pay/x" } } }],

@@ -21,6 +21,7 @@ import { useEffect, useRef, useState } from "react";
 import { acceptQuotation, myOrderDetail, myOrdersRequest, pay } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
+import { orderPaid } from "@/app/shared/payment-webview/payment-state";
 import { openPaymentPage, showPaymentStartFailed } from "@/app/shared/payment-webview/payment-web-view-page";
 import { ProfileController } from "@/controller/profile-controller";
 import { CustomButton, FadingCircle } from "@/controls";
@@ -190,7 +191,7 @@ export function PreviewDetails() {
     }
   };
 
-  const initiatePayment = () =>
+  const initiatePayment = (awaited: string) =>
     screen.act(async () => {
       const outcome = await pay(profile.token.get(), orderId);
       if (outcome.kind !== "success") {
@@ -198,7 +199,10 @@ export function PreviewDetails() {
         return;
       }
       // However the payment page ends, the request is looked at again from the list.
-      await openPaymentPage(outcome.paymentUrl);
+      await openPaymentPage(
+        outcome.paymentUrl,
+        orderPaid(() => profile.token.get(), orderId, awaited),
+      );
       closePage();
     });
 
@@ -217,7 +221,7 @@ export function PreviewDetails() {
   const action = actionForStatus(order?.status ?? null);
   const onAction = () => {
     if (action === "selectMechanic") chooseMechanic();
-    else if (action === "makePayment") void initiatePayment();
+    else if (action === "makePayment") void initiatePayment(order?.status ?? "");
     else closePage();
   };
   const description = order?.cart.description ?? "";

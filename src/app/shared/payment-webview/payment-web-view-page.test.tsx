@@ -1,8 +1,20 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigatorStore } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
-import { openPaymentPage, type PaymentResult, paymentResultFor } from "./payment-web-view-page";
+import {
+  installPlatform,
+  memoryPlatform,
+  type NativeWebView,
+  type NativeWebViewEvents,
+} from "@/platform/services";
+import { frameLoads } from "@/test/frame-loads";
+import {
+  openPaymentPage,
+  type PaymentResult,
+  type PaymentStateCheck,
+  paymentResultFor,
+} from "./payment-web-view-page";
 
 describe("the payment page's result addresses", () => {
   it.each<[string, PaymentResult["status"] | undefined]>([
@@ -25,27 +37,18 @@ describe("the payment page's result addresses", () => {
   });
 });
 
-/** Makes the frame report an address, as the browser does when a page loads in it. */
-function frameLoads(href: string) {
-  const frame = screen.getByTitle("Payment");
-  Object.defineProperty(frame, "contentWindow", {
-    value: { location: { href }, stop: vi.fn() },
-    configurable: true,
+/** Opens the payment page over a cart; the result is wrapped, so that awaiting the opening does not wait for the page to close. */
+async function open(stateCheck?: PaymentStateCheck) {
+  render(<PlatformHost routes={[{ name: "/start", page: () => <h1>Cart</h1> }]} initialRoute="/start" />);
+  let result: Promise<PaymentResult | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    result = openPaymentPage("http://localhost/pay/link-1", stateCheck);
   });
-  fireEvent.load(frame);
+  // Wrapped, so that awaiting the opening does not wait for the page to close.
+  return { result };
 }
 
 describe("the payment page", () => {
-  async function open() {
-    render(<PlatformHost routes={[{ name: "/start", page: () => <h1>Cart</h1> }]} initialRoute="/start" />);
-    let result: Promise<PaymentResult | undefined> = Promise.resolve(undefined);
-    await act(async () => {
-      result = openPaymentPage("http://localhost/pay/link-1");
-    });
-    // Wrapped, so that awaiting the opening does not wait for the page to close.
-    return { result };
-  }
-
   it("follows other pages and closes itself with the result of a result address", async () => {
     const { result } = await open();
     expect(screen.getByTitle("Payment")).toHaveAttribute("src", "http://localhost/pay/link-1");
@@ -67,5 +70,156 @@ describe("the payment page", () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTitle("Payment")).toBeNull();
+  });
+});
+
+describe("the payment page's state check", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const elapse = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+  async function openWith(check: PaymentStateCheck) {
+    vi.useFakeTimers();
+    render(<PlatformHost routes={[{ name: "/start", page: () => <h1>Cart</h1> }]} initialRoute="/start" />);
+    let result: Promise<PaymentResult | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = openPaymentPage("https://provider.test/pay/link-1", check);
+    });
+    return { result };
+  }
+
+  it("asks every 3 seconds while the provider's page is hidden, and closes with success once paid", async () => {
+    const answers = [false, false, true];
+    const check = vi.fn(async () => answers.shift() ?? true);
+    const { result } = await openWith(check);
+    await act(async () => frameLoads("hidden"));
+    await elapse(2_999);
+    expect(check).not.toHaveBeenCalled();
+    await elapse(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    await elapse(6_000);
+    expect(check).toHaveBeenCalledTimes(3);
+    await expect(result).resolves.toEqual({ status: "success", url: "https://provider.test/pay/link-1" });
+    await elapse(9_000);
+    expect(check).toHaveBeenCalledTimes(3);
+  });
+
+  it("asks nothing while the page is readable, and stops once the page closes", async () => {
+    const check = vi.fn(async () => false);
+    const { result } = await openWith(check);
+    await act(async () => frameLoads("http://localhost/pay/link-1"));
+    await elapse(10_000);
+    expect(check).not.toHaveBeenCalled();
+
+    await act(async () => frameLoads("hidden"));
+    await elapse(3_000);
+    expect(check).toHaveBeenCalledTimes(1);
+    // Back on a readable page: the address decides again.
+    await act(async () => frameLoads("http://localhost/pay/link-1/retry"));
+    await elapse(9_000);
+    expect(check).toHaveBeenCalledTimes(1);
+
+    await act(async () => frameLoads("hidden"));
+    await act(async () => {
+      navigatorStore.back();
+    });
+    await expect(result).resolves.toBeUndefined();
+    await elapse(9_000);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks one question at a time, and an answer after the page closed closes nothing else", async () => {
+    let answer = (_paid: boolean) => {};
+    const check = vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { result } = await openWith(check);
+    await act(async () => frameLoads("hidden"));
+    await elapse(12_000);
+    expect(check).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      navigatorStore.back();
+    });
+    await act(async () => answer(true));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.getByRole("heading", { name: "Cart" })).toBeInTheDocument();
+  });
+});
+
+describe("the payment page in the Android app", () => {
+  afterEach(() => {
+    installPlatform(memoryPlatform());
+  });
+
+  /** The phone's web view as a double: the test moves it to addresses and closes it as the customer. */
+  function phoneView(opens: "opens" | "fails" = "opens") {
+    const shown: string[] = [];
+    let events: NativeWebViewEvents | undefined;
+    const closeView = vi.fn(async () => {});
+    const view: NativeWebView = {
+      open: async (url, given) => {
+        if (opens === "fails") throw new Error("No activity found");
+        shown.push(url);
+        events = given;
+        return closeView;
+      },
+    };
+    installPlatform({ nativeWebView: view });
+    return {
+      shown,
+      closeView,
+      moveTo: (address: string) => act(async () => events?.onAddress(address)),
+      closedByCustomer: () => act(async () => events?.onClosed()),
+    };
+  }
+
+  it.each<[string, string | undefined, PaymentResult | undefined]>([
+    [
+      "a result address on the provider's own origin",
+      "https://provider.test/done/payment-failed",
+      {
+        status: "failed",
+        url: "https://provider.test/done/payment-failed",
+      },
+    ],
+    [
+      "a success address",
+      "http://localhost/pay/payment-success?ref=3",
+      {
+        status: "success",
+        url: "http://localhost/pay/payment-success?ref=3",
+      },
+    ],
+    ["the back button", undefined, undefined],
+  ])("shows the page in the phone's view and ends on %s", async (_case, address, expected) => {
+    const phone = phoneView();
+    const { result } = await open();
+    expect(phone.shown).toEqual(["http://localhost/pay/link-1"]);
+    expect(screen.queryByTitle("Payment")).toBeNull();
+    await phone.moveTo("https://provider.test/pay/link-1/otp");
+    if (address === undefined) await phone.closedByCustomer();
+    else await phone.moveTo(address);
+    await expect(result).resolves.toEqual(expected);
+    // Leaving the page closes the view; one the customer closed ignores it.
+    expect(phone.closeView).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("heading", { name: "Cart" })).toBeInTheDocument();
+  });
+
+  it("closes the phone's view when the page goes otherwise, and falls back to the frame when it cannot open", async () => {
+    const phone = phoneView();
+    await open();
+    await act(async () => {
+      navigatorStore.back();
+    });
+    expect(phone.closeView).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    phoneView("fails");
+    await open();
+    expect(await screen.findByTitle("Payment")).toHaveAttribute("src", "http://localhost/pay/link-1");
   });
 });

@@ -1,6 +1,8 @@
+import { useEffect, useRef, useState } from "react";
 import { log } from "@/platform/console";
 import { showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
+import { type NativeWebView, platform } from "@/platform/services";
 import { type NavigationDecision, WebView } from "@/platform/web-view";
 import "./payment-web-view-page.css";
 
@@ -26,43 +28,146 @@ export function paymentResultFor(address: string): PaymentResult | undefined {
   return undefined;
 }
 
+/** Asks the service whether the payment was made: true once the order no longer awaits it. */
+export type PaymentStateCheck = () => Promise<boolean>;
+
+/** How often the service is asked while the frame shows a page the app cannot read. */
+export const STATE_CHECK_MS = 3000;
+
+/**
+ * While `check` is given, asks it every 3 seconds (one question at a time) and reports a payment
+ * the service says was made; stops when `check` is taken away or the page closes.
+ */
+function useStateCheck(check: PaymentStateCheck | undefined, onPaid: () => void) {
+  const paid = useRef(onPaid);
+  paid.current = onPaid;
+  useEffect(() => {
+    if (check === undefined) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      timer = setTimeout(async () => {
+        const made = await check();
+        if (stopped) return;
+        if (made) paid.current();
+        else next();
+      }, STATE_CHECK_MS);
+    };
+    next();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [check]);
+}
+
 interface PaymentWebViewPageProps {
   paymentUrl: string;
+  stateCheck: PaymentStateCheck | undefined;
   close: (result?: PaymentResult) => void;
 }
 
-/** The provider's payment page, full screen without a title bar; it closes itself on a result address. */
-function PaymentWebViewPage({ paymentUrl, close }: PaymentWebViewPageProps) {
+/** The result an address stands for, logged as every address the page moves to is. */
+function resultOfAddress(address: string): PaymentResult | undefined {
+  log("Redirected URL: ", address);
+  return paymentResultFor(address);
+}
+
+/**
+ * In a browser: the provider's page in a frame. A frame cannot read another origin's address, so
+ * while it shows such a page the outcome comes from the service's order state instead.
+ */
+function FramePaymentPage({ paymentUrl, stateCheck, close }: PaymentWebViewPageProps) {
+  const [addressHidden, setAddressHidden] = useState(false);
+  useStateCheck(addressHidden ? stateCheck : undefined, () => close({ status: "success", url: paymentUrl }));
   const onNavigation = (address: string): NavigationDecision => {
-    log("Redirected URL: ", address);
-    const result = paymentResultFor(address);
+    const result = resultOfAddress(address);
     if (result === undefined) return "navigate";
     close(result);
     return "prevent";
   };
   return (
+    <WebView
+      url={paymentUrl}
+      title="Payment"
+      onNavigation={onNavigation}
+      // Back leaves the payment page at once, even after the provider's page moved on inside it.
+      onHistoryStep={() => close()}
+      onHiddenAddress={setAddressHidden}
+      // The provider's page may pay through the browser and play media without a tap.
+      allow="payment; autoplay"
+    />
+  );
+}
+
+/**
+ * In the Android app: the provider's page in the phone's own web view over the app, which reports
+ * every address on any origin; its closing (the back button) leaves with no result. Should the
+ * view not open, the page falls back to the frame.
+ */
+function NativePaymentPage({ view, ...props }: PaymentWebViewPageProps & { view: NativeWebView }) {
+  const { paymentUrl, close } = props;
+  const [failed, setFailed] = useState(false);
+  // The view opens once per page, whatever renders come after.
+  const closePage = useRef(close);
+  closePage.current = close;
+  useEffect(() => {
+    let closeView: (() => Promise<void>) | undefined;
+    let left = false;
+    view
+      .open(paymentUrl, {
+        onAddress: (address) => {
+          const result = resultOfAddress(address);
+          // Leaving the page closes the view (below).
+          if (result !== undefined) closePage.current(result);
+        },
+        onClosed: () => closePage.current(),
+      })
+      .then(
+        (closer) => {
+          closeView = closer;
+          if (left) void closer();
+        },
+        (error: unknown) => {
+          log("❌ Payment view failed to open: ", error);
+          if (!left) setFailed(true);
+        },
+      );
+    return () => {
+      left = true;
+      void closeView?.();
+    };
+  }, [view, paymentUrl]);
+  if (failed) return <FramePaymentPage {...props} />;
+  return (
+    <div className="vq-payment-page__waiting" role="progressbar" aria-label="Loading Payment">
+      <span className="vq-spinner vq-spinner-dark" />
+    </div>
+  );
+}
+
+/** The provider's payment page, full screen without a title bar; it closes itself on a result address. */
+function PaymentWebViewPage(props: PaymentWebViewPageProps) {
+  const view = platform.nativeWebView;
+  return (
     <main className="vq-payment-page" aria-label="Payment">
-      <WebView
-        url={paymentUrl}
-        title="Payment"
-        onNavigation={onNavigation}
-        // Back leaves the payment page at once, even after the provider's page moved on inside it.
-        onHistoryStep={() => close()}
-        // The provider's page may pay through the browser and play media without a tap.
-        allow="payment; autoplay"
-      />
+      {view === null ? <FramePaymentPage {...props} /> : <NativePaymentPage view={view} {...props} />}
     </main>
   );
 }
 
 /**
  * Shows the payment page over the current screen. Resolves with the result once the page reaches
- * a result address, or with undefined when the customer leaves it with back.
+ * a result address (or `stateCheck` reports the payment made while the address is hidden), or
+ * with undefined when the customer leaves it with back.
  */
-export function openPaymentPage(paymentUrl: string): Promise<PaymentResult | undefined> {
+export function openPaymentPage(
+  paymentUrl: string,
+  stateCheck?: PaymentStateCheck,
+): Promise<PaymentResult | undefined> {
   return nav.push<PaymentResult>({
     name: "PaymentWebViewPage",
-    build: (close) => <PaymentWebViewPage paymentUrl={paymentUrl} close={close} />,
+    build: (close) => <PaymentWebViewPage paymentUrl={paymentUrl} stateCheck={stateCheck} close={close} />,
   });
 }
 
