@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { CustomButton } from "@/controls/custom-button";
 import { nav } from "@/platform/navigator";
-import { useScreenSize } from "@/platform/size-config";
+import { SizeConfig } from "@/platform/size-config";
 import { AppColors } from "@/themes/colors";
 import {
   OnBoardingPage1,
@@ -11,6 +11,7 @@ import {
   OnBoardingPage5,
 } from "./on-boarding-pages";
 import "@/controls/controls.css";
+import "./on-boarding.css";
 
 const PAGES: readonly (() => ReactNode)[] = [
   () => <OnBoardingPage1 />,
@@ -37,7 +38,6 @@ interface Drag {
 
 /** Five introduction pages, swiped or stepped with "Next"; leaving opens the tab shell as a guest. */
 export function OnBoardingWidget() {
-  const { width, height } = useScreenSize();
   const [currentPage, setCurrentPage] = useState(0);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const [transition, setTransition] = useState("transform 300ms ease-in-out");
@@ -91,6 +91,7 @@ export function OnBoardingWidget() {
     drag.current = undefined;
     if (!d.horizontal) return;
     const dx = event.clientX - d.startX;
+    const width = SizeConfig.screenWidth ?? 0;
     const share = width > 0 ? Math.abs(dx) / width : 0;
     let next = currentPage;
     if (share > TURN_SHARE || (Math.abs(d.speed) > FLICK_SPEED && Math.abs(dx) > 16)) {
@@ -105,62 +106,41 @@ export function OnBoardingWidget() {
     return (
       <span
         key={index}
-        style={{
-          display: "block",
-          height: height * 0.012,
-          margin: `0 ${width * 0.015}px`,
-          width: current ? width * 0.09 : width * 0.04,
-          borderRadius: 5,
-          background: current ? AppColors.black : AppColors.grey,
-          transition: "width 200ms ease, background-color 200ms ease",
-        }}
+        className="vq-onboarding__dot"
+        data-current={current || undefined}
+        style={{ width: current ? "9cqw" : "4cqw" }}
       />
     );
   };
 
-  const offset = -currentPage * width + (dragOffset ?? 0);
+  // The track moves by whole columns, and by the finger's pixels while it drags.
+  const offset = `calc(${-currentPage} * 100cqw + ${dragOffset ?? 0}px)`;
   const last = currentPage === LAST;
 
   return (
-    <div
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        background: AppColors.white,
-        userSelect: "none",
-        WebkitUserSelect: "none",
-      }}
-    >
+    <div className="vq-onboarding">
       <section
+        className="vq-onboarding__pager"
         aria-roledescription="carousel"
         aria-label="Introduction"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
-        style={{ position: "absolute", inset: 0, touchAction: "pan-y", outline: "none", cursor: "grab" }}
       >
         <div
-          style={{
-            display: "flex",
-            height: "100%",
-            width: width * PAGES.length,
-            transform: `translate3d(${offset}px, 0, 0)`,
-            transition,
-            willChange: "transform",
-          }}
+          className="vq-onboarding__track"
+          style={{ width: `${PAGES.length * 100}cqw`, transform: `translate3d(${offset}, 0, 0)`, transition }}
         >
           {PAGES.map((page, index) => (
             <section
               // biome-ignore lint/suspicious/noArrayIndexKey: the five pages are fixed
               key={index}
+              className="vq-onboarding__slide"
               aria-roledescription="slide"
               aria-label={`${index + 1} of ${PAGES.length}`}
               aria-hidden={index !== currentPage || undefined}
               inert={index !== currentPage}
-              style={{ width, height: "100%", flex: "none" }}
             >
               {/* Only the page shown and those a swipe can reveal are drawn. */}
               {Math.abs(index - currentPage) <= 1 ? page() : null}
@@ -169,53 +149,19 @@ export function OnBoardingWidget() {
         </div>
       </section>
 
-      <button
-        type="button"
-        className="vq-hit"
-        onClick={leave}
-        style={{
-          position: "absolute",
-          top: 70,
-          right: width * 0.05,
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          color: AppColors.grey,
-          fontFamily: "inherit",
-          fontWeight: 600,
-          fontSize: height * 0.015,
-          cursor: "pointer",
-        }}
-      >
+      <button type="button" className="vq-hit vq-onboarding__skip" onClick={leave}>
         Skip
       </button>
 
       <div
+        className="vq-onboarding__dots"
         role="img"
         aria-label={`Page ${currentPage + 1} of ${PAGES.length}`}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: height * 0.12,
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
       >
         {PAGES.map((_, index) => buildDot(index))}
       </div>
 
-      <div
-        style={{
-          position: "absolute",
-          left: 28,
-          right: 28,
-          bottom: height * 0.03,
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
+      <div className="vq-onboarding__action">
         <CustomButton
           label={last ? "Finish" : "Next"}
           background={AppColors.accent}
