@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from "react";
 import { type MyOrdersOutcome, myOrders } from "@/api/orders";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
+import { REQUEST_TABS, type RequestTab, tabOfStatus } from "@/app/shared/request-status/request-status";
 import { ProfileController } from "@/controller/profile-controller";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { OrderCartModel } from "@/models/order";
@@ -10,7 +11,6 @@ import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { RequestCard } from "./request-card";
-import { REQUEST_TABS, type RequestTab, tabOfStatus } from "./request-status";
 import "./my-requests.css";
 
 const PLACEHOLDERS = [0, 1, 2, 3];

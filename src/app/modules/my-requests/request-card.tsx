@@ -1,7 +1,7 @@
 import { CardAssetIcon, CardLine } from "@/app/shared/product-card/card-parts";
+import { statusColor } from "@/app/shared/request-status/request-status";
 import { VerticalScoreBar } from "@/app/shared/score-bar/vertical-score-bar";
 import { textStyle } from "@/themes/app-textstyles";
-import { statusColor } from "./request-status";
 import "./request-card.css";
 
 export interface RequestCardProps {

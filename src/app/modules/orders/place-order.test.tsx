@@ -126,6 +126,14 @@ describe("placing the order", () => {
         frameLoads("hidden");
       },
     ],
+    [
+      "the service reporting the new order cancelled while the provider's own page shows",
+      FAILURE,
+      () => {
+        ordersWithNewest("Cancelled", "Payment Pending");
+        frameLoads("hidden");
+      },
+    ],
   ])(
     "a payment page left by %s shows the popup %j, then the requests tab alone",
     async (_case, [title, message], leave) => {

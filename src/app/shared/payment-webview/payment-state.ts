@@ -1,4 +1,5 @@
 import { myOrderDetail, myOrders } from "@/api/orders";
+import { tabOfStatus } from "@/app/shared/request-status/request-status";
 import type { OrderCartModel } from "@/models/order";
 import type { PaymentStateCheck } from "./payment-web-view-page";
 
@@ -13,21 +14,28 @@ function newestOrder(orders: readonly OrderCartModel[]): OrderCartModel | undefi
   return newest;
 }
 
-const movedOn = (status: string | null, awaited: string) => status !== null && status !== awaited;
+/**
+ * How the payment stands by the order's status: awaited still, or moved on to a status of the
+ * requests' lists (paid), or to one of neither list, such as a cancelled order (it cannot be paid).
+ */
+function standing(status: string | null, awaited: string): "success" | "failed" | undefined {
+  if (status === null || status === awaited) return undefined;
+  return tabOfStatus(status) === undefined ? "failed" : "success";
+}
 
-/** For an order just placed: the customer's newest order has left "Payment Pending". */
+/** For an order just placed: by the customer's newest order, which waits in "Payment Pending". */
 export function newOrderPaid(token: () => string): PaymentStateCheck {
   return async () => {
     const outcome = await myOrders(token());
-    if (outcome.kind !== "success") return false;
-    return movedOn(newestOrder(outcome.orders)?.status ?? null, BOOKING_UNPAID);
+    if (outcome.kind !== "success") return undefined;
+    return standing(newestOrder(outcome.orders)?.status ?? null, BOOKING_UNPAID);
   };
 }
 
-/** For a request paid from its detail: the order has left the status it awaited the payment in. */
+/** For a request paid from its detail: by the order, which waits in the status it had then. */
 export function orderPaid(token: () => string, orderId: number, awaited: string): PaymentStateCheck {
   return async () => {
     const outcome = await myOrderDetail(token(), orderId);
-    return outcome.kind === "success" && movedOn(outcome.order?.status ?? null, awaited);
+    return outcome.kind === "success" ? standing(outcome.order?.status ?? null, awaited) : undefined;
   };
 }

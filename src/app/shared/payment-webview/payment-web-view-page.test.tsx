@@ -89,24 +89,28 @@ describe("the payment page's state check", () => {
     return { result };
   }
 
-  it("asks every 3 seconds while the provider's page is hidden, and closes with success once paid", async () => {
-    const answers = [false, false, true];
-    const check = vi.fn(async () => answers.shift() ?? true);
-    const { result } = await openWith(check);
-    await act(async () => frameLoads("hidden"));
-    await elapse(2_999);
-    expect(check).not.toHaveBeenCalled();
-    await elapse(1);
-    expect(check).toHaveBeenCalledTimes(1);
-    await elapse(6_000);
-    expect(check).toHaveBeenCalledTimes(3);
-    await expect(result).resolves.toEqual({ status: "success", url: "https://provider.test/pay/link-1" });
-    await elapse(9_000);
-    expect(check).toHaveBeenCalledTimes(3);
-  });
+  type Standing = Awaited<ReturnType<PaymentStateCheck>>;
+  it.each<Standing>(["success", "failed"])(
+    "asks every 3 seconds while the provider's page is hidden, and closes with %s once the service says so",
+    async (outcome) => {
+      const answers: Standing[] = [undefined, undefined, outcome];
+      const check = vi.fn(async () => answers.shift());
+      const { result } = await openWith(check);
+      await act(async () => frameLoads("hidden"));
+      await elapse(2_999);
+      expect(check).not.toHaveBeenCalled();
+      await elapse(1);
+      expect(check).toHaveBeenCalledTimes(1);
+      await elapse(6_000);
+      expect(check).toHaveBeenCalledTimes(3);
+      await expect(result).resolves.toEqual({ status: outcome, url: "https://provider.test/pay/link-1" });
+      await elapse(9_000);
+      expect(check).toHaveBeenCalledTimes(3);
+    },
+  );
 
   it("asks nothing while the page is readable, and stops once the page closes", async () => {
-    const check = vi.fn(async () => false);
+    const check = vi.fn(async (): Promise<Standing> => undefined);
     const { result } = await openWith(check);
     await act(async () => frameLoads("http://localhost/pay/link-1"));
     await elapse(10_000);
@@ -130,10 +134,10 @@ describe("the payment page's state check", () => {
   });
 
   it("asks one question at a time, and an answer after the page closed closes nothing else", async () => {
-    let answer = (_paid: boolean) => {};
+    let answer = (_standing: Standing) => {};
     const check = vi.fn(
       () =>
-        new Promise<boolean>((resolve) => {
+        new Promise<Standing>((resolve) => {
           answer = resolve;
         }),
     );
@@ -144,7 +148,7 @@ describe("the payment page's state check", () => {
     await act(async () => {
       navigatorStore.back();
     });
-    await act(async () => answer(true));
+    await act(async () => answer("success"));
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByRole("heading", { name: "Cart" })).toBeInTheDocument();
   });

@@ -28,29 +28,32 @@ export function paymentResultFor(address: string): PaymentResult | undefined {
   return undefined;
 }
 
-/** Asks the service whether the payment was made: true once the order no longer awaits it. */
-export type PaymentStateCheck = () => Promise<boolean>;
+/**
+ * Asks the service how the payment stands: undefined while the order still awaits it, else how
+ * the page should end ("success" once paid, "failed" when it can no longer be paid).
+ */
+export type PaymentStateCheck = () => Promise<"success" | "failed" | undefined>;
 
 /** How often the service is asked while the frame shows a page the app cannot read. */
 export const STATE_CHECK_MS = 3000;
 
 /**
- * While `check` is given, asks it every 3 seconds (one question at a time) and reports a payment
- * the service says was made; stops when `check` is taken away or the page closes.
+ * While `check` is given, asks it every 3 seconds (one question at a time) and reports the first
+ * outcome the service gives; stops when `check` is taken away or the page closes.
  */
-function useStateCheck(check: PaymentStateCheck | undefined, onPaid: () => void) {
-  const paid = useRef(onPaid);
-  paid.current = onPaid;
+function useStateCheck(check: PaymentStateCheck | undefined, onSettled: (status: PaymentStatus) => void) {
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
   useEffect(() => {
     if (check === undefined) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
       timer = setTimeout(async () => {
-        const made = await check();
+        const status = await check();
         if (stopped) return;
-        if (made) paid.current();
-        else next();
+        if (status === undefined) next();
+        else settled.current(status);
       }, STATE_CHECK_MS);
     };
     next();
@@ -79,7 +82,7 @@ function resultOfAddress(address: string): PaymentResult | undefined {
  */
 function FramePaymentPage({ paymentUrl, stateCheck, close }: PaymentWebViewPageProps) {
   const [addressHidden, setAddressHidden] = useState(false);
-  useStateCheck(addressHidden ? stateCheck : undefined, () => close({ status: "success", url: paymentUrl }));
+  useStateCheck(addressHidden ? stateCheck : undefined, (status) => close({ status, url: paymentUrl }));
   const onNavigation = (address: string): NavigationDecision => {
     const result = resultOfAddress(address);
     if (result === undefined) return "navigate";
