@@ -59,9 +59,9 @@ export function ScheduleVisitCard({ requestVisit, onSubmitted }: ScheduleVisitCa
           aria-label={`Change the visit date and time: ${shownDate} ${shownSlot}`.trim()}
           onClick={showVisitBottomSheet}
         >
-          <span className="vq-size14BlackSemiBold">{shownDate}</span>
-          <span className="vq-visit-card__slot-time vq-visit-card__secondary">{shownSlot}</span>
-          <ChevronDown size={18} color={AppColors.black} aria-hidden="true" />
+          <span className="vq-visit-card__slot-date">{shownDate}</span>
+          <span className="vq-visit-card__slot-time">{shownSlot}</span>
+          <ChevronDown size={16} color={AppColors.black} aria-hidden="true" />
         </button>
       )}
     </section>
