@@ -32,7 +32,6 @@ export interface CommonTextFieldProps {
 }
 
 const LINE_HEIGHT = 20;
-const VERTICAL_PADDING = 28;
 
 const INPUT_MODES: Record<KeyboardType, "text" | "numeric" | "tel" | "email" | "url"> = {
   text: "text",
@@ -111,10 +110,8 @@ export function CommonTextField({
     if (singleLine || el === null) return;
     el.style.height = "auto";
     const limit =
-      maxLines === null || maxLines === undefined
-        ? Number.POSITIVE_INFINITY
-        : maxLines * LINE_HEIGHT + VERTICAL_PADDING;
-    const wanted = Math.max(el.scrollHeight, LINE_HEIGHT + VERTICAL_PADDING);
+      maxLines === null || maxLines === undefined ? Number.POSITIVE_INFINITY : maxLines * LINE_HEIGHT;
+    const wanted = Math.max(el.scrollHeight, LINE_HEIGHT);
     el.style.height = `${Math.min(wanted, limit)}px`;
     el.style.overflowY = wanted > limit ? "auto" : "hidden";
   }, [text, singleLine, maxLines]);
