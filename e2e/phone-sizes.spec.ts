@@ -1,0 +1,190 @@
+// The screens where a narrow phone showed layout slips, looked at on a small and a common phone;
+// each keeps a picture with the run's results.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { keepShot, onTop, PIXEL, registerCustomer } from "./support";
+
+const API = "/api/customer/";
+type Headers = Record<string, string>;
+
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+];
+
+/** Today as the visit schedule takes it, "dd/MM/yyyy". */
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+/** A repair of the first machine in the cart, with its visit booked for the longest slot text and addressed. */
+async function cartWithVisit(request: APIRequestContext, headers: Headers) {
+  const machines = (await (await request.get(`${API}machines?search=`)).json()) as { data: { id: number }[] };
+  const added = await request.post(`${API}addToCart`, {
+    headers,
+    multipart: {
+      machine_id: String(machines.data[0]?.id),
+      type: "Repair",
+      description: "The belt slips under load",
+      "images[]": { name: "belt.png", mimeType: "image/png", buffer: PIXEL },
+    },
+  });
+  expect(added.ok()).toBe(true);
+  const scheduled = await request.post(`${API}visitSchedule`, {
+    headers,
+    data: { date: today(), timeslot: "10:00 AM - 12:00 PM" },
+  });
+  expect(scheduled.ok()).toBe(true);
+  const cart = (await (await request.get(`${API}myCart`, { headers })).json()) as {
+    data: { requestVisit: { id: number } };
+  };
+  const addressed = await request.post(`${API}visitDetail`, {
+    headers,
+    data: {
+      id: cart.data.requestVisit.id,
+      full_name: "Nikhil Deshpande",
+      mobile: "9822012345",
+      address: "Plot 14, MIDC Bhosari",
+      apartment_building: "Unit 3",
+      pincode: "411026",
+      landmark: "Near the water tank",
+    },
+  });
+  expect(addressed.ok()).toBe(true);
+}
+
+/** Starts the app with the customer's session, as one stored by an earlier version. */
+async function startSignedIn(page: Page, headers: Headers) {
+  await page.goto("/");
+  const token = headers.Authorization?.replace("Bearer ", "") ?? "";
+  await page.evaluate((value) => localStorage.setItem("velqora.token", value), token);
+  await page.reload();
+  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
+}
+
+for (const size of SIZES) {
+  const at = `${size.width}x${size.height}`;
+
+  test.describe(`at ${size.width} x ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test("the cart with a visit: date and slot on one line, whole pictures; then the payment page", async ({
+      page,
+      request,
+    }) => {
+      const { headers } = await registerCustomer(request);
+      await cartWithVisit(request, headers);
+      await startSignedIn(page, headers);
+      await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: "Cart" }).click();
+      const cart = onTop(page, "/addcart");
+      const slot = cart.getByRole("button", { name: /Change the visit date and time/ });
+      await expect(slot).toContainText("10:00 AM - 12:00 PM");
+      const lines = await slot.evaluate((button) =>
+        [...button.querySelectorAll("span")].map((span) => span.getClientRects().length),
+      );
+      expect(lines).toEqual([1, 1]);
+      const [date, time] = await slot
+        .locator("span")
+        .evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().top));
+      expect(Math.abs((date ?? 0) - (time ?? 0))).toBeLessThan(4);
+      await expect(cart.locator(".vq-cart-row__picture img")).toHaveCSS("object-fit", "contain");
+      await keepShot(page, `cart-with-visit-${at}`);
+
+      await cart.getByRole("button", { name: "Place Order" }).click();
+      const payment = page.locator('[data-route="PaymentWebViewPage"]:not([hidden])');
+      const simulator = payment.frameLocator('iframe[title="Payment"]');
+      await expect(simulator.getByRole("button", { name: "Pay" })).toBeVisible();
+      await expect(simulator.locator(".amount")).toHaveText(/^₹\d+$/);
+      await expect(payment).toHaveCSS("opacity", "1");
+      await keepShot(page, `payment-page-${at}`);
+    });
+
+    test("the issue form with five lines of description: no line is cut by the field's edge", async ({
+      page,
+      request,
+    }) => {
+      const { headers } = await registerCustomer(request);
+      await startSignedIn(page, headers);
+      await page.getByRole("list", { name: "Machines By Categories" }).getByRole("button").first().click();
+      const machines = onTop(page, "/productscreen");
+      await machines.getByRole("article").first().getByRole("button", { name: "Add to cart" }).click();
+      const popup = page.getByRole("dialog");
+      await popup.getByText("Repair", { exact: true }).click();
+      await popup.getByRole("button", { name: "Add Issue Details" }).click();
+      const details = onTop(page, "/visitDetails");
+      const description = details.getByRole("textbox", { name: "Enter Issue Description" });
+      await description.click();
+      // Enter is the field's Done key: the lines come from one long text that wraps.
+      await page.keyboard.type(
+        "The spindle stalls under load and the drive shows an overcurrent alarm. It started after the belt " +
+          "was changed last week, the noise grows with the feed rate, and it stops after ten minutes of rest.",
+      );
+      // The field shows its last four lines whole: it is scrolled by whole lines from its text's top.
+      const scroll = await description.evaluate((field) => {
+        const style = getComputedStyle(field);
+        return {
+          offset: field.scrollTop - Number.parseFloat(style.paddingTop),
+          line: Number.parseFloat(style.lineHeight),
+          shown:
+            field.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom),
+        };
+      });
+      expect(scroll.offset).toBeGreaterThan(0);
+      expect(scroll.offset % scroll.line).toBe(0);
+      expect(scroll.shown % scroll.line).toBe(0);
+      await keepShot(page, `issue-form-five-lines-${at}`);
+    });
+
+    test("the accepted quotation's snackbar is opaque over the dialog", async ({ page, request }) => {
+      const { headers } = await registerCustomer(request);
+      await cartWithVisit(request, headers);
+      const created = (await (await request.post(`${API}createOrder`, { headers, data: {} })).json()) as {
+        data: { payment_link_url: string };
+      };
+      const paid = await request.post(created.data.payment_link_url, {
+        form: { result: "success" },
+        maxRedirects: 0,
+      });
+      expect(paid.status()).toBeLessThan(400);
+      const orders = (await (await request.post(`${API}myOrders`, { headers })).json()) as {
+        data: { id: number }[];
+      };
+      const orderId = orders.data[0]?.id;
+      const quoted = await request.post(`/dev/orders/${orderId}/quotations`, {
+        data: {
+          mechanic: {
+            name: "Ravi Kulkarni",
+            company_name: "Kulkarni Pneumatics",
+            total_experience: 8,
+            service_warranty_period: 6,
+          },
+          visiting_charge: "450",
+          date: "2026-12-28",
+          time: "10:00 AM - 12:00 PM",
+        },
+      });
+      expect(quoted.ok()).toBe(true);
+
+      await startSignedIn(page, headers);
+      await page.getByRole("tab", { name: "My Requests" }).click();
+      await page
+        .getByRole("tabpanel", { name: "My Requests" })
+        .getByRole("button", { name: "View Details" })
+        .first()
+        .click();
+      await onTop(page, "/previewDetail").getByRole("button", { name: "Select Mechanic" }).click();
+      const choice = page.getByRole("dialog", { name: "Select a Mechanic" });
+      await choice.getByRole("checkbox", { name: "Ravi Kulkarni" }).click();
+      await choice.getByRole("button", { name: "Confirm Selection" }).click();
+      const accepted = page.getByRole("status").filter({ hasText: "Quotation accepted" });
+      await expect(accepted).toBeVisible();
+      const background = await accepted
+        .getByText("Quotation accepted")
+        .evaluate((text) => getComputedStyle(text.parentElement as HTMLElement).backgroundColor);
+      expect(background).toMatch(/^rgb\(\d+, \d+, \d+\)$/);
+      await keepShot(page, `quotation-accepted-${at}`);
+    });
+  });
+}
