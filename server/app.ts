@@ -2,7 +2,12 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { removeExpiredSessions } from "./auth";
 import {
   type Context,
@@ -13,7 +18,7 @@ import {
 } from "./context";
 import { openDatabase } from "./db";
 import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./faults";
-import { ServedHosts } from "./hosts";
+import { hostHeaderName, ServedHosts } from "./hosts";
 import { HttpError, isLoopbackAddress, originOf, sendError } from "./http";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
 import { pageFontRoutes } from "./pages/fonts";
@@ -58,6 +63,20 @@ export interface ServerOptions {
 }
 
 const API_PREFIX = "/api/customer/";
+
+/** Media that is compressed in itself, which the compressor leaves alone. */
+const ENCODED_MEDIA = /^(?:image\/(?!svg)|video\/|audio\/|font\/woff)/i;
+
+/** Adds accept-encoding to Vary once; written in lower case as the compressor looks for it. */
+function varyOnEncoding(reply: FastifyReply): void {
+  const current = reply.getHeader("vary");
+  const values = (Array.isArray(current) ? current.join(",") : String(current ?? ""))
+    .split(",")
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (values.some((v) => v === "*" || v.toLowerCase() === "accept-encoding")) return;
+  reply.header("vary", [...values, "accept-encoding"].join(", "));
+}
 
 /** Hides the payment capability in logged addresses. */
 function redactUrl(url: string): string {
@@ -149,12 +168,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const devCaller = (ip: string) => ctx.devMode && isLoopbackAddress(ip);
 
-  // In development mode the operator API and faults are open to this machine, so a page on a
-  // foreign name that resolves here must not reach anything.
-  app.addHook("onRequest", async (request, reply) => {
-    if (ctx.devMode && !ctx.hosts.allows(request.host)) {
-      return sendError(reply, 421, "This service does not answer for that host name.");
-    }
+  app.addHook("onRequest", hostGuard(ctx));
+
+  // A cache must not hand one caller's encoding to another: every answer the compressor might
+  // encode says it depends on Accept-Encoding, also when this one goes out plain (too small, or
+  // to a caller that accepts none).
+  app.addHook("onSend", async (_request, reply, payload) => {
+    const type = reply.getHeader("content-type");
+    if (typeof type === "string" && !ENCODED_MEDIA.test(type)) varyOnEncoding(reply);
+    return payload;
   });
 
   // Fault injection: a header on one request, or a switch set through the operator API.
@@ -227,6 +249,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 }
 
 /**
+ * A Host that is no host name is a malformed request in any mode. In development mode the
+ * operator API and faults are open to this machine, so a page on a foreign name that resolves
+ * here must not reach anything either.
+ */
+function hostGuard(ctx: Context) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const { host } = request.headers;
+    if (host !== undefined && hostHeaderName(host) === undefined) {
+      return sendError(reply, 400, "The Host header is not a valid host name.");
+    }
+    if (ctx.devMode && !ctx.hosts.allows(request.host)) {
+      return sendError(reply, 421, "This service does not answer for that host name.");
+    }
+  };
+}
+
+/**
  * The simulator's own server: only the pages behind payment links, for the host names the service
  * answers. It listens when the service is made ready and closes with it.
  */
@@ -236,11 +275,7 @@ async function startPaymentProvider(
   { host, port }: { host: string; port: number },
 ): Promise<FastifyInstance> {
   const provider = Fastify({ logger: false, bodyLimit: 16 * 1024, trustProxy: false });
-  provider.addHook("onRequest", async (request, reply) => {
-    if (ctx.devMode && !ctx.hosts.allows(request.host)) {
-      return sendError(reply, 421, "This service does not answer for that host name.");
-    }
-  });
+  provider.addHook("onRequest", hostGuard(ctx));
   await provider.register(paymentLinkRoutes, { ctx });
   await provider.register(pageFontRoutes);
   provider.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found"));

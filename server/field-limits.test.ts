@@ -3,18 +3,23 @@ import { SIGNIN_LIMITS } from "../src/app/modules/signin/login/signin-state";
 import { PROFILE_LIMITS } from "../src/app/modules/signin/profile-complete-screen/profile-limits";
 import { VISIT_LIMITS } from "../src/app/modules/visit-details/visit-form";
 import { DESCRIPTION_LIMIT } from "../src/app/shared/issue-upload/issue-files";
-import { FIELD_LIMITS, PROFILE_LABELS } from "./field-limits";
+import { LAST_PICKABLE_DATE } from "../src/controls/date-picker-types";
+import { FIELD_LIMITS, LAST_VISIT_DAY, PROFILE_LABELS } from "./field-limits";
 import { type Harness, multipart, register, startHarness } from "./test/harness";
 
 const api = (p: string) => `/api/customer/${p}`;
 type Me = Awaited<ReturnType<typeof register>>;
 
 describe("text limits", () => {
-  it("are the client fields' own limits", () => {
+  it("are the client fields' own limits, and the last visit day the date picker's", () => {
     expect(SIGNIN_LIMITS).toEqual(FIELD_LIMITS.signIn);
     expect(PROFILE_LIMITS).toEqual(FIELD_LIMITS.profile);
     expect(VISIT_LIMITS).toEqual(FIELD_LIMITS.visit);
     expect(DESCRIPTION_LIMIT).toBe(FIELD_LIMITS.description);
+    const last = LAST_PICKABLE_DATE;
+    expect({ year: last.getFullYear(), month: last.getMonth() + 1, day: last.getDate() }).toEqual(
+      LAST_VISIT_DAY,
+    );
   });
 
   let h: Harness;

@@ -42,3 +42,6 @@ export const PROFILE_LABELS: Record<keyof typeof FIELD_LIMITS.profile, string> =
   business_old: "How old is your business?",
   inhouse_mechanics: "Total InHouse Mechanics (persons)",
 };
+
+/** The last day a visit can be booked for, the last one the client's date picker offers. */
+export const LAST_VISIT_DAY = { year: 2045, month: 1, day: 1 } as const;

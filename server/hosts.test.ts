@@ -43,8 +43,6 @@ describe("host names in development mode", () => {
     "127.0.0.1.rebind.example",
     "localhost.rebind.example",
     "127.0.0.3",
-    "user@localhost",
-    "localhost/path",
   ])("refuses Host %s with 421 before any route, fault or operator call", async (host) => {
     const me = await register(h.app);
     await h.app.inject({ method: "POST", url: "/dev/faults", payload: { endpoint: "myCart", status: 503 } });
@@ -107,6 +105,52 @@ describe("host names outside development mode", () => {
       await published.close();
     }
   });
+});
+
+describe("a Host that is no host name", () => {
+  const MALFORMED = [
+    "user@localhost",
+    "localhost/path",
+    "local%68ost",
+    "localhost:99999",
+    "localhost:80:80",
+    "-rebind.example",
+    "rebind-.example",
+    "rebind..example",
+    "under_score.example",
+    `${"a".repeat(64)}.example`,
+    "[::1",
+    "[localhost]",
+    "[::1]x",
+    "exa mple.example",
+  ];
+
+  it.each([true, false])(
+    "is refused with 400 before anything runs (development mode %s)",
+    async (devMode) => {
+      const h = await startHarness({ devMode });
+      try {
+        for (const host of MALFORMED) {
+          for (const url of [api("home"), "/dev/orders", "/"]) {
+            const res = await h.app.inject({ url, headers: { host } });
+            expect(res.statusCode, `${host} ${url}`).toBe(400);
+            expect(res.json()).toEqual({
+              status: false,
+              message: "The Host header is not a valid host name.",
+            });
+          }
+        }
+        // Well-formed names are still answered as before.
+        expect(
+          (await h.app.inject({ url: api("home"), headers: { host: "localhost:5173" } })).statusCode,
+        ).toBe(200);
+        const foreign = await h.app.inject({ url: api("home"), headers: { host: "rebind.example." } });
+        expect(foreign.statusCode).toBe(devMode ? 421 : 200);
+      } finally {
+        await h.close();
+      }
+    },
+  );
 });
 
 describe("ALLOWED_HOSTS", () => {

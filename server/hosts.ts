@@ -1,21 +1,39 @@
 import type { AddressInfo } from "node:net";
+import net from "node:net";
 import os from "node:os";
 
+const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+
+/** A DNS name by the rules of host names (letters, digits, inner hyphens; labels of 1 to 63), or a dotted IPv4 address. */
+function validName(name: string): boolean {
+  const bare = name.endsWith(".") ? name.slice(0, -1) : name;
+  return bare.length > 0 && bare.length <= 253 && bare.split(".").every((label) => LABEL.test(label));
+}
+
 /**
- * A host name as a browser would send it, lower case, without the port, IPv6 in brackets;
- * undefined for a text that is not a host.
+ * A `Host` header's name as a browser sends it: a host name or IPv4 address, or an IPv6 address in
+ * brackets, with an optional port; lower case and without the port. Undefined for anything else,
+ * such as escapes, user names, paths or a port past 65535.
  */
-export function hostName(text: string | undefined): string | undefined {
-  const trimmed = text?.trim() ?? "";
-  if (trimmed === "") return undefined;
-  const bare = trimmed.includes(":") && !trimmed.includes("[") && !/^[^:]*:\d*$/.test(trimmed);
+export function hostHeaderName(text: string | undefined): string | undefined {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{0,5}))?$/.exec(text?.trim().toLowerCase() ?? "");
+  if (!match) return undefined;
+  const [, host = "", port = ""] = match;
+  if (port !== "" && Number(port) > 65535) return undefined;
+  const ipv6 = host.startsWith("[");
+  if (ipv6 ? !net.isIPv6(host.slice(1, -1)) : !validName(host)) return undefined;
   try {
-    const url = new URL(`http://${bare ? `[${trimmed}]` : trimmed}`);
-    if (url.username || url.password || url.pathname !== "/" || url.search || url.hash) return undefined;
-    return url.hostname;
+    // Spells addresses one way (IPv6 compressed, IPv4 in decimal) as the names compared with them.
+    return new URL(`http://${host}`).hostname;
   } catch {
     return undefined;
   }
+}
+
+/** A host name from the settings or a bound address: as a `Host` header, or a bare IPv6 address. */
+export function hostName(text: string | undefined): string | undefined {
+  const trimmed = text?.trim() ?? "";
+  return hostHeaderName(net.isIPv6(trimmed) ? `[${trimmed}]` : trimmed);
 }
 
 const WILDCARDS = ["0.0.0.0", "::"];
@@ -41,7 +59,7 @@ export class ServedHosts {
 
   /** Whether a Host header names this service. */
   allows(host: string | undefined): boolean {
-    const name = hostName(host);
+    const name = hostHeaderName(host);
     if (name === undefined) return false;
     return this.fixed.has(name) || (this.boundNames()?.names.has(name) ?? false);
   }

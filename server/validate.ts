@@ -38,10 +38,20 @@ const CONTROLS: Record<ControlsAllowed, RegExp> = {
   whiteSpace: /(?![\t\n\v\f\r])\p{Cc}/u,
 };
 
+/** Embeddings, overrides and isolates, which can make a name read as another one. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/u;
+
 export function textField(
   fields: Fields,
   key: string,
-  options: { required?: boolean; max?: number; label?: string; controls?: ControlsAllowed } = {},
+  options: {
+    required?: boolean;
+    max?: number;
+    label?: string;
+    controls?: ControlsAllowed;
+    /** A name of a person or company: bidirectional controls are refused too. */
+    isName?: boolean;
+  } = {},
 ): string {
   const value = fields[key];
   const label = options.label ?? key;
@@ -50,7 +60,7 @@ export function textField(
     return "";
   }
   if (typeof value !== "string") throw invalid(`${label} must be text`);
-  if (CONTROLS[options.controls ?? "none"].test(value)) {
+  if (CONTROLS[options.controls ?? "none"].test(value) || (options.isName && BIDI_CONTROLS.test(value))) {
     throw invalid(`${label} contains characters that are not allowed`);
   }
   if (options.required && value.trim() === "") throw invalid(`${label} is required`);

@@ -56,6 +56,23 @@ describe("text fields", () => {
     ["a company name with a NUL", (me: Me) => profile(me, { company_name: "Acme\u0000" }), /Company Name/],
     ["a profile address with an escape", (me: Me) => profile(me, { address: "Plot\u001b[2J" }), /Address/],
     ["a landmark with a line break", (me: Me) => profile(me, { landmark: "Near\nthe depot" }), /Landmark/],
+    ["a name with a right-to-left override", () => signUp("Ravi\u202eKumar"), /^Full Name contains/],
+    ["a name with an isolate", () => signUp("\u2067Ravi\u2069"), /^Full Name contains/],
+    [
+      "a profile name with an embedding",
+      (me: Me) => profile(me, { name: "\u202bAsha" }),
+      /^Full Name contains/,
+    ],
+    [
+      "a company name with an override",
+      (me: Me) => profile(me, { company_name: "Acme\u202d" }),
+      /^Company Name/,
+    ],
+    [
+      "a visit name with an isolate",
+      (me: Me) => visit(me, { full_name: "Asha\u2066" }),
+      /^Full Name contains/,
+    ],
     ["a description with an escape", (me: Me) => entry(me, "\u001b[31mred"), /Description/],
     ["a description with a DEL", (me: Me) => entry(me, "Noise\u007f"), /Description/],
     ["a visit name with a NUL", (me: Me) => visit(me, { full_name: "\u0000" }), /Full Name/],
@@ -71,6 +88,14 @@ describe("text fields", () => {
     const res = await call(me);
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ status: false, message: expect.stringMatching(message) });
+  });
+
+  it("keeps right-to-left names and bidirectional controls outside names", async () => {
+    const me = await register(h.app, "\u0622\u0634\u0627 \u0648\u0631\u0645\u0627");
+    expect((await entry(me, "Leaks \u2067\u0632\u064a\u062a\u2069 oil")).statusCode).toBe(200);
+    expect(
+      (await profile(me, { name: "\u0622\u0634\u0627", address: "Plot \u202b7\u202c" })).statusCode,
+    ).toBe(200);
   });
 
   it("keeps line breaks in descriptions and addresses", async () => {
@@ -114,5 +139,21 @@ describe("visit dates", () => {
     });
     expect(res.statusCode).toBe(status);
     if (status === 422) expect(res.json().message).toBe("Please choose a visit date from today on");
+  });
+
+  it.each([
+    ["the date picker's last day", "01/01/2045", 200],
+    ["the day after it", "02/01/2045", 422],
+    ["a year later", "01/01/2046", 422],
+  ])("takes %s (%s) with %i", async (_what, date, status) => {
+    const me = await register(h.app);
+    const res = await h.app.inject({
+      method: "POST",
+      url: api("visitSchedule"),
+      headers: me.headers,
+      payload: { date, timeslot: "10:00 AM - 12:00 PM" },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 422) expect(res.json().message).toBe("Please choose a visit date up to 1 January 2045");
   });
 });

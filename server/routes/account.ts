@@ -114,18 +114,21 @@ export function vendorRecord(customer: CustomerRow, origin: string) {
 function profileValues(f: Record<string, string>, current: CustomerRow) {
   const refused = new Refusals();
   const limits = FIELD_LIMITS.profile;
-  const text = (key: keyof typeof limits, options: { required?: boolean; controls?: ControlsAllowed } = {}) =>
+  const text = (
+    key: keyof typeof limits,
+    options: { required?: boolean; controls?: ControlsAllowed; isName?: boolean } = {},
+  ) =>
     refused.check("", () =>
       textField(f, key, { max: limits[key], label: PROFILE_LABELS[key], ...options }).trim(),
     );
   const wholeNumber = (value: string) => value === "" || /^\d+$/.test(value);
 
-  const name = text("name", { required: true });
+  const name = text("name", { required: true, isName: true });
   const phone = text("phone");
   if (phone !== "" && phone !== current.phone) refused.add("Mobile Number cannot be changed here");
   const gstin = text("gstin").toUpperCase();
   if (gstin !== "" && !/^[0-9A-Z]{15}$/.test(gstin)) refused.add("GSTIN must be 15 letters or digits");
-  const company = text("company_name");
+  const company = text("company_name", { isName: true });
   const address = text("address", { controls: "lineBreaks" });
   const building = text("apartment_building");
   const pincode = text("pincode");
@@ -202,6 +205,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
       required: true,
       max: FIELD_LIMITS.signIn.name,
       label: "Full Name",
+      isName: true,
     }).trim();
     const phone = phoneOf(fields);
     checkCode(ctx, guards, request, phone, fields);

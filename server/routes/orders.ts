@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { authorise } from "../auth";
 import type { Context } from "../context";
 import { type Db, now, sql } from "../db";
-import { FIELD_LIMITS } from "../field-limits";
+import { FIELD_LIMITS, LAST_VISIT_DAY } from "../field-limits";
 import { HttpError, invalid, notFound, originOf } from "../http";
 import { liveLink, newLink, PAYMENT_STEPS } from "../payments";
 import {
@@ -44,6 +44,17 @@ function visitDate(text: string): string {
   if (date.getTime() < Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) {
     throw invalid("Please choose a visit date from today on");
   }
+  const { year: lastYear, month: lastMonth, day: lastDay } = LAST_VISIT_DAY;
+  const last = new Date(Date.UTC(lastYear, lastMonth - 1, lastDay));
+  if (date.getTime() > last.getTime()) {
+    const shown = last.toLocaleDateString("en-GB", {
+      day: "numeric",
+      month: "long",
+      year: "numeric",
+      timeZone: "UTC",
+    });
+    throw invalid(`Please choose a visit date up to ${shown}`);
+  }
   return text.trim();
 }
 
@@ -79,7 +90,12 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     const limits = FIELD_LIMITS.visit;
     const text = (key: keyof typeof limits, label: string, controls: ControlsAllowed = "none") =>
       textField(fields, key, { required: true, max: limits[key], label, controls }).trim();
-    const fullName = text("full_name", "Full Name");
+    const fullName = textField(fields, "full_name", {
+      required: true,
+      max: limits.full_name,
+      label: "Full Name",
+      isName: true,
+    }).trim();
     const mobile = text("mobile", "Mobile Number");
     if (!PHONE.test(mobile)) throw invalid("Please enter a valid 10-digit mobile number.");
     const address = text("address", "Address", "lineBreaks");

@@ -142,6 +142,24 @@ describe("serving the built client", () => {
     expect(small.json()).toMatchObject({ status: false });
   });
 
+  it.each([
+    ["a small API answer", "/api/customer/unknown", "br, gzip"],
+    ["an API answer to a caller that accepts no encoding", "/api/customer/home", undefined],
+    ["a drawn picture sent plain", "/media/pictures/mechanics/mechanic-1.svg", undefined],
+    ["a page from the shell", "/bottommain", undefined],
+  ])("says %s varies with Accept-Encoding, so no cache hands it to others", async (_what, url, accept) => {
+    const res = await h.app.inject({
+      url,
+      headers: accept === undefined ? {} : { "accept-encoding": accept },
+    });
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    expect(
+      String(res.headers.vary)
+        .toLowerCase()
+        .split(/\s*,\s*/),
+    ).toEqual(["accept-encoding"]);
+  });
+
   it.each(["/", "/bottommain"])(
     "gives the page %s the hardening headers with everything on its own origin",
     async (url) => {
