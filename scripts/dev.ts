@@ -36,6 +36,7 @@ async function main() {
     allowedHosts: settings.allowedHosts,
     sessions: settings.sessions,
     otpLimits: settings.otpLimits,
+    bodyPace: settings.bodyPace,
     logLevel: settings.logLevel,
   });
   await service.listen({ host: "127.0.0.1", port });

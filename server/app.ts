@@ -33,6 +33,7 @@ import { paymentLinkRoutes, paymentResultRoutes } from "./routes/payment";
 import { sitePlugin } from "./routes/site";
 import { seedCatalogue } from "./seed";
 import { startSimulator } from "./simulator";
+import { type BodyPace, cutSlowBodies, DEFAULT_BODY_PACE } from "./slow-bodies";
 import { sweepUploads } from "./uploads";
 
 export interface ServerOptions {
@@ -55,6 +56,8 @@ export interface ServerOptions {
   limits?: Partial<UploadLimits>;
   sessions?: Partial<SessionPolicy>;
   otpLimits?: Partial<OtpLimits>;
+  /** How fast request bodies must arrive; slower ones are cut off. */
+  bodyPace?: Partial<BodyPace>;
   /**
    * Runs the payment simulator on an origin of its own (a second server on this host and port, 0
    * for any free one), as a real provider is; without it the simulator is on the service's origin.
@@ -165,6 +168,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     stopSimulator();
     db.close();
   });
+
+  cutSlowBodies(app, { ...DEFAULT_BODY_PACE, ...options.bodyPace });
 
   const devCaller = (ip: string) => ctx.devMode && isLoopbackAddress(ip);
 

@@ -3,6 +3,7 @@ import { DEFAULT_SESSIONS, type SessionPolicy } from "./context";
 import { hostName } from "./hosts";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
 import type { PaymentOrigin } from "./payment-provider";
+import { type BodyPace, DEFAULT_BODY_PACE } from "./slow-bodies";
 
 /** Settings of the development service, read from the environment. */
 export interface ServiceSettings {
@@ -21,6 +22,7 @@ export interface ServiceSettings {
   allowedHosts: string[];
   sessions: SessionPolicy;
   otpLimits: OtpLimits;
+  bodyPace: BodyPace;
   logLevel: string;
   /** Where the payment simulator runs: on its own origin (a second port) or the service's. */
   paymentOrigin: PaymentOrigin;
@@ -139,6 +141,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
       perCustomer: positive(env, "SESSIONS_PER_CUSTOMER", DEFAULT_SESSIONS.perCustomer, true),
     },
     otpLimits: otpLimits(env),
+    bodyPace: {
+      graceMs: positive(env, "BODY_GRACE_SECONDS", DEFAULT_BODY_PACE.graceMs / 1000) * 1000,
+      minBytesPerSecond: positive(env, "BODY_MIN_RATE", DEFAULT_BODY_PACE.minBytesPerSecond),
+    },
     logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
     paymentOrigin: paymentOrigin(env),
     paymentPort: port(env, "PAYMENT_PORT", 0),

@@ -57,6 +57,7 @@ async function main() {
     allowedHosts: settings.allowedHosts,
     sessions: settings.sessions,
     otpLimits: settings.otpLimits,
+    bodyPace: settings.bodyPace,
     logLevel: settings.logLevel,
     paymentProvider:
       settings.paymentOrigin === "own" ? { host: settings.host, port: settings.paymentPort } : undefined,
