@@ -14,7 +14,6 @@ import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
-import { textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { deleteCart, saveForLater } from "./cart-actions";
 import { CartItemRow } from "./cart-item-row";
@@ -26,10 +25,8 @@ function EmptyCart({ text, action, onAction }: { text: string; action: string; o
   return (
     <div className="vq-cart__empty">
       <img src={settings.pictures.emptyCart} alt="" className="vq-cart__empty-picture" draggable={false} />
-      <h2 className="vq-size18BlackSemiBold" style={{ margin: 0 }}>
-        No machines in your cart!
-      </h2>
-      <p style={{ ...textStyle(14, 600, "#616161"), margin: 0 }}>{text}</p>
+      <h2 className="vq-size18BlackSemiBold vq-cart__flush">No machines in your cart!</h2>
+      <p className="vq-cart__empty-text">{text}</p>
       <CustomButton label={action} onPress={onAction} background={AppColors.accent} width="60cqw" />
     </div>
   );
@@ -40,13 +37,9 @@ function TotalCard({ total }: { total: number }) {
     <section className="vq-cart__card vq-cart__total" aria-label="Total Bill">
       <img src={settings.pictures.totalIcon} alt="" className="vq-cart__total-icon" draggable={false} />
       <div>
-        <h2 className="vq-size14BlackSemiBold" style={{ margin: 0 }}>
-          Total Bill
-        </h2>
-        <p className="vq-size18BlackBold" style={{ margin: "2px 0 0" }}>
-          ₹{total}
-        </p>
-        <p style={{ ...textStyle(12, 600, "#616161"), margin: "2px 0 0" }}>This is the velqora charge.</p>
+        <h2 className="vq-size14BlackSemiBold vq-cart__flush">Total Bill</h2>
+        <p className="vq-size18BlackBold vq-cart__total-line">₹{total}</p>
+        <p className="vq-cart__total-line vq-cart__total-note">This is the velqora charge.</p>
       </div>
     </section>
   );
@@ -75,7 +68,7 @@ function ItemsCard({ items, expanded, onToggle, onDelete, onSaveForLater }: Item
   }
   return (
     <section className="vq-cart__card" aria-labelledby="vq-cart-items">
-      <h2 id="vq-cart-items" className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
+      <h2 id="vq-cart-items" className="vq-size16BlackSemiBold vq-cart__flush">
         Your Selected Machines
       </h2>
       <ul className="vq-cart__items">

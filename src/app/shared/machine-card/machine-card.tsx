@@ -3,7 +3,6 @@ import { memo, useState } from "react";
 import { type PercentStyle, PriceLine } from "@/app/shared/price-line/price-line";
 import { settings } from "@/config/settings";
 import type { MachineModel } from "@/models/machine";
-import { AppTextStyles, textStyle } from "@/themes/app-textstyles";
 import "./machine-card.css";
 
 /** Shown for a machine whose name is empty. */
@@ -48,16 +47,10 @@ export const MachineCard = memo(function MachineCard({
     <article className="vq-machine-card" aria-label={name}>
       <MachinePicture image={machine.image} />
       <div className="vq-machine-card__details">
-        <h2 className="vq-lines vq-machine-card__line" style={textStyle(13, 600, "#000000")}>
-          {name}
-        </h2>
-        <p className="vq-lines vq-machine-card__line" style={textStyle(10, 600, "#616161")}>
-          Model No {machine.model_name}
-        </p>
+        <h2 className="vq-lines vq-machine-card__line vq-machine-card__name">{name}</h2>
+        <p className="vq-lines vq-machine-card__line vq-machine-card__model">Model No {machine.model_name}</p>
         {machine.other_name !== "" && (
-          <p className="vq-lines vq-machine-card__line" style={textStyle(11, 600, AppTextStyles.grey)}>
-            {machine.other_name}
-          </p>
+          <p className="vq-lines vq-machine-card__line vq-size11GreyMedium">{machine.other_name}</p>
         )}
         <div className="vq-machine-card__foot">
           <PriceLine
