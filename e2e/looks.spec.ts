@@ -4,7 +4,7 @@
 // `node scripts/run-e2e.mjs e2e/looks.spec.ts --update-snapshots`.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { freshPhone, onTop, PIXEL } from "./support";
+import { freshPhone, onTop, openTab, PIXEL, startAsGuest } from "./support";
 
 const API = "/api/customer/";
 type Headers = Record<string, string>;
@@ -138,6 +138,16 @@ for (const viewport of SIZES) {
         await expect(page).toHaveScreenshot(`onboarding-${shown}-${size}.png`, { maxDiffPixels: 0 });
         if (shown < 5) await onboarding.getByRole("button", { name: "Next" }).click();
       }
+    });
+
+    test(`Help Center and a guest's Account page look as they did (${size})`, async ({ page }) => {
+      await startAsGuest(page);
+      const shell = onTop(page, "/bottommain");
+      await openTab(page, "Help Center");
+      await compare(page, shell, "help-center", size);
+      await openTab(page, "Account");
+      await expect(page.getByText("Guest", { exact: true })).toBeVisible();
+      await compare(page, shell, "account-guest", size);
     });
 
     test(`Home, a machine list, the cart and a request detail look as they did (${size})`, async ({
