@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, lazy, useState } from "react";
 
-export type LazyPage = ComponentType & { preload: () => void };
+/** `preload` gives nothing once the code is here, else the fetch (which never fails: opening shows a failure). */
+export type LazyPage = ComponentType & { preload: () => Promise<void> | undefined };
 
 /**
  * A page loaded on first use from its own chunk, by the name its module exports; or ahead, by
@@ -26,10 +27,14 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
   }
   return Object.assign(Page, {
     preload: () => {
+      if (loaded !== undefined) return undefined;
       // A failed fetch is tried again, and shown, when the page is opened.
-      loadOnce().catch(() => {
-        loading = undefined;
-      });
+      return loadOnce().then(
+        () => {},
+        () => {
+          loading = undefined;
+        },
+      );
     },
   });
 }

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConsoleSink, setConsoleSink } from "./console";
+import { lazyPage } from "./lazy-page";
 import { showSnackbar } from "./messages";
 import {
   navigatorFor,
@@ -30,6 +31,7 @@ interface TestRoutes {
   "/broken": Route;
   "/detail": Route<{ id: number }, string>;
   "/other": Route;
+  "/slow": Route;
 }
 
 // The app's own routes are not these; the same store gets a view typed by this table.
@@ -61,6 +63,25 @@ function Broken(): never {
   throw new Error("draw failed");
 }
 
+function SlowPage() {
+  return <h1>Slow page</h1>;
+}
+
+/** A page loaded on first use whose code arrives when the test says so. */
+function slowlyLoaded() {
+  let arrive = () => {};
+  const page = lazyPage(
+    () =>
+      new Promise<{ SlowPage: typeof SlowPage }>((resolve) => {
+        arrive = () => resolve({ SlowPage });
+      }),
+    "SlowPage",
+  );
+  return { page, arrive: () => arrive() };
+}
+
+let slow = slowlyLoaded();
+
 const routes: RouteDefinition[] = [
   { name: "/home", page: Home },
   { name: "/broken", page: Broken },
@@ -77,7 +98,9 @@ let previousSink: ConsoleSink;
 beforeEach(async () => {
   lines = [];
   previousSink = setConsoleSink({ write: (line) => lines.push(line) });
-  render(<PlatformHost routes={routes} initialRoute="/home" />);
+  slow = slowlyLoaded();
+  const slowRoute = { name: "/slow", page: slow.page, preload: slow.page.preload };
+  render(<PlatformHost routes={[...routes, slowRoute]} initialRoute="/home" />);
   // The fresh stack walks the history back from where the previous case left it; let that land.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 });
@@ -169,6 +192,35 @@ describe("page results", () => {
     await userEvent.click(screen.getByRole("button", { name: "Pick three" }));
     await expect(result).resolves.toBe(3);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("pages loaded on first use", () => {
+  it("open once their code has arrived, in the commit that shows them, never as an empty page", async () => {
+    let result: Promise<unknown> = Promise.resolve("not settled");
+    act(() => {
+      result = nav.pushNamed("/slow");
+    });
+    expect(pages()).toEqual(["/home"]);
+    expect(topHeading()).toBe("Home page");
+
+    await act(async () => slow.arrive());
+    expect(pages()).toEqual(["/home", "/slow"]);
+    expect(topHeading()).toBe("Slow page");
+    expect(document.querySelector(".vq-page-pending")).toBeNull();
+    act(() => void nav.back("left"));
+    await expect(result).resolves.toBe("left");
+  });
+
+  it("keep the order they were asked for: a page asked for after one on its way opens above it", async () => {
+    act(() => {
+      void nav.pushNamed("/slow");
+      void nav.pushNamed("/other");
+    });
+    expect(pages()).toEqual(["/home"]);
+
+    await act(async () => slow.arrive());
+    expect(pages()).toEqual(["/home", "/slow", "/other"]);
   });
 });
 

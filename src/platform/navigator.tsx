@@ -46,8 +46,11 @@ export interface PageObject<Result = undefined> {
 export interface RouteDefinition {
   name: string;
   page: ComponentType;
-  /** Fetches the page's code ahead of its first opening, for a page loaded on first use. */
-  preload?: () => void;
+  /**
+   * Fetches the code of a page loaded on first use, ahead of its opening; gives the fetch while it
+   * is under way, so that an opening can wait for it.
+   */
+  preload?: () => PromiseLike<unknown> | undefined;
 }
 
 export interface OverlayOptions {
@@ -181,7 +184,9 @@ class HistoryBridge {
 export class NavigatorStore {
   #entries: readonly StackEntry[] = [];
   #routes = new Map<string, ComponentType>();
-  #preloads = new Map<string, () => void>();
+  #preloads = new Map<string, NonNullable<RouteDefinition["preload"]>>();
+  /** Openings waiting for their page's code, in the order they were asked for. */
+  #arriving: Promise<void> | undefined;
   #nextKey = 1;
   readonly #listeners = new Set<Listener>();
   #dismissOnBack: BackDismiss | undefined;
@@ -285,8 +290,27 @@ export class NavigatorStore {
     return made.promise;
   }
 
+  /**
+   * Opens a named page once its code has arrived, so that the page shows in the commit that opens
+   * it instead of behind an empty fallback; a page whose code is here opens at once. Openings keep
+   * the order they were asked in.
+   */
+  #whenArrived(name: string, open: () => Promise<unknown>): Promise<unknown> {
+    const arriving = this.#preloads.get(name)?.();
+    if (typeof arriving?.then !== "function" && this.#arriving === undefined) return open();
+    const turn = Promise.all([this.#arriving, arriving]).then(
+      () => {},
+      () => {},
+    );
+    this.#arriving = turn;
+    return turn.then(() => {
+      if (this.#arriving === turn) this.#arriving = undefined;
+      return open();
+    });
+  }
+
   pushNamed(name: string, args?: unknown): Promise<unknown> {
-    return this.#pushEntry(this.#namedPage(name, args));
+    return this.#whenArrived(name, () => this.#pushEntry(this.#namedPage(name, args)));
   }
 
   push(page: PageObject<unknown>): Promise<unknown> {
@@ -294,7 +318,7 @@ export class NavigatorStore {
   }
 
   replaceNamed(name: string, args?: unknown): Promise<unknown> {
-    return this.#replaceTop(this.#namedPage(name, args));
+    return this.#whenArrived(name, () => this.#replaceTop(this.#namedPage(name, args)));
   }
 
   replace(page: PageObject<unknown>): Promise<unknown> {
@@ -302,10 +326,12 @@ export class NavigatorStore {
   }
 
   clearAndOpen(name: string, args?: unknown): Promise<unknown> {
-    const made = this.#namedPage(name, args);
-    if (made === undefined) return Promise.resolve(undefined);
-    this.#commit([made.entry], this.#entries);
-    return made.promise;
+    return this.#whenArrived(name, () => {
+      const made = this.#namedPage(name, args);
+      if (made === undefined) return Promise.resolve(undefined);
+      this.#commit([made.entry], this.#entries);
+      return made.promise;
+    });
   }
 
   openOverlay(
@@ -396,7 +422,7 @@ export class NavigatorStore {
   /** Name of the top page, for console lines and tests. */
   /** Starts fetching a route's page so that opening it later shows it at once; opens nothing. */
   preload(name: string): void {
-    this.#preloads.get(name)?.();
+    void this.#preloads.get(name)?.();
   }
 
   currentRoute(): string | undefined {

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
 import { nav, type RouteDefinition } from "@/platform/navigator";
+import { holdPageElements } from "@/platform/page-element";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
@@ -13,9 +14,9 @@ const routes: RouteDefinition[] = [
   {
     name: "/onboardingscreen",
     page: () => <h1>Onboarding</h1>,
-    preload: () => preloaded.push("/onboardingscreen"),
+    preload: () => void preloaded.push("/onboardingscreen"),
   },
-  { name: "/bottommain", page: () => <h1>Tab shell</h1>, preload: () => preloaded.push("/bottommain") },
+  { name: "/bottommain", page: () => <h1>Tab shell</h1>, preload: () => void preloaded.push("/bottommain") },
 ];
 
 async function startApp() {
@@ -83,5 +84,31 @@ describe("splash", () => {
 
     await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(onScreen()).toEqual([next]);
+  });
+
+  it("counts its 2 seconds from the page's first paint, which came before the app started", async () => {
+    const paintedAt = performance.now() - 500;
+    vi.spyOn(performance, "getEntriesByName").mockImplementation((name) =>
+      name === "first-contentful-paint" ? [{ name, startTime: paintedAt } as PerformanceEntry] : [],
+    );
+    await startApp();
+
+    await act(() => vi.advanceTimersByTimeAsync(1400));
+    expect(onScreen()).toEqual(["/splashscreen"]);
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(onScreen()).toEqual(["/onboardingscreen"]);
+  });
+
+  it("shows the logo the page drew itself, the same element, instead of a copy", async () => {
+    const page = document.createElement("div");
+    page.innerHTML = '<img class="vq-splash-logo" data-adopt="splash-logo" alt="Velqora" src="/logo.svg" />';
+    const drawnByPage = page.querySelector("img");
+    holdPageElements(page);
+    await startApp();
+
+    const logos = screen.getAllByRole("img", { name: "Velqora" });
+    expect(logos).toHaveLength(1);
+    expect(logos[0]).toBe(drawnByPage);
+    expect(document.querySelector('[data-route="/splashscreen"]')?.contains(drawnByPage)).toBe(true);
   });
 });
