@@ -6,6 +6,7 @@ import { ProfileController } from "./controller/profile-controller";
 import { installSessionSource } from "./controller/session-source";
 import { SupplierProfileController } from "./controller/supplier-profile-controller";
 import { setConsoleEnabled } from "./platform/console";
+import { holdPageElements } from "./platform/page-element";
 import { put } from "./platform/registry";
 import { installPlatform, platform } from "./platform/services";
 import { choosePlatform } from "./platform/start";
@@ -24,6 +25,7 @@ function start() {
 
   const root = document.getElementById("root");
   if (root === null) throw new Error("The page has no #root element");
+  holdPageElements(root);
   createRoot(root).render(
     <StrictMode>
       <MyApp routes={AppPages.routes} />

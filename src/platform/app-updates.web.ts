@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/client" />
 import type { AppUpdates } from "./app-updates";
 import { log } from "./console";
+import { afterFirstScreen } from "./first-screen";
 import { Observable } from "./observable";
 
 /** How often a running app asks whether a new build was deployed. */
@@ -16,18 +17,22 @@ export class WebAppUpdates implements AppUpdates {
 
   constructor(win: Window = window) {
     if (!import.meta.env.PROD || !("serviceWorker" in win.navigator)) return;
-    // Loaded apart from the start-up code: the first screen never waits for the worker.
-    void import("virtual:pwa-register").then(({ registerSW }) => {
-      this.#update = registerSW({
-        immediate: true,
-        onNeedRefresh: () => {
-          this.available.set(true);
-        },
-        onRegisteredSW: (_url, registration) => {
-          if (registration) watchForBuilds(registration, win);
-        },
-        onRegisterError: (error: unknown) => log("⚠️ Offline shell not installed: ", String(error)),
-      });
+    // Loaded apart from the start-up code, and only once the first screen is up: the worker's
+    // precache fetches the whole build, which would otherwise share the link with the start.
+    afterFirstScreen(() => void this.#register(win));
+  }
+
+  async #register(win: Window): Promise<void> {
+    const { registerSW } = await import("virtual:pwa-register");
+    this.#update = registerSW({
+      immediate: true,
+      onNeedRefresh: () => {
+        this.available.set(true);
+      },
+      onRegisteredSW: (_url, registration) => {
+        if (registration) watchForBuilds(registration, win);
+      },
+      onRegisterError: (error: unknown) => log("⚠️ Offline shell not installed: ", String(error)),
     });
   }
 

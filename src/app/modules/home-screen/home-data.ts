@@ -27,7 +27,9 @@ const EMPTY: HomeLists = { mainBanner: [], sliders: [], categories: [] };
 export function useHomeData(): HomeData {
   const profile = useMemo(() => put(new ProfileController()), []);
   const supplier = useMemo(() => put(new SupplierProfileController()), []);
-  const screen = useScreenLoad();
+  // The start's home load begins in the first commit: drawing the lists before it would show
+  // content, then the spinner, then content.
+  const screen = useScreenLoad({ loading: true });
   const [lists, setLists] = useState<HomeLists>(EMPTY);
   const [counts, setCounts] = useState({ requestsCreated: 0, inProgress: 0 });
   const cart = useCartCount(screen);

@@ -243,6 +243,13 @@ describe("home loads and their failures", () => {
     expect(tiles()).toEqual(["Lathes", "Compressors", "More machines"]);
   });
 
+  it("draws the spinner from its first render, never the placeholder banner before it", () => {
+    held("home", 200, { data: homeData }, "get");
+    render(<PlatformHost routes={routes} initialRoute="/home" />);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(document.querySelector("img.vq-home__banner")).toBeNull();
+  });
+
   it("shows only the spinner while the home lists load; a progress answer first ends it with the lists so far", async () => {
     const releaseHome = held("home", 200, { data: homeData }, "get");
     const releaseProgress = held("requestProgress", 200, { cartRequestCount: 1, progessCount: 1 }, "get");

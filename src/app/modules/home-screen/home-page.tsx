@@ -1,5 +1,5 @@
 import { Search } from "lucide-react";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
@@ -8,6 +8,7 @@ import { FadingCircle } from "@/controls/fading-circle";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { Category } from "@/models/home";
 import type { Vendor } from "@/models/vendor";
+import { afterFirstScreen, firstScreenDrawn } from "@/platform/first-screen";
 import { useFloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
@@ -25,6 +26,14 @@ const VIEW_MORE = "View More";
 const ACCOUNT_TAB = 4;
 const HOME_TAB = 0;
 const END_SPACE = 40;
+/** Where a customer goes next from Home: their code loads once Home is up and the page is idle. */
+const LIKELY_NEXT = [
+  "/productscreen",
+  "/marketPlace",
+  "/addcart",
+  "/previewDetail",
+  "/visitDetails",
+] as const;
 
 /** Where a tap on the avatar leads: sign-in without a customer id, the Account tab for a completed profile, else profile completion. */
 type AvatarAction = "signin" | "account" | "complete";
@@ -54,6 +63,14 @@ export function HomePage() {
   const clearance = useFloatingClearance();
 
   const customerId = useObservable(profile.id);
+  useEffect(() => {
+    if (!data.loading) firstScreenDrawn();
+  }, [data.loading]);
+  useEffect(() => {
+    afterFirstScreen(() => {
+      for (const route of LIKELY_NEXT) nav.preload(route);
+    });
+  }, []);
 
   const openAvatar = async () => {
     const action = avatarAction(profile.id.get(), supplier.profile.get());
@@ -112,7 +129,7 @@ export function HomePage() {
           </div>
         ) : (
           <>
-            <img className="vq-home__banner" src={banner} alt="" draggable={false} />
+            <img className="vq-home__banner" src={banner} alt="" draggable={false} fetchPriority="high" />
             <button type="button" className="vq-home__search" onClick={() => void openMarketplace()}>
               <Search size={20} aria-hidden="true" />
               <span>Search by model number or machine name</span>

@@ -2,14 +2,16 @@ import { useEffect } from "react";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { FadingCircle } from "@/controls/fading-circle";
+import { firstPaintAt } from "@/platform/first-paint";
 import { nav } from "@/platform/navigator";
+import { PageElement } from "@/platform/page-element";
 import { pageLoaded } from "@/platform/page-load";
 import { put } from "@/platform/registry";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import "./splash-screen.css";
 
-/** How long the splash shows before it hands over. */
+/** How long the splash shows before it hands over, from its first paint. */
 export const SPLASH_MS = 2000;
 
 // The logo's own size: its box is reserved before the picture has loaded.
@@ -29,10 +31,18 @@ export function SplashScreenView() {
     void Promise.all([profile.whenLoaded(), pageLoaded()]).then(() => {
       if (showing) nav.preload(next());
     });
-    const timer = setTimeout(() => {
+    const handOver = () => {
       void fab.enableFab();
       void nav.replaceNamed(next());
-    }, SPLASH_MS);
+    };
+    // The page paints the logo before this code runs: the 2 seconds count from then, and from now
+    // where the browser does not say when it painted.
+    let timer = setTimeout(handOver, SPLASH_MS);
+    void firstPaintAt().then((paintedAt) => {
+      if (!showing) return;
+      clearTimeout(timer);
+      timer = setTimeout(handOver, Math.max(0, paintedAt + SPLASH_MS - performance.now()));
+    });
     return () => {
       showing = false;
       clearTimeout(timer);
@@ -41,13 +51,16 @@ export function SplashScreenView() {
 
   return (
     <div className="vq-splash">
-      <img
-        className="vq-splash-logo"
-        src={asset("assets/images/logo.jpeg")}
-        alt="Velqora"
-        width={LOGO_WIDTH}
-        height={LOGO_HEIGHT}
-      />
+      {/* The page's own logo, painted before any script ran, so the first paint stays the largest. */}
+      <PageElement name="splash-logo">
+        <img
+          className="vq-splash-logo"
+          src={asset("assets/images/logo.jpeg")}
+          alt="Velqora"
+          width={LOGO_WIDTH}
+          height={LOGO_HEIGHT}
+        />
+      </PageElement>
       <div className="vq-splash-spinner">
         <FadingCircle size={40} color={AppColors.accent} />
       </div>

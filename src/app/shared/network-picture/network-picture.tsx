@@ -9,10 +9,12 @@ export interface NetworkPictureProps {
   ring?: "small" | "large";
   className?: string;
   style?: CSSProperties;
+  /** "high": fetched before the page's other pictures. */
+  priority?: "high";
 }
 
 /** A picture from the network, with a ring while it loads and a replacement when it fails. */
-export function NetworkPicture({ src, fallback, ring, className, style }: NetworkPictureProps) {
+export function NetworkPicture({ src, fallback, ring, className, style, priority }: NetworkPictureProps) {
   // Kept per address, so a new address gets its own try and a failed fallback is not retried.
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failures, setFailures] = useState<ReadonlySet<string>>(() => new Set());
@@ -31,6 +33,7 @@ export function NetworkPicture({ src, fallback, ring, className, style }: Networ
         src={shown}
         alt=""
         draggable={false}
+        fetchPriority={priority}
         style={waiting || broken ? { opacity: 0 } : undefined}
         onLoad={() => setLoaded(shown)}
         onError={() => setFailures((prev) => new Set(prev).add(shown))}
