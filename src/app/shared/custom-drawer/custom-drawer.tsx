@@ -11,7 +11,6 @@ import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
-import { textStyle } from "@/themes/app-textstyles";
 import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { logoutAccount } from "./logout-account";
@@ -28,13 +27,8 @@ function openTab(index: number): void {
 function _menuOption(icon: AssetName, title: string, onTap: () => void): ReactNode {
   return (
     <button key={title} type="button" className="vq-drawer__tile" onClick={onTap}>
-      <span
-        aria-hidden="true"
-        style={{ width: 20, height: 20, ...tintedAssetStyle(icon, AppColors.black) }}
-      />
-      <span className="vq-size11BlackMedium" style={{ textAlign: "center", lineHeight: 1.25 }}>
-        {title}
-      </span>
+      <span className="vq-drawer__asset" aria-hidden="true" style={tintedAssetStyle(icon, AppColors.black)} />
+      <span className="vq-size11BlackMedium vq-drawer__tile-caption">{title}</span>
     </button>
   );
 }
@@ -44,11 +38,9 @@ function _buildMenuItem(icon: AssetName, title: string, onTap: () => void): Reac
   return (
     <button key={title} type="button" className="vq-drawer__item" onClick={onTap}>
       <span className="vq-drawer__item-icon" aria-hidden="true">
-        <span style={{ width: 20, height: 20, ...tintedAssetStyle(icon, AppColors.black) }} />
+        <span className="vq-drawer__asset" style={tintedAssetStyle(icon, AppColors.black)} />
       </span>
-      <span className="vq-size14BlackMedium" style={{ flex: 1, marginLeft: 10 }}>
-        {title}
-      </span>
+      <span className="vq-size14BlackMedium vq-drawer__item-title">{title}</span>
       <ChevronRight size={20} color={AppColors.grey} aria-hidden="true" />
     </button>
   );
@@ -136,26 +128,13 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
         <Avatar url={profile?.profile ?? ""} />
         <div className="vq-drawer__who">
           {profile === null ? (
-            <div className="vq-clamp" style={{ ...textStyle(18, 600, AppColors.black), WebkitLineClamp: 2 }}>
-              Guest
-            </div>
+            <div className="vq-lines vq-drawer__guest-name">Guest</div>
           ) : (
             <>
-              <div
-                className="vq-clamp"
-                style={{ ...textStyle(16, 600, AppColors.black), WebkitLineClamp: 2 }}
-              >
-                {profile.name === "" ? "Guest" : profile.name}
-              </div>
-              {profile.phone !== "" && (
-                <div className="vq-clamp vq-size12GreySemiBold" style={{ WebkitLineClamp: 2 }}>
-                  {profile.phone}
-                </div>
-              )}
+              <div className="vq-lines vq-drawer__name">{profile.name === "" ? "Guest" : profile.name}</div>
+              {profile.phone !== "" && <div className="vq-lines vq-size12GreySemiBold">{profile.phone}</div>}
               {addressLine !== undefined && (
-                <div className="vq-clamp vq-size12GreyMedium" style={{ fontWeight: 400, WebkitLineClamp: 3 }}>
-                  {addressLine}
-                </div>
+                <div className="vq-lines vq-size12GreyMedium vq-drawer__address">{addressLine}</div>
               )}
             </>
           )}
