@@ -150,3 +150,38 @@ test("back in the app after 30 seconds away, the tab in sight loads again", asyn
   expect(calls).toEqual(["cartSearch"]);
   await expect(onTop(page, "/bottommain")).toBeVisible();
 });
+
+test("Home keeps its column and scroll position over a refresh on the return to the app", async ({
+  page,
+  request,
+}) => {
+  const customer = await registerCustomer(request, "Kavya Rao");
+  await signIn(page, customer.phone);
+  const home = page.getByRole("tabpanel", { name: "Home" });
+  await expect(home.getByRole("heading", { name: "Machines By Categories" })).toBeVisible();
+  const column = home.locator(".vq-home__body");
+  await column.evaluate((el) => {
+    el.scrollTop = 500;
+  });
+  const scrolled = await column.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  const calls = apiCalls(page);
+  await settled(page, calls);
+  calls.length = 0;
+
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await page.evaluate(() => {
+    const real = Date.now.bind(Date);
+    Date.now = () => real() + 31_000;
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await expect.poll(() => calls.includes("home")).toBe(true);
+  await expect(home.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  await settled(page, calls);
+  expect(await column.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await expect(home.getByRole("heading", { name: "Machines By Categories" })).toBeVisible();
+});

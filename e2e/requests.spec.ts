@@ -298,3 +298,56 @@ test("a request whose booking is unpaid is paid from its detail; on the provider
   await expect(detail(page)).toHaveCount(0, { timeout: 10_000 });
   await expect(card).toContainText("Finding matches");
 });
+
+test("a quotation the operator adds reaches the open detail within one live refresh, and a status change moves the card", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { phone, headers } = await registerCustomer(request);
+  const { machine, orderId } = await placePaidOrder(request, headers);
+  await signIn(page, phone);
+  await openTab(page, "My Requests");
+  const requests = page.getByRole("tabpanel", { name: "My Requests" });
+  const card = requests.getByRole("article", { name: machine });
+  await card.getByRole("button", { name: "View Details" }).click();
+  const summary = detail(page).getByRole("article", { name: machine });
+  await summary.getByRole("button", { name: "Select Mechanic" }).click();
+  await page
+    .getByRole("dialog", { name: "Mechanic Not Assigned" })
+    .getByRole("button", { name: "OK" })
+    .click();
+  const scroller = detail(page);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 200;
+  });
+  const before = await scroller.evaluate((el) => el.scrollTop);
+
+  // The operator quotes while the customer stays on the detail.
+  await operator(request, `${orderId}/quotations`, {
+    mechanic: {
+      name: "Ravi Kulkarni",
+      company_name: "Kulkarni Pneumatics",
+      total_experience: 8,
+      service_warranty_period: 6,
+    },
+    visiting_charge: "450",
+    date: "2026-12-28",
+    time: "10:00 AM - 12:00 PM",
+  });
+  await page.waitForResponse((answer) => answer.url().endsWith("/myOrdersRequest"), { timeout: 30_000 });
+  // Replaced in place: the page stayed where the customer had scrolled it.
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+  await summary.getByRole("button", { name: "Select Mechanic" }).click();
+  const selection = page.getByRole("dialog", { name: "Select a Mechanic" });
+  await expect(selection.getByRole("heading", { name: "Ravi Kulkarni" })).toBeVisible();
+  await keepShot(page, "live-quotation");
+  await page.keyboard.press("Escape");
+  await detail(page).getByRole("button", { name: "Back" }).click();
+
+  // On the list, a status the operator closes moves the card to Closed by itself.
+  await operator(request, `${orderId}/status`, { status: "Completed" });
+  await expect(requests.getByRole("article", { name: machine })).toHaveCount(0, { timeout: 30_000 });
+  await requests.getByRole("tab", { name: "Closed" }).click();
+  await expect(requests.getByRole("article", { name: machine })).toBeVisible();
+});

@@ -10,6 +10,12 @@ function read(env: Env, name: string, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
+/** A positive whole number of seconds, else the default. */
+function seconds(raw: string, fallback: number): number {
+  const value = Number(raw);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -60,6 +66,8 @@ export function createSettings(env: Env, origin: string) {
     chatLinkHost: read(env, "VITE_CHAT_LINK_HOST", "wa.me"),
     chatText: read(env, "VITE_CHAT_TEXT", "Hi, I need Support"),
     supportEmail: read(env, "VITE_SUPPORT_EMAIL", "support@velqora.example"),
+    /** How often a request list, a request detail and Home's counters load again while shown. */
+    liveRefreshMs: seconds(read(env, "VITE_LIVE_REFRESH_SECONDS", "20"), 20) * 1000,
     /** Writes console lines in production builds too. */
     consoleInProduction: read(env, "VITE_CONSOLE_LOG", "false") === "true",
     pictures: {

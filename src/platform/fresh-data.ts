@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useObservable } from "./observable";
 import type { Load, ScreenLoad } from "./screen-load";
 import { platform } from "./services";
 import { useIsShown } from "./shown-scope";
@@ -23,9 +24,30 @@ function start(load: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
+/**
+ * Runs each load once in place, except one under way, which is waited for instead. `own` keeps the
+ * runs of the plain functions by position, so they are not sent twice either.
+ */
+function runLoads(loads: readonly StartLoad[], own: Map<number, Promise<unknown>>): Promise<void> {
+  const runs = loads.map((load, position) => {
+    if (isOwn(load)) return load.refresh();
+    const pending = own.get(position);
+    if (pending !== undefined) return pending;
+    const run = start(load);
+    own.set(position, run);
+    const done = () => {
+      if (own.get(position) === run) own.delete(position);
+    };
+    run.then(done, done);
+    return run;
+  });
+  return Promise.allSettled(runs).then(() => undefined);
+}
+
 export interface FreshData {
   /**
-   * Runs the screen's start loads again, each once, except those under way, which it waits for.
+   * Runs the screen's start loads again, each once and in place (the content and the scroll
+   * position stay; a failed answer changes nothing), except those under way, which it waits for.
    * While one refresh runs, another call joins it. Resolves when every load has ended.
    */
   refresh: () => Promise<void>;
@@ -52,19 +74,7 @@ export function useFreshData(screen: ScreenLoad, loads: readonly StartLoad[]): F
 
   const refresh = useCallback((): Promise<void> => {
     if (current.current !== undefined) return current.current;
-    const runs = latest.current.map((load, position) => {
-      if (isOwn(load)) return load.underWay() ?? load.run();
-      const pending = own.current.get(position);
-      if (pending !== undefined) return pending;
-      const run = start(load);
-      own.current.set(position, run);
-      const done = () => {
-        if (own.current.get(position) === run) own.current.delete(position);
-      };
-      run.then(done, done);
-      return run;
-    });
-    const all = Promise.allSettled(runs).then(() => {
+    const all = runLoads(latest.current, own.current).then(() => {
       current.current = undefined;
       if (screen.mounted) setRefreshing(false);
     });
@@ -89,4 +99,33 @@ export function useFreshData(screen: ScreenLoad, loads: readonly StartLoad[]): F
   }, [refresh]);
 
   return { refresh, refreshing };
+}
+
+/**
+ * Keeps what a screen shows live: while it is in sight, the app in the foreground and online, it
+ * runs `loads` (each once, in place) every `everyMs`. A tick is skipped while the previous one is
+ * still out and while one of the customer's actions runs; the timer stops while the screen is
+ * covered, the app is in the background or the connection is down, and starts afresh after.
+ */
+export function useLiveData(screen: ScreenLoad, loads: readonly StartLoad[], everyMs: number): void {
+  const latest = useRef(loads);
+  latest.current = loads;
+  const own = useRef(new Map<number, Promise<unknown>>());
+  const shown = useIsShown();
+  const foreground = useObservable(platform.foreground);
+  const online = useObservable(platform.online);
+  const live = shown && foreground && online;
+  const out = useRef(false);
+
+  useEffect(() => {
+    if (!live) return;
+    const timer = setInterval(() => {
+      if (out.current || screen.acting) return;
+      out.current = true;
+      void runLoads(latest.current, own.current).then(() => {
+        out.current = false;
+      });
+    }, everyMs);
+    return () => clearInterval(timer);
+  }, [live, everyMs, screen]);
 }

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from "react";
 import { type HomeLists, home, requestProgress as requestProgressEndpoint } from "@/api/catalogue";
 import { useCartCount } from "@/app/shared/cart-count/cart-count";
+import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
-import { type FreshData, useFreshData } from "@/platform/fresh-data";
+import { type FreshData, useFreshData, useLiveData } from "@/platform/fresh-data";
 import { put } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 
@@ -91,6 +92,9 @@ export function useHomeData(): HomeData {
     cart.load,
     requestProgress,
   ]);
+
+  // The two counters follow the customer's requests while Home is shown; the rest stays as loaded.
+  useLiveData(screen, [requestProgress], settings.liveRefreshMs);
 
   return {
     ...lists,

@@ -285,6 +285,28 @@ describe("home refreshed", () => {
     expect(tiles()).toEqual(["Lathes"]);
   });
 
+  it("a refresh keeps the column and its scroll position while its answers are out", async () => {
+    await signIn();
+    await openHome();
+    const column = document.querySelector(".vq-home__body") as HTMLElement;
+    column.scrollTop = 500;
+    const release = held(
+      "home",
+      200,
+      { status: true, data: { ...homeData, categories: [homeData.categories[0]] } },
+      "get",
+    );
+
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(sent("home")).toHaveLength(3));
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+    expect(tiles()).toEqual(["Lathes", "Compressors", "More machines"]);
+
+    await act(async () => release());
+    await waitFor(() => expect(tiles()).toEqual(["Lathes"]));
+    expect(column.scrollTop).toBe(500);
+  });
+
   it("a failed refresh keeps what the start showed", async () => {
     await signIn();
     answer("myCart", 200, cart(true, 2), "get");

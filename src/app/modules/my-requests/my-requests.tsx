@@ -2,11 +2,12 @@ import { useEffect, useId, useState } from "react";
 import { type MyOrdersOutcome, myOrders } from "@/api/orders";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
 import { REQUEST_TABS, type RequestTab, tabOfStatus } from "@/app/shared/request-status/request-status";
+import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { OrderCartModel } from "@/models/order";
 import { FloatingClearance } from "@/platform/floating-clearance";
-import { useFreshData } from "@/platform/fresh-data";
+import { useFreshData, useLiveData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
@@ -46,6 +47,8 @@ export function MyRequests() {
   );
 
   const fresh = useFreshData(screen, [fetchAndSetOrders]);
+  // A status the operator changed moves its card between the tabs while the list is shown.
+  useLiveData(screen, [fetchAndSetOrders], settings.liveRefreshMs);
 
   useEffect(() => {
     // Loaded twice on start, as the service expects of this page.

@@ -169,17 +169,22 @@ describe("refreshed", () => {
     expect(received).toEqual([]);
   });
 
-  it("loads the cart once more, with the usual spinner, and shows the new answer", async () => {
+  it("loads the cart once more in place: the cards and their scroll stay until the new answer replaces them", async () => {
     await signIn();
     answer("myCart", 200, cartAnswer([entry(1)]), "get");
     await openCart();
+    const body = document.querySelector(".vq-cart__body") as HTMLElement;
+    body.scrollTop = 300;
     const release = held("myCart", 200, cartAnswer([entry(1), entry(2)]), "get");
 
     await tap(screen.getByRole("button", { name: "Refresh" }));
     await tap(screen.getByRole("button", { name: "Refresh" }));
-    expect(spinner()).not.toBeNull();
+    expect(spinner()).toBeNull();
+    expect(rows()).toHaveLength(1);
     await act(async () => release());
     await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(document.querySelector(".vq-cart__body")).toBe(body);
+    expect(body.scrollTop).toBe(300);
     expect(sent("myCart")).toHaveLength(2);
   });
 });

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { parseJson } from "@/models/json";
 import { Quotation } from "@/models/quotation";
 import { mechanicFixture, quotationFixture } from "@/test/fixtures";
-import { companyAndExperience, selectedQuotation, selectQuotation, warrantyText } from "./mechanic-selection";
+import {
+  companyAndExperience,
+  keepSelection,
+  selectedQuotation,
+  selectQuotation,
+  warrantyText,
+} from "./mechanic-selection";
 
 const quotation = (id: number, mechanic: object = {}) =>
   Quotation.fromJson(
@@ -24,6 +30,35 @@ describe("choosing a quotation", () => {
     selectQuotation(list, list[2] as Quotation, false);
     expect(ticks()).toEqual([false, false, false]);
     expect(selectedQuotation(list)).toBeUndefined();
+  });
+});
+
+describe("quotations refreshed in place", () => {
+  it.each([
+    { name: "the ticked quotation stays ticked in the new answer", ticked: 2, next: [1, 2, 3], after: 2 },
+    { name: "a new quotation comes unticked beside the ticked one", ticked: 1, next: [1, 4], after: 1 },
+    {
+      name: "a ticked quotation no longer in the answer leaves none ticked",
+      ticked: 2,
+      next: [1, 3],
+      after: undefined,
+    },
+    { name: "nothing ticked stays so", ticked: undefined, next: [1, 2], after: undefined },
+  ])("$name", ({ ticked, next, after }) => {
+    const shown = [quotation(1), quotation(2)];
+    const chosen = shown.find((q) => q.id === ticked);
+    if (chosen !== undefined) selectQuotation(shown, chosen, true);
+
+    const kept = keepSelection(
+      shown,
+      next.map((id) => quotation(id)),
+    );
+    expect(kept.map((q) => q.id)).toEqual(next);
+    expect(selectedQuotation(kept)?.id).toBe(after);
+    // A dialog opened on the old list and the page's new one tick the same boxes.
+    const other = kept.find((q) => q.id === 1) as Quotation;
+    selectQuotation(kept, other, true);
+    expect(shown[0]?.isSelected.get()).toBe(true);
   });
 });
 

@@ -15,6 +15,17 @@ export function selectQuotation(
   log("Selected ID: ", quotation.id);
 }
 
+/**
+ * The quotations of a new answer, each that was already shown keeping its tick box (matched by
+ * id): a tick stays through a refresh, also in a selection dialog opened before it.
+ */
+export function keepSelection(shown: readonly Quotation[], next: readonly Quotation[]): readonly Quotation[] {
+  return next.map((quotation) => {
+    const before = shown.find((old) => old.id === quotation.id);
+    return before === undefined ? quotation : { ...quotation, isSelected: before.isSelected };
+  });
+}
+
 /** The ticked quotation, if any. */
 export function selectedQuotation(quotations: readonly Quotation[]): Quotation | undefined {
   return quotations.find((quotation) => quotation.isSelected.get());

@@ -23,19 +23,21 @@ import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
 import { orderPaid } from "@/app/shared/payment-webview/payment-state";
 import { openPaymentPage, showPaymentStartFailed } from "@/app/shared/payment-webview/payment-web-view-page";
+import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { CustomButton, FadingCircle } from "@/controls";
 import { TitleBar } from "@/controls/title-bar";
 import type { OrderCartModel } from "@/models/order";
 import type { Quotation } from "@/models/quotation";
 import { FloatingClearance } from "@/platform/floating-clearance";
+import { useLiveData } from "@/platform/fresh-data";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
 import { put } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
-import { selectedQuotation } from "./mechanic-selection";
+import { keepSelection, selectedQuotation } from "./mechanic-selection";
 import { MechanicSelectionDialog } from "./mechanic-selection-dialog";
 import {
   ACTION_LABELS,
@@ -119,7 +121,7 @@ export function PreviewDetails() {
         // An empty answer keeps the quotations already shown.
         if (outcome.kind !== "success" || outcome.quotations.length === 0) return;
         heldQuotations.current = outcome.quotations.length;
-        setQuotations(outcome.quotations);
+        setQuotations((shown) => keepSelection(shown, outcome.quotations));
       },
     }),
     [profile, orderId],
@@ -129,6 +131,9 @@ export function PreviewDetails() {
     void fetchAndSetOrders.run();
     void seeMechanics.run();
   }, [fetchAndSetOrders, seeMechanics]);
+
+  // A quotation or a status the operator adds reaches the open detail without the customer leaving it.
+  useLiveData(screen, [fetchAndSetOrders, seeMechanics], settings.liveRefreshMs);
 
   const acceptQuotationApi = async (quotationId: number, closeDialog: () => void) => {
     const outcome = await acceptQuotation(profile.token.get(), quotationId);
