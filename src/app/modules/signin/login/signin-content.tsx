@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { showAccountSnackbar } from "@/app/modules/signin/account-snackbar";
 import { TickBox } from "@/app/shared/tick-box/tick-box";
 import { settings } from "@/config/settings";
@@ -11,6 +11,7 @@ import { TextEditingController } from "@/controls/text-editing-controller";
 import { digitsOnly, lengthLimit } from "@/controls/text-input-formatter";
 import { useClosePage } from "@/platform/navigator";
 import { put } from "@/platform/registry";
+import { useScreenLoad } from "@/platform/screen-load";
 import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -30,6 +31,8 @@ import {
 
 const PHONE_FORMATTERS = [digitsOnly, lengthLimit(SIGNIN_LIMITS.phone)];
 const NAME_FORMATTERS = [lengthLimit(SIGNIN_LIMITS.name)];
+/** Never settles: an action that awaits it stays under way while its screen is being left. */
+const LEAVING = new Promise<never>(() => {});
 
 interface Controllers {
   phone: TextEditingController;
@@ -79,7 +82,7 @@ export function SigninContent() {
   const [profile] = useState(() => put(new ProfileController()));
   const close = useClosePage("/signinscreen");
   // One call at a time; after a good code check nothing more is sent while the screen is left.
-  const busy = useRef(false);
+  const screen = useScreenLoad();
   const codeHint = settings.otpHint;
 
   useEffect(() => {
@@ -87,27 +90,16 @@ export function SigninContent() {
   }, []);
 
   /** Asks for a code; the code step shows once it has been sent. */
-  const requestCode = async (call: () => Promise<boolean>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const requestCode = (call: () => Promise<boolean>) =>
+    screen.act(async () => {
       if (await call()) setState(nextStep);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
-  /** Checks the code; after a good one the screen is being left, so it stays busy. */
-  const checkCode = async (call: () => Promise<boolean>) => {
-    if (busy.current) return;
-    busy.current = true;
-    let leaving = false;
-    try {
-      leaving = await call();
-    } finally {
-      busy.current = leaving;
-    }
-  };
+  /** Checks the code; after a good one the screen is being left, so the check stays under way. */
+  const checkCode = (call: () => Promise<boolean>) =>
+    screen.act(async () => {
+      if (await call()) await LEAVING;
+    });
 
   const sendOtp = () => {
     const phone = fields.phone.text;
