@@ -77,9 +77,7 @@ export function PersonalDetails() {
         <div className="vq-details__state">
           {failed ? (
             <>
-              <p className="vq-size14BlackMedium" style={{ margin: 0 }}>
-                Your profile could not be loaded.
-              </p>
+              <p className="vq-size14BlackMedium vq-flush">Your profile could not be loaded.</p>
               <CustomButton
                 label="Try again"
                 onPress={load}
@@ -115,9 +113,7 @@ export function PersonalDetails() {
           </section>
 
           <div className="vq-details__heading">
-            <h2 className="vq-size14BlackSemiBold" style={{ margin: 0 }}>
-              Trader Information
-            </h2>
+            <h2 className="vq-size14BlackSemiBold vq-flush">Trader Information</h2>
             <button
               type="button"
               className="vq-details__toggle vq-size12RedSemiBold"

@@ -25,7 +25,7 @@ function EmptyCart({ text, action, onAction }: { text: string; action: string; o
   return (
     <div className="vq-cart__empty">
       <img src={settings.pictures.emptyCart} alt="" className="vq-cart__empty-picture" draggable={false} />
-      <h2 className="vq-size18BlackSemiBold vq-cart__flush">No machines in your cart!</h2>
+      <h2 className="vq-size18BlackSemiBold vq-flush">No machines in your cart!</h2>
       <p className="vq-cart__empty-text">{text}</p>
       <CustomButton label={action} onPress={onAction} background={AppColors.accent} width="60cqw" />
     </div>
@@ -37,7 +37,7 @@ function TotalCard({ total }: { total: number }) {
     <section className="vq-cart__card vq-cart__total" aria-label="Total Bill">
       <img src={settings.pictures.totalIcon} alt="" className="vq-cart__total-icon" draggable={false} />
       <div>
-        <h2 className="vq-size14BlackSemiBold vq-cart__flush">Total Bill</h2>
+        <h2 className="vq-size14BlackSemiBold vq-flush">Total Bill</h2>
         <p className="vq-size18BlackBold vq-cart__total-line">₹{total}</p>
         <p className="vq-cart__total-line vq-cart__total-note">This is the velqora charge.</p>
       </div>
@@ -68,7 +68,7 @@ function ItemsCard({ items, expanded, onToggle, onDelete, onSaveForLater }: Item
   }
   return (
     <section className="vq-cart__card" aria-labelledby="vq-cart-items">
-      <h2 id="vq-cart-items" className="vq-size16BlackSemiBold vq-cart__flush">
+      <h2 id="vq-cart-items" className="vq-size16BlackSemiBold vq-flush">
         Your Selected Machines
       </h2>
       <ul className="vq-cart__items">

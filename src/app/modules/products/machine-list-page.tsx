@@ -130,9 +130,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
             />
           ) : (
             <div className="vq-machines__empty">
-              <p className="vq-size20GreyMedium" style={{ margin: 0 }}>
-                {emptyText}
-              </p>
+              <p className="vq-size20GreyMedium vq-flush">{emptyText}</p>
             </div>
           )}
         </div>

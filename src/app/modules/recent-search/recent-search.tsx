@@ -82,7 +82,7 @@ export function RecentSearch() {
   return (
     <section className="vq-page-shell vq-page-shell--grows vq-recent" aria-labelledby="vq-recent-title">
       <header className="vq-recent__bar">
-        <h1 id="vq-recent-title" className="vq-size18BlackBold" style={{ margin: 0 }}>
+        <h1 id="vq-recent-title" className="vq-size18BlackBold vq-flush">
           Recent Searches
         </h1>
       </header>

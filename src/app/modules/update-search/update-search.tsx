@@ -121,9 +121,7 @@ export function UpdateSearch() {
     <div className="vq-page-shell vq-update">
       <header className="vq-update__bar">
         <BackButtonWidget />
-        <h1 className="vq-size18BlackMedium" style={{ margin: 0 }}>
-          Edit Your Details
-        </h1>
+        <h1 className="vq-size18BlackMedium vq-flush">Edit Your Details</h1>
         <span
           className="vq-update__home"
           aria-hidden="true"
@@ -133,9 +131,7 @@ export function UpdateSearch() {
 
       <div className="vq-update__scroll">
         <div className="vq-update__body">
-          <h2 className="vq-size16BlackMedium" style={{ margin: 0 }}>
-            Enter Issue Details
-          </h2>
+          <h2 className="vq-size16BlackMedium vq-flush">Enter Issue Details</h2>
           <IssueDetailsForm files={files} description={description} descriptionHint="Enter Description" />
         </div>
         <FloatingClearance />

@@ -261,9 +261,7 @@ export function VisitDetails() {
       <div className="vq-visit-details__scroll">
         {mode.active === 1 && (
           <div className="vq-visit-details__body">
-            <h2 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
-              Enter Issue Details
-            </h2>
+            <h2 className="vq-size16BlackSemiBold vq-flush">Enter Issue Details</h2>
             <IssueDetailsForm
               files={files}
               description={description}
@@ -274,9 +272,7 @@ export function VisitDetails() {
         )}
         {mode.active === 2 && (
           <div className="vq-visit-details__body">
-            <h2 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
-              Enter Visit Details
-            </h2>
+            <h2 className="vq-size16BlackSemiBold vq-flush">Enter Visit Details</h2>
             <div className="vq-visit-details__form">
               {VISIT_FIELDS.map((field) => (
                 <div key={field.key}>

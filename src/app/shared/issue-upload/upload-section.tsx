@@ -159,7 +159,7 @@ export function UploadSection({
   return (
     <section className="vq-upload" aria-labelledby={`vq-upload-title-${index}`}>
       <div className="vq-upload__header">
-        <h3 id={`vq-upload-title-${index}`} className="vq-size15BlackMedium" style={{ margin: 0 }}>
+        <h3 id={`vq-upload-title-${index}`} className="vq-size15BlackMedium vq-flush">
           {section.title}
         </h3>
         <button
@@ -183,9 +183,7 @@ export function UploadSection({
         {list.length === 0 ? (
           <div className="vq-upload__empty">
             <img src={asset("assets/images/cloud.png")} alt="" style={{ height: 30 }} draggable={false} />
-            <p className="vq-size14BlackMedium" style={{ margin: 0 }}>
-              Choose files or drag &amp; drop them here
-            </p>
+            <p className="vq-size14BlackMedium vq-flush">Choose files or drag &amp; drop them here</p>
             <p style={{ ...textStyle(12, 600, AppColors.greyText), margin: 0 }}>{section.hint}</p>
           </div>
         ) : (

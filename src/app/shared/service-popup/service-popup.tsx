@@ -45,9 +45,7 @@ function ServicePopup({ selected, onConfirm }: { selected: Observable<string>; o
   const group = useId();
   return (
     <div className="vq-service-popup">
-      <h2 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
-        {HEADING}
-      </h2>
+      <h2 className="vq-size16BlackSemiBold vq-flush">{HEADING}</h2>
       <div className="vq-service-popup__options" role="radiogroup" aria-label={HEADING}>
         {SERVICE_OPTIONS.map((label) => _buildOptionTile(label, selected, current, group))}
       </div>

@@ -96,9 +96,7 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
       </button>
       <div className="vq-sheet__grab" {...handlers}>
         <span className="vq-sheet__handle" aria-hidden="true" />
-        <h2 className="vq-size18BlackSemiBold" style={{ margin: 0 }}>
-          Schedule Visit
-        </h2>
+        <h2 className="vq-size18BlackSemiBold vq-flush">Schedule Visit</h2>
       </div>
       <hr className="vq-sheet__divider" />
       <div className="vq-sheet__body">

@@ -136,9 +136,7 @@ export function SigninContent() {
     <div className="vq-signin">
       <header className="vq-signin__bar">
         <BackButtonWidget />
-        <h1 className="vq-size20BlackBold" style={{ margin: 0 }}>
-          {state.isSignUp ? "Sign Up" : "Sign In"}
-        </h1>
+        <h1 className="vq-size20BlackBold vq-flush">{state.isSignUp ? "Sign Up" : "Sign In"}</h1>
         <span />
       </header>
 

@@ -222,9 +222,7 @@ export function ProfileCompleteScreen() {
     <div className="vq-page-shell vq-profile-form">
       <header className="vq-profile-form__bar">
         {isdirect === 0 ? <BackButtonWidget /> : <span />}
-        <h1 className="vq-size16BlackSemiBold" style={{ margin: 0 }}>
-          {edit ? "Edit Profile" : "Business Registration"}
-        </h1>
+        <h1 className="vq-size16BlackSemiBold vq-flush">{edit ? "Edit Profile" : "Business Registration"}</h1>
         {isdirect === 1 || !edit ? (
           <button
             type="button"
