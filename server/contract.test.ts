@@ -12,6 +12,7 @@ import * as orders from "../src/api/orders";
 import { settings } from "../src/config/settings";
 import { setConsoleSink } from "../src/platform/console";
 import type { PickedFile } from "../src/platform/services";
+import { setSessionSource } from "../src/platform/session-source";
 import { type Harness, JPEG, MP4, PNG, startHarness } from "./test/harness";
 
 function picked(name: string, bytes: Buffer, type: string): PickedFile {
@@ -61,7 +62,10 @@ describe("the client's API against the running service", () => {
     Object.assign(settings, { apiBaseUrl: `${base}/api/customer/` });
     setConsoleSink({ write: (line) => lines.push(line) });
   });
-  afterAll(() => h.close());
+  afterAll(() => {
+    setSessionSource(undefined);
+    return h.close();
+  });
 
   const operator = async (path: string, body: object) => {
     const res = await fetch(`${base}/dev/${path}`, {
@@ -108,10 +112,11 @@ describe("the client's API against the running service", () => {
     expect(verified.statusText).toBe("success");
     expect(verified.session).toMatchObject({ name: "Sunita Rao", phone, isProfile: 0 });
     const token = verified.session.token;
+    // The client's calls send the session of this customer.
+    setSessionSource({ token: () => token, refused: () => {} });
 
     const profile = expectSuccess(
       await account.updateProfile(
-        token,
         {
           name: "Sunita Rao",
           phone,
@@ -135,7 +140,7 @@ describe("the client's API against the running service", () => {
       ),
     );
     expect(profile.message).toEqual(expect.any(String));
-    const { vendor } = expectSuccess(await account.getProfile(token));
+    const { vendor } = expectSuccess(await account.getProfile());
     expect(vendor).toMatchObject({ company_name: "Rao Fabricators", pincode: "410501", is_profile: 1 });
     const again = expectSuccess(await account.verifyOtpLogin({ phone, otp: "1234" }));
     expect(again.session.isProfile).toBe(1);
@@ -155,9 +160,9 @@ describe("the client's API against the running service", () => {
     if (!first || !second || !other) throw new Error("not enough machines");
 
     // An installation, a repair with two photos and a video, and one that is saved for later.
-    expectSuccess(await cart.addToCart(token, { machineId: first.id, type: "Installation" }));
+    expectSuccess(await cart.addToCart({ machineId: first.id, type: "Installation" }));
     expectSuccess(
-      await cart.addToCartWithIssue(token, {
+      await cart.addToCartWithIssue({
         machineId: second.id,
         type: "Repair",
         description: "  Chuck wobbles at high speed  ",
@@ -166,7 +171,7 @@ describe("the client's API against the running service", () => {
       }),
     );
     expectSuccess(
-      await cart.addToCartWithIssue(token, {
+      await cart.addToCartWithIssue({
         machineId: other.id,
         type: "Maintenance",
         description: "Yearly service",
@@ -174,7 +179,7 @@ describe("the client's API against the running service", () => {
         videos: [],
       }),
     );
-    const current = expectSuccess(await cart.myCart(token)).cart;
+    const current = expectSuccess(await cart.myCart()).cart;
     expect(JSON.stringify(current)).toContain("Chuck wobbles at high speed");
     const raw = await (
       await fetch(`${base}/api/customer/myCart`, { headers: { authorization: `Bearer ${token}` } })
@@ -186,12 +191,12 @@ describe("the client's API against the running service", () => {
     const later = entries[2];
     if (!later) throw new Error("no third entry");
 
-    expectSuccess(await cart.isCart(token, later.id, 0));
-    const recents = expectSuccess(await cart.cartSearch(token)).recents;
+    expectSuccess(await cart.isCart(later.id, 0));
+    const recents = expectSuccess(await cart.cartSearch()).recents;
     expect(recents).toHaveLength(1);
-    expect(expectSuccess(await cart.checkCartDetail(token, later.id)).is_filled).toBe(1);
+    expect(expectSuccess(await cart.checkCartDetail(later.id)).is_filled).toBe(1);
     expectSuccess(
-      await cart.updateCart(token, {
+      await cart.updateCart({
         cartId: later.id,
         machineId: other.id,
         type: "Maintenance",
@@ -200,25 +205,25 @@ describe("the client's API against the running service", () => {
         videos: [],
       }),
     );
-    expectSuccess(await cart.isCart(token, later.id, 1));
-    expectSuccess(await cart.deleteCart(token, later.id));
-    expect(expectSuccess(await cart.cartSearch(token)).recents).toEqual([]);
+    expectSuccess(await cart.isCart(later.id, 1));
+    expectSuccess(await cart.deleteCart(later.id));
+    expect(expectSuccess(await cart.cartSearch()).recents).toEqual([]);
 
     // Cart entries are no requests yet.
-    const progress = expectSuccess(await catalogue.requestProgress(token));
+    const progress = expectSuccess(await catalogue.requestProgress());
     expect(progress).toMatchObject({ cartRequestCount: 0, progessCount: 0 });
 
     // Schedule and address the visit, then place the order and pay the visit.
     const visitId = raw.data.requestVisit.id as number;
     expectSuccess(
-      await orders.visitSchedule(token, {
+      await orders.visitSchedule({
         id: visitId,
         date: "12/03/2030",
         timeslot: "4:00\u202fPM - 6:00\u202fPM",
       }),
     );
     expectSuccess(
-      await orders.visitDetail(token, {
+      await orders.visitDetail({
         id: visitId,
         full_name: " Sunita Rao ",
         mobile: "9812345670",
@@ -228,16 +233,16 @@ describe("the client's API against the running service", () => {
         landmark: "Behind the weighbridge",
       }),
     );
-    expect(JSON.stringify(expectSuccess(await cart.myCart(token)).cart)).toContain("4:00 PM - 6:00 PM");
+    expect(JSON.stringify(expectSuccess(await cart.myCart()).cart)).toContain("4:00 PM - 6:00 PM");
 
-    const link = expectSuccess(await orders.createOrder(token)).paymentUrl;
+    const link = expectSuccess(await orders.createOrder()).paymentUrl;
     expect(new URL(link).origin).toBe(base);
     expect(await pressOnPaymentPage(link, "success")).toContain("payment-success");
 
     // List and open the order.
-    const mine = expectSuccess(await orders.myOrders(token)).orders;
+    const mine = expectSuccess(await orders.myOrders()).orders;
     expect(mine).toHaveLength(2);
-    const ordered = expectSuccess(await catalogue.requestProgress(token));
+    const ordered = expectSuccess(await catalogue.requestProgress());
     expect(ordered).toMatchObject({ cartRequestCount: 2, progessCount: 2 });
     const rawOrders = await (
       await fetch(`${base}/api/customer/myOrders`, {
@@ -247,7 +252,7 @@ describe("the client's API against the running service", () => {
     ).json();
     const orderId = rawOrders.data[0].id as number;
     expect(rawOrders.data[0].status).toBe("Finding matches");
-    const opened = expectSuccess(await orders.myOrderDetail(token, orderId));
+    const opened = expectSuccess(await orders.myOrderDetail(orderId));
     expect(opened.order).toBeDefined();
 
     // Mechanics quote through the operator; the customer accepts one.
@@ -261,18 +266,18 @@ describe("the client's API against the running service", () => {
     const chosen = (await quote("Ravi Deshmukh", "450")).data.id;
     await quote("Manoj Pawar", "480");
     await operator(`orders/${orderId}/status`, { status: "Pending mechanic selection" });
-    const quotations = expectSuccess(await orders.myOrdersRequest(token, orderId)).quotations;
+    const quotations = expectSuccess(await orders.myOrdersRequest(orderId)).quotations;
     expect(quotations).toHaveLength(2);
-    expect(expectSuccess(await orders.acceptQuotation(token, chosen)).kind).toBe("success");
-    expect((await orders.acceptQuotation(token, chosen)).kind).toBe("rejected");
+    expect(expectSuccess(await orders.acceptQuotation(chosen)).kind).toBe("success");
+    expect((await orders.acceptQuotation(chosen)).kind).toBe("rejected");
 
     // The work is done: amounts set, "Make Payment", the customer pays.
     await operator(`orders/${orderId}/amounts`, { labour_cost: 1800, part_cost: 650, total: 2900 });
     await operator(`orders/${orderId}/status`, { status: "Make Payment" });
-    expectSuccess(await orders.myOrderDetail(token, orderId));
-    const payLink = expectSuccess(await orders.pay(token, orderId)).paymentUrl;
+    expectSuccess(await orders.myOrderDetail(orderId));
+    const payLink = expectSuccess(await orders.pay(orderId)).paymentUrl;
     expect(await pressOnPaymentPage(payLink, "failed")).toContain("payment-failed");
-    const retry = expectSuccess(await orders.pay(token, orderId)).paymentUrl;
+    const retry = expectSuccess(await orders.pay(orderId)).paymentUrl;
     expect(await pressOnPaymentPage(retry, "success")).toContain("payment-success");
     const closed = await (
       await fetch(`${base}/api/customer/myOrderDetail`, {
@@ -282,11 +287,11 @@ describe("the client's API against the running service", () => {
       })
     ).json();
     expect(closed.data).toMatchObject({ status: "Completed", total: 2900 });
-    expectSuccess(await orders.myOrders(token));
+    expectSuccess(await orders.myOrders());
 
     // Signing out ends the session.
-    expectSuccess(await account.logout(token));
-    expect((await account.getProfile(token)).kind).not.toBe("success");
+    expectSuccess(await account.logout());
+    expect((await account.getProfile()).kind).not.toBe("success");
     expect(lines.join("\n")).not.toContain(token);
   });
 });

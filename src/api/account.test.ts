@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { settings } from "@/config/settings";
 import type { PickedFile } from "@/platform/services";
-import { answer, consoleLines, last, withApiServer } from "@/test/api-server";
+import { answer, consoleLines, last, withApiServer, withSessionToken } from "@/test/api-server";
 import {
   getProfile,
   logout,
@@ -17,6 +17,7 @@ import {
 } from "./account";
 
 withApiServer();
+const session = withSessionToken("tok");
 
 function picked(name: string, content: string): PickedFile {
   return {
@@ -167,7 +168,7 @@ describe("update-profile", () => {
 
   it("sends the fields untrimmed in order, the platforms indexed, then the picture", async () => {
     answer("update-profile", 200, { status: true, message: "Profile updated" });
-    const outcome = await updateProfile("tok", form, picked("me.jpg", "JPEGDATA"));
+    const outcome = await updateProfile(form, picked("me.jpg", "JPEGDATA"));
     expect(outcome).toEqual({ kind: "success", statusText: "true", message: "Profile updated" });
     const request = last();
     expect(request.headers.get("authorization")).toBe("Bearer tok");
@@ -194,7 +195,7 @@ describe("update-profile", () => {
 
   it("sends no platform field and no file when none are given", async () => {
     answer("update-profile", 201, { status: "ok", message: "Saved" });
-    await updateProfile("tok", { ...form, sale_platform: [] });
+    await updateProfile({ ...form, sale_platform: [] });
     expect(last().parts.map(([name]) => name)).not.toContainEqual(
       expect.stringMatching(/sale_platform|profile/),
     );
@@ -228,14 +229,14 @@ describe("update-profile", () => {
     [200, { status: true }, { kind: "failed" }],
   ])("classifies status %i", async (status, body, expected) => {
     answer("update-profile", status, body);
-    expect(await updateProfile("tok", form)).toMatchObject(expected);
+    expect(await updateProfile(form)).toMatchObject(expected);
   });
 });
 
 describe("getProfile", () => {
   it("gets with the listed headers and reads the vendor without printing the password", async () => {
     answer("getProfile", 200, { data: { id: 3, name: "Asha", password: "hunter2-secret" } }, "get");
-    const outcome = await getProfile("tok");
+    const outcome = await getProfile();
     expect(outcome).toMatchObject({ kind: "success", vendor: { id: 3, name: "Asha" } });
     const request = last();
     expect(request.method).toBe("GET");
@@ -253,12 +254,13 @@ describe("getProfile", () => {
     ["a text id", 200, { data: { id: "3" } }, { kind: "failed" }],
   ])("classifies %s", async (_label, status, body, expected) => {
     answer("getProfile", status, body, "get");
-    expect(await getProfile("tok")).toMatchObject(expected);
+    expect(await getProfile()).toMatchObject(expected);
   });
 
   it("sends an empty bearer for an empty token", async () => {
+    session.token = "";
     answer("getProfile", 401, { message: "Unauthenticated" }, "get");
-    await getProfile("");
+    await getProfile();
     expect(last().headers.get("authorization")).toBe("Bearer");
   });
 });
@@ -266,7 +268,7 @@ describe("getProfile", () => {
 describe("logout", () => {
   it("posts {} with the bearer and reads status and message as texts", async () => {
     answer("logout", 200, { status: "success", message: "Logged out" });
-    expect(await logout("tok")).toEqual({ kind: "success", statusText: "success", message: "Logged out" });
+    expect(await logout()).toEqual({ kind: "success", statusText: "success", message: "Logged out" });
     expect(last().text).toBe("{}");
     expect(last().headers.get("authorization")).toBe("Bearer tok");
   });
@@ -277,6 +279,6 @@ describe("logout", () => {
     ["201 with texts", 201, { status: "ok", message: "bye" }, "success"],
   ])("classifies %s", async (_label, status, body, kind) => {
     answer("logout", status, body);
-    expect((await logout("tok")).kind).toBe(kind);
+    expect((await logout()).kind).toBe(kind);
   });
 });

@@ -157,11 +157,7 @@ const readProfileAnswer = (body: JsonValue) => {
   return { statusText: status, message };
 };
 
-export function updateProfile(
-  token: string,
-  form: ProfileForm,
-  picture?: PickedFile,
-): Promise<UpdateProfileOutcome> {
+export function updateProfile(form: ProfileForm, picture?: PickedFile): Promise<UpdateProfileOutcome> {
   const fields: [string, string][] = [
     ["name", form.name],
     ["phone", form.phone],
@@ -193,7 +189,7 @@ export function updateProfile(
       return {
         method: "POST",
         path: "update-profile",
-        headers: [bearer(token), ACCEPT_JSON],
+        headers: [bearer(), ACCEPT_JSON],
         body: multipartForm(fields, files),
       };
     },
@@ -215,10 +211,10 @@ export type GetProfileOutcome =
   /** `vendor` is null when the service answered with null "data". */
   { kind: "success"; vendor: Vendor | null } | { kind: "rejected"; status: number } | Failed;
 
-export function getProfile(token: string): Promise<GetProfileOutcome> {
+export function getProfile(): Promise<GetProfileOutcome> {
   log("Fetching profile...");
   return callEndpoint({
-    request: { method: "GET", path: "getProfile", headers: [ACCEPT_JSON, CONTENT_JSON, bearer(token)] },
+    request: { method: "GET", path: "getProfile", headers: [ACCEPT_JSON, CONTENT_JSON, bearer()] },
     accepts: ONLY_200,
     read: (body) => ({ vendor: ProfileAnswer.fromJson(body).data }),
     lines: {
@@ -243,12 +239,12 @@ export type LogoutOutcome =
   | { kind: "rejected"; status: number; body: string }
   | Failed;
 
-export function logout(token: string): Promise<LogoutOutcome> {
+export function logout(): Promise<LogoutOutcome> {
   return callEndpoint({
     request: {
       method: "POST",
       path: "logout",
-      headers: [ACCEPT_JSON, CONTENT_JSON, bearer(token)],
+      headers: [ACCEPT_JSON, CONTENT_JSON, bearer()],
       body: "{}",
     },
     accepts: OK,

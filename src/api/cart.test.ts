@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { PickedFile } from "@/platform/services";
-import { answer, answerFile, consoleLines, last, sent, withApiServer } from "@/test/api-server";
+import {
+  answer,
+  answerFile,
+  consoleLines,
+  last,
+  sent,
+  withApiServer,
+  withSessionToken,
+} from "@/test/api-server";
 import {
   addToCart,
   addToCartWithIssue,
@@ -16,6 +24,7 @@ import {
 import { contentTypeFor } from "./http";
 
 withApiServer();
+withSessionToken("tok");
 
 function picked(name: string, content: string, path = `blob:local/${name}`): PickedFile {
   return { name, path, size: content.length, type: "", read: async () => new Blob([content]) };
@@ -26,7 +35,7 @@ const emptyCart = { status: true, message: "", data: { carts: [], total_visiting
 describe("addToCart", () => {
   it("quick add sends machine_id, type and an empty description, nothing else", async () => {
     answer("addToCart", 201, { status: true });
-    expect((await addToCart("tok", { machineId: 7, type: "Installation" })).kind).toBe("success");
+    expect((await addToCart({ machineId: 7, type: "Installation" })).kind).toBe("success");
     expect(last().parts).toEqual([
       ["machine_id", "7"],
       ["type", "Installation"],
@@ -44,7 +53,7 @@ describe("addToCart", () => {
 
   it("with an issue sends the trimmed description, then images[] and videos[] in pick order", async () => {
     answer("addToCart", 200, { status: true });
-    await addToCartWithIssue("tok", {
+    await addToCartWithIssue({
       machineId: 7,
       type: "Repair",
       description: "  leaks oil \n",
@@ -66,10 +75,10 @@ describe("addToCart", () => {
     ["422", 422, { message: "no" }, "rejected"],
   ])("classifies %s", async (_label, status, body, kind) => {
     answer("addToCart", status, body);
-    expect((await addToCart("tok", { machineId: 1, type: "Repair" })).kind).toBe(kind);
+    expect((await addToCart({ machineId: 1, type: "Repair" })).kind).toBe(kind);
     expect(
       (
-        await addToCartWithIssue("tok", {
+        await addToCartWithIssue({
           machineId: 1,
           type: "Repair",
           description: "d",
@@ -87,7 +96,7 @@ describe("updateCart", () => {
   it("re-uploads remote files and sends new ones under indexed names, images before videos", async () => {
     answerFile("http://127.0.0.1:9/uploads/cart/pump%20photo.JPG", 200, "OLDIMG");
     answer("updateCart", 200, { status: true });
-    const outcome = await updateCart("tok", {
+    const outcome = await updateCart({
       cartId: 31,
       machineId: 7,
       type: "Repair",
@@ -112,7 +121,7 @@ describe("updateCart", () => {
   it("fails without uploading when a remote file answers with an error page", async () => {
     answerFile("http://127.0.0.1:9/uploads/gone.jpg", 404, "<h1>Not found</h1>");
     answer("updateCart", 200, { status: true });
-    const outcome = await updateCart("tok", {
+    const outcome = await updateCart({
       cartId: 1,
       machineId: 1,
       type: "Repair",
@@ -150,7 +159,7 @@ describe("updateCart", () => {
   ])("classifies %i %j", async (status, body, expected) => {
     answer("updateCart", status, body);
     const input = { cartId: 1, machineId: 1, type: "Repair", description: "", images: [], videos: [] };
-    expect(await updateCart("tok", input)).toMatchObject(expected);
+    expect(await updateCart(input)).toMatchObject(expected);
   });
 });
 
@@ -160,7 +169,7 @@ describe("isCart, deleteCart, checkCartDetail", () => {
     [1, "✅ Move To Cart successfully: "],
   ] as const)("isCart sends is_cart %i as a JSON number", async (value, line) => {
     answer("isCart", 200, { status: true });
-    expect((await isCart("tok", 31, value)).kind).toBe("success");
+    expect((await isCart(31, value)).kind).toBe("success");
     expect(last().text).toBe(`{"cart_id":31,"is_cart":${value}}`);
     expect(last().headers.get("content-type")).toBe("application/json; charset=utf-8");
     expect(consoleLines.some((l) => l.startsWith(line))).toBe(true);
@@ -168,13 +177,13 @@ describe("isCart, deleteCart, checkCartDetail", () => {
 
   it("isCart reports a refusal with the code and the raw body", async () => {
     answer("isCart", 500, "oops");
-    expect(await isCart("tok", 1, 0)).toEqual({ kind: "rejected", status: 500, body: "oops" });
+    expect(await isCart(1, 0)).toEqual({ kind: "rejected", status: 500, body: "oops" });
     expect(consoleLines).toEqual(["❌ Save failed: 500", "Response: oops"]);
   });
 
   it("deleteCart sends the cart id", async () => {
     answer("deleteCart", 201, { status: true });
-    expect((await deleteCart("tok", 9)).kind).toBe("success");
+    expect((await deleteCart(9)).kind).toBe("success");
     expect(last().text).toBe('{"cart_id":9}');
   });
 
@@ -184,7 +193,7 @@ describe("isCart, deleteCart, checkCartDetail", () => {
     ['{"is_filled":"1"}', { kind: "failed" }],
   ])("checkCartDetail reads %s", async (body, expected) => {
     answer("checkCartDetail", 200, body);
-    expect(await checkCartDetail("tok", 4)).toMatchObject(expected);
+    expect(await checkCartDetail(4)).toMatchObject(expected);
     expect(last().text).toBe('{"cart_id":4}');
   });
 });
@@ -192,7 +201,7 @@ describe("isCart, deleteCart, checkCartDetail", () => {
 describe("myCart and cartSearch", () => {
   it("myCart reads a 201 answer as the cart and logs the body first", async () => {
     answer("myCart", 201, emptyCart, "get");
-    const outcome = await myCart("tok");
+    const outcome = await myCart();
     expect(outcome).toMatchObject({ kind: "success", cart: { status: true, data: { carts: [] } } });
     expect(consoleLines[0]).toBe(`✅ Cart Response JSON: ${JSON.stringify(emptyCart)}`);
     expect(last().headers.get("authorization")).toBe("Bearer tok");
@@ -204,12 +213,12 @@ describe("myCart and cartSearch", () => {
     [200, { ...emptyCart, data: { carts: null, total_visiting_charge: 0 } }, "failed"],
   ])("myCart classifies %i %j", async (status, body, kind) => {
     answer("myCart", status, body, "get");
-    expect((await myCart("tok")).kind).toBe(kind);
+    expect((await myCart()).kind).toBe(kind);
   });
 
   it("cartSearch reads each element of data in order", async () => {
     answer("cartSearch", 200, { status: true, data: [{ id: 2 }, { id: 1, quantity: 3 }] }, "get");
-    const outcome = await cartSearch("tok");
+    const outcome = await cartSearch();
     expect(outcome.kind === "success" && outcome.recents.map((r) => r.id)).toEqual([2, 1]);
   });
 
@@ -220,7 +229,7 @@ describe("myCart and cartSearch", () => {
     ["a bad element", 200, { status: true, data: [{ images: [1] }] }, "failed", "images"],
   ])("cartSearch classifies %s", async (_label, status, body, kind, logged) => {
     answer("cartSearch", status, body, "get");
-    expect((await cartSearch("tok")).kind).toBe(kind);
+    expect((await cartSearch()).kind).toBe(kind);
     expect(consoleLines.some((l) => l.startsWith("❌ Exception: ") && l.includes(logged))).toBe(true);
   });
 });

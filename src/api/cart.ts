@@ -35,7 +35,7 @@ export interface AddToCartInput {
 }
 
 /** Adds a machine with an empty description and no media (the quick add from the machine lists). */
-export function addToCart(token: string, input: AddToCartInput): Promise<CartCallOutcome> {
+export function addToCart(input: AddToCartInput): Promise<CartCallOutcome> {
   const fields: [string, string][] = [
     ["machine_id", String(input.machineId)],
     ["type", input.type],
@@ -46,7 +46,7 @@ export function addToCart(token: string, input: AddToCartInput): Promise<CartCal
     request: {
       method: "POST",
       path: "addToCart",
-      headers: [bearer(token), ACCEPT_JSON],
+      headers: [bearer(), ACCEPT_JSON],
       body: multipartForm(fields, []),
     },
     accepts: OK,
@@ -83,7 +83,7 @@ async function localParts(name: string, files: readonly PickedFile[]): Promise<F
 }
 
 /** Adds a machine with the issue description and the picked photos and videos. */
-export function addToCartWithIssue(token: string, input: AddToCartWithIssueInput): Promise<CartCallOutcome> {
+export function addToCartWithIssue(input: AddToCartWithIssueInput): Promise<CartCallOutcome> {
   const fields: [string, string][] = [
     ["machine_id", String(input.machineId)],
     ["type", input.type],
@@ -93,7 +93,7 @@ export function addToCartWithIssue(token: string, input: AddToCartWithIssueInput
     request: async () => ({
       method: "POST",
       path: "addToCart",
-      headers: [bearer(token), ACCEPT_JSON],
+      headers: [bearer(), ACCEPT_JSON],
       body: multipartForm(fields, [
         ...(await localParts("images[]", input.images)),
         ...(await localParts("videos[]", input.videos)),
@@ -188,7 +188,7 @@ async function indexedParts(base: "images" | "videos", list: readonly CartMedia[
   return parts;
 }
 
-export function updateCart(token: string, input: UpdateCartInput): Promise<UpdateCartOutcome> {
+export function updateCart(input: UpdateCartInput): Promise<UpdateCartOutcome> {
   const fields: [string, string][] = [
     ["cart_id", String(input.cartId)],
     ["machine_id", String(input.machineId)],
@@ -205,7 +205,7 @@ export function updateCart(token: string, input: UpdateCartInput): Promise<Updat
       return {
         method: "POST",
         path: "updateCart",
-        headers: [bearer(token), ACCEPT_JSON],
+        headers: [bearer(), ACCEPT_JSON],
         body: multipartForm(fields, files),
       };
     },
@@ -230,7 +230,7 @@ export function updateCart(token: string, input: UpdateCartInput): Promise<Updat
 // ---------------------------------------------------------------- isCart, deleteCart
 
 /** Moves an entry between the cart (1) and saved for later (0). */
-export function isCart(token: string, cartId: number, value: 0 | 1): Promise<CartCallOutcome> {
+export function isCart(cartId: number, value: 0 | 1): Promise<CartCallOutcome> {
   const [done, failed] =
     value === 0
       ? ["✅ Save Later successfully: ", "❌ Save failed: "]
@@ -239,7 +239,7 @@ export function isCart(token: string, cartId: number, value: 0 | 1): Promise<Car
     request: {
       method: "POST",
       path: "isCart",
-      headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
+      headers: [bearer(), ACCEPT_JSON, CONTENT_JSON],
       body: jsonBody({ cart_id: cartId, is_cart: value }),
     },
     accepts: OK,
@@ -256,12 +256,12 @@ export function isCart(token: string, cartId: number, value: 0 | 1): Promise<Car
   });
 }
 
-export function deleteCart(token: string, cartId: number): Promise<CartCallOutcome> {
+export function deleteCart(cartId: number): Promise<CartCallOutcome> {
   return callEndpoint({
     request: {
       method: "POST",
       path: "deleteCart",
-      headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
+      headers: [bearer(), ACCEPT_JSON, CONTENT_JSON],
       body: jsonBody({ cart_id: cartId }),
     },
     accepts: OK,
@@ -283,9 +283,9 @@ export function deleteCart(token: string, cartId: number): Promise<CartCallOutco
 export type MyCartOutcome =
   { kind: "success"; cart: CartResponse } | { kind: "rejected"; status: number } | Failed;
 
-export function myCart(token: string): Promise<MyCartOutcome> {
+export function myCart(): Promise<MyCartOutcome> {
   return callEndpoint({
-    request: { method: "GET", path: "myCart", headers: [ACCEPT_JSON, bearer(token)] },
+    request: { method: "GET", path: "myCart", headers: [ACCEPT_JSON, bearer()] },
     accepts: OK,
     read: (body) => ({ cart: CartResponse.fromJson(body) }),
     lines: {
@@ -301,9 +301,9 @@ export function myCart(token: string): Promise<MyCartOutcome> {
 export type CartSearchOutcome =
   { kind: "success"; recents: RecentSearchModel[] } | { kind: "rejected"; status: number } | Failed;
 
-export function cartSearch(token: string): Promise<CartSearchOutcome> {
+export function cartSearch(): Promise<CartSearchOutcome> {
   return callEndpoint({
-    request: { method: "GET", path: "cartSearch", headers: [bearer(token), ACCEPT_JSON] },
+    request: { method: "GET", path: "cartSearch", headers: [bearer(), ACCEPT_JSON] },
     accepts: OK,
     read: (body) => ({ recents: RecentSearchListAnswer.fromJson(body).data }),
     lines: {
@@ -318,12 +318,12 @@ export function cartSearch(token: string): Promise<CartSearchOutcome> {
 export type CheckCartDetailOutcome =
   { kind: "success"; is_filled: number } | { kind: "rejected"; status: number; body: string } | Failed;
 
-export function checkCartDetail(token: string, cartId: number): Promise<CheckCartDetailOutcome> {
+export function checkCartDetail(cartId: number): Promise<CheckCartDetailOutcome> {
   return callEndpoint({
     request: {
       method: "POST",
       path: "checkCartDetail",
-      headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
+      headers: [bearer(), ACCEPT_JSON, CONTENT_JSON],
       body: jsonBody({ cart_id: cartId }),
     },
     accepts: OK,

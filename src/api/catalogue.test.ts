@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { settings } from "@/config/settings";
-import { answer, consoleLines, last, withApiServer } from "@/test/api-server";
+import { answer, consoleLines, last, withApiServer, withSessionToken } from "@/test/api-server";
 import { getMachines, home, machines, requestProgress } from "./catalogue";
 
 withApiServer();
+withSessionToken("tok");
 
 const machine = {
   id: 7,
@@ -71,7 +72,7 @@ describe("requestProgress", () => {
     ["[]", { kind: "failed" }],
   ])("reads %s", async (body, expected) => {
     answer("requestProgress", 201, body, "get");
-    expect(await requestProgress("tok")).toMatchObject(expected);
+    expect(await requestProgress()).toMatchObject(expected);
     expect(last().headers.get("authorization")).toBe("Bearer tok");
   });
 });

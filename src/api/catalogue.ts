@@ -63,9 +63,9 @@ export type RequestProgressOutcome =
   | { kind: "rejected"; status: number }
   | Failed;
 
-export function requestProgress(token: string): Promise<RequestProgressOutcome> {
+export function requestProgress(): Promise<RequestProgressOutcome> {
   return callEndpoint({
-    request: { method: "GET", path: "requestProgress", headers: [bearer(token), CONTENT_JSON] },
+    request: { method: "GET", path: "requestProgress", headers: [bearer(), CONTENT_JSON] },
     accepts: OK,
     read: RequestCounts.fromJson,
     lines: {

@@ -1,4 +1,5 @@
 import { settings } from "@/config/settings";
+import { sessionSource } from "@/platform/session-source";
 
 /** Headers in the order an endpoint lists them. */
 export type HeaderList = ReadonlyArray<readonly [string, string]>;
@@ -34,8 +35,9 @@ export function queryString(params: ReadonlyArray<readonly [string, string | num
   return params.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join("&");
 }
 
-export function bearer(token: string): readonly [string, string] {
-  return ["Authorization", `Bearer ${token}`];
+/** The session's bearer token, read from the session source as the request is built. */
+export function bearer(): readonly [string, string] {
+  return ["Authorization", `Bearer ${sessionSource().token()}`];
 }
 
 export const ACCEPT_JSON = ["Accept", "application/json"] as const;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { answer, withApiServer } from "@/test/api-server";
+import { answer, withApiServer, withSessionToken } from "@/test/api-server";
 import { getProfile, logout, sendOtpLogin, updateProfile, verifyOtpLogin } from "./account";
 import { cartSearch, checkCartDetail, isCart, myCart, updateCart } from "./cart";
 import { getMachines, home, requestProgress } from "./catalogue";
@@ -15,6 +15,7 @@ import {
 } from "./orders";
 
 withApiServer();
+withSessionToken("tok");
 
 const form = {
   name: "",
@@ -34,27 +35,27 @@ const form = {
 const calls: Array<[string, "get" | "post", () => Promise<{ kind: string }>]> = [
   ["send-otp/login", "post", () => sendOtpLogin("1")],
   ["verify-otp/login", "post", () => verifyOtpLogin({ phone: "1", otp: "1" })],
-  ["update-profile", "post", () => updateProfile("t", form)],
-  ["getProfile", "get", () => getProfile("t")],
-  ["logout", "post", () => logout("t")],
+  ["update-profile", "post", () => updateProfile(form)],
+  ["getProfile", "get", () => getProfile()],
+  ["logout", "post", () => logout()],
   ["home", "get", () => home()],
-  ["requestProgress", "get", () => requestProgress("t")],
+  ["requestProgress", "get", () => requestProgress()],
   ["get-machines", "get", () => getMachines(1, "a")],
   [
     "updateCart",
     "post",
-    () => updateCart("t", { cartId: 1, machineId: 1, type: "", description: "", images: [], videos: [] }),
+    () => updateCart({ cartId: 1, machineId: 1, type: "", description: "", images: [], videos: [] }),
   ],
-  ["isCart", "post", () => isCart("t", 1, 1)],
-  ["myCart", "get", () => myCart("t")],
-  ["cartSearch", "get", () => cartSearch("t")],
-  ["checkCartDetail", "post", () => checkCartDetail("t", 1)],
-  ["visitSchedule", "post", () => visitSchedule("t", { date: "", timeslot: "" })],
-  ["createOrder", "post", () => createOrder("t")],
-  ["myOrders", "post", () => myOrders("t")],
-  ["myOrderDetail", "post", () => myOrderDetail("t", 1)],
-  ["myOrdersRequest", "post", () => myOrdersRequest("t", 1)],
-  ["acceptQuotation", "post", () => acceptQuotation("t", 1)],
+  ["isCart", "post", () => isCart(1, 1)],
+  ["myCart", "get", () => myCart()],
+  ["cartSearch", "get", () => cartSearch()],
+  ["checkCartDetail", "post", () => checkCartDetail(1)],
+  ["visitSchedule", "post", () => visitSchedule({ date: "", timeslot: "" })],
+  ["createOrder", "post", () => createOrder()],
+  ["myOrders", "post", () => myOrders()],
+  ["myOrderDetail", "post", () => myOrderDetail(1)],
+  ["myOrdersRequest", "post", () => myOrdersRequest(1)],
+  ["acceptQuotation", "post", () => acceptQuotation(1)],
 ];
 
 // Bodies that look like answers: envelopes with random values where the readers look, raw JSON and junk.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { answer, consoleLines, last, withApiServer } from "@/test/api-server";
+import { answer, consoleLines, last, withApiServer, withSessionToken } from "@/test/api-server";
 import {
   acceptQuotation,
   createOrder,
@@ -14,6 +14,7 @@ import {
 } from "./orders";
 
 withApiServer();
+withSessionToken("tok");
 
 const stamp = "2024-05-01T10:00:00.000000Z";
 const quotation = {
@@ -32,7 +33,7 @@ const quotation = {
 describe("visitDetail and visitSchedule", () => {
   it("visitDetail sends the visit id and the six texts trimmed, in order", async () => {
     answer("visitDetail", 200, "ok");
-    const outcome = await visitDetail("tok", {
+    const outcome = await visitDetail({
       id: 4,
       full_name: " Asha ",
       mobile: "99 ",
@@ -60,7 +61,7 @@ describe("visitDetail and visitSchedule", () => {
     ],
   ])("visitSchedule sends %j", async (input, body) => {
     answer("visitSchedule", 201, "");
-    expect((await visitSchedule("tok", input)).kind).toBe("success");
+    expect((await visitSchedule(input)).kind).toBe("success");
     expect(last().text).toBe(body);
     expect(consoleLines[0]).toBe(`🔵 Submitting: ${body}`);
   });
@@ -71,7 +72,7 @@ describe("visitDetail and visitSchedule", () => {
 
   it("reports a refusal with code and body", async () => {
     answer("visitSchedule", 422, "bad");
-    expect(await visitSchedule("tok", { date: "d", timeslot: "t" })).toEqual({
+    expect(await visitSchedule({ date: "d", timeslot: "t" })).toEqual({
       kind: "rejected",
       status: 422,
       body: "bad",
@@ -93,7 +94,7 @@ describe("visitDetail and visitSchedule", () => {
     ["<html>Bad gateway</html>", null],
   ])("a refusal answered %j carries the message %j", async (body, message) => {
     answer("visitDetail", 422, body);
-    const outcome = await visitDetail("tok", {
+    const outcome = await visitDetail({
       id: 1,
       full_name: "A",
       mobile: "1",
@@ -109,14 +110,14 @@ describe("visitDetail and visitSchedule", () => {
 describe("createOrder and pay", () => {
   it("createOrder posts {} and returns the payment link", async () => {
     answer("createOrder", 200, { data: { payment_link_url: "https://pay.example/p/1" } });
-    expect(await createOrder("tok")).toEqual({ kind: "success", paymentUrl: "https://pay.example/p/1" });
+    expect(await createOrder()).toEqual({ kind: "success", paymentUrl: "https://pay.example/p/1" });
     expect(last().text).toBe("{}");
     expect(last().headers.get("accept")).toBe("application/json");
   });
 
   it("pay sends the order id as a number", async () => {
     answer("pay", 200, { data: { payment_link_url: "http://127.0.0.1:5173/pay/9" } });
-    expect((await pay("tok", 9)).kind).toBe("success");
+    expect((await pay(9)).kind).toBe("success");
     expect(last().text).toBe('{"order_id":9}');
   });
 
@@ -129,7 +130,7 @@ describe("createOrder and pay", () => {
     ["a body that is not JSON", 500, "<html>", "failed"],
   ])("treats %s as no payment", async (_label, status, body, kind) => {
     answer("createOrder", status, body);
-    expect((await createOrder("tok")).kind).toBe(kind);
+    expect((await createOrder()).kind).toBe(kind);
     expect(consoleLines.some((l) => l.startsWith("Error fetching payment URL: "))).toBe(true);
   });
 });
@@ -137,7 +138,7 @@ describe("createOrder and pay", () => {
 describe("orders and quotations", () => {
   it("myOrders posts with no body and reads the list", async () => {
     answer("myOrders", 200, { data: [{ id: "12", total: "99.5" }] });
-    const outcome = await myOrders("tok");
+    const outcome = await myOrders();
     expect(outcome.kind === "success" && outcome.orders.map((o) => o.id)).toEqual([12]);
     expect(last().text).toBe("");
     expect(last().headers.get("content-type")).toBeNull();
@@ -148,7 +149,7 @@ describe("orders and quotations", () => {
     [403, {}, "rejected"],
   ])("myOrders classifies %i %j", async (status, body, kind) => {
     answer("myOrders", status, body);
-    expect((await myOrders("tok")).kind).toBe(kind);
+    expect((await myOrders()).kind).toBe(kind);
   });
 
   it.each([
@@ -156,7 +157,7 @@ describe("orders and quotations", () => {
     [{ data: [{ id: 5 }] }, undefined],
   ])("myOrderDetail reads %j", async (body, id) => {
     answer("myOrderDetail", 200, body);
-    const outcome = await myOrderDetail("tok", 5);
+    const outcome = await myOrderDetail(5);
     expect(outcome.kind).toBe("success");
     expect(outcome.kind === "success" && outcome.order?.id).toBe(id ?? undefined);
     expect(last().text).toBe('{"id":5}');
@@ -164,7 +165,7 @@ describe("orders and quotations", () => {
 
   it("myOrdersRequest sends no Accept header and reads the quotations", async () => {
     answer("myOrdersRequest", 200, { data: [quotation] });
-    const outcome = await myOrdersRequest("tok", 5);
+    const outcome = await myOrdersRequest(5);
     expect(outcome.kind === "success" && outcome.quotations.map((q) => q.id)).toEqual([11]);
     expect(last().headers.get("accept")).toBeNull();
     expect(last().text).toBe('{"order_id":5}');
@@ -176,7 +177,7 @@ describe("orders and quotations", () => {
     [{ data: null }, 2],
   ])("myOrdersRequest names the quotations held after %j", async (body, count) => {
     answer("myOrdersRequest", 200, body);
-    await myOrdersRequest("tok", 5, 2);
+    await myOrdersRequest(5, 2);
     expect(consoleLines).toContain(`Quotations fetched: ${count}`);
   });
 
@@ -187,12 +188,12 @@ describe("orders and quotations", () => {
     [200, { data: [{ ...quotation, created_at: "soon" }] }, { kind: "failed" }],
   ])("myOrdersRequest classifies %i %j", async (status, body, expected) => {
     answer("myOrdersRequest", status, body);
-    expect(await myOrdersRequest("tok", 5)).toMatchObject(expected);
+    expect(await myOrdersRequest(5)).toMatchObject(expected);
   });
 
   it("acceptQuotation sends the id with a lower-case accept header", async () => {
     answer("acceptQuotation", 200, { status: true, message: "ok" });
-    expect(await acceptQuotation("tok", 11)).toEqual({ kind: "success" });
+    expect(await acceptQuotation(11)).toEqual({ kind: "success" });
     expect(last().text).toBe('{"quotation_id":11}');
     expect(last().headers.get("accept")).toBe("application/json");
   });
@@ -208,6 +209,6 @@ describe("orders and quotations", () => {
     [200, [], { kind: "failed" }],
   ])("acceptQuotation classifies %i %j", async (status, body, expected) => {
     answer("acceptQuotation", status, body);
-    expect(await acceptQuotation("tok", 11)).toMatchObject(expected);
+    expect(await acceptQuotation(11)).toMatchObject(expected);
   });
 });

@@ -43,9 +43,9 @@ function refusalMessage(text: string): string | null {
   }
 }
 
-function postVisit(token: string, path: string, body: string): Promise<VisitOutcome> {
+function postVisit(path: string, body: string): Promise<VisitOutcome> {
   return callEndpoint({
-    request: { method: "POST", path, headers: [CONTENT_JSON, ACCEPT_JSON, bearer(token)], body },
+    request: { method: "POST", path, headers: [CONTENT_JSON, ACCEPT_JSON, bearer()], body },
     accepts: OK,
     read: RAW_BODY,
     // The customer is shown what the service found wrong (a mobile number, a PIN code, a slot).
@@ -58,7 +58,7 @@ function postVisit(token: string, path: string, body: string): Promise<VisitOutc
   });
 }
 
-export function visitDetail(token: string, input: VisitDetailInput): Promise<VisitOutcome> {
+export function visitDetail(input: VisitDetailInput): Promise<VisitOutcome> {
   const body = jsonBody({
     id: input.id,
     full_name: input.full_name.trim(),
@@ -69,7 +69,7 @@ export function visitDetail(token: string, input: VisitDetailInput): Promise<Vis
     landmark: input.landmark.trim(),
   });
   log(body);
-  return postVisit(token, "visitDetail", body);
+  return postVisit("visitDetail", body);
 }
 
 /** One ordinary space for every run of white space (a formatter's narrow no-break space included), trimmed. */
@@ -85,14 +85,14 @@ export interface VisitScheduleInput {
   timeslot: string;
 }
 
-export function visitSchedule(token: string, input: VisitScheduleInput): Promise<VisitOutcome> {
+export function visitSchedule(input: VisitScheduleInput): Promise<VisitOutcome> {
   const fields: Record<string, string | number> = {};
   if (input.id !== undefined) fields.id = input.id;
   fields.date = input.date;
   fields.timeslot = normalizeTimeslot(input.timeslot);
   const body = jsonBody(fields);
   log("🔵 Submitting: ", body);
-  return postVisit(token, "visitSchedule", body);
+  return postVisit("visitSchedule", body);
 }
 
 // ---------------------------------------------------------------- createOrder, pay
@@ -100,9 +100,9 @@ export function visitSchedule(token: string, input: VisitScheduleInput): Promise
 export type PaymentLinkOutcome =
   { kind: "success"; paymentUrl: string } | { kind: "rejected"; status: number } | Failed;
 
-function paymentLink(token: string, path: string, body: string): Promise<PaymentLinkOutcome> {
+function paymentLink(path: string, body: string): Promise<PaymentLinkOutcome> {
   return callEndpoint({
-    request: { method: "POST", path, headers: [bearer(token), CONTENT_JSON, ACCEPT_JSON], body },
+    request: { method: "POST", path, headers: [bearer(), CONTENT_JSON, ACCEPT_JSON], body },
     accepts: ONLY_200,
     parseFirst: "json",
     read: (answer) => ({ paymentUrl: PaymentLink.fromJson(answer) }),
@@ -115,13 +115,13 @@ function paymentLink(token: string, path: string, body: string): Promise<Payment
 }
 
 /** Orders the cart and returns the payment page's address. */
-export function createOrder(token: string): Promise<PaymentLinkOutcome> {
-  return paymentLink(token, "createOrder", "{}");
+export function createOrder(): Promise<PaymentLinkOutcome> {
+  return paymentLink("createOrder", "{}");
 }
 
 /** Pays an order waiting for payment; returns the payment page's address. */
-export function pay(token: string, orderId: number): Promise<PaymentLinkOutcome> {
-  return paymentLink(token, "pay", jsonBody({ order_id: orderId }));
+export function pay(orderId: number): Promise<PaymentLinkOutcome> {
+  return paymentLink("pay", jsonBody({ order_id: orderId }));
 }
 
 // ---------------------------------------------------------------- myOrders, myOrderDetail
@@ -129,9 +129,9 @@ export function pay(token: string, orderId: number): Promise<PaymentLinkOutcome>
 export type MyOrdersOutcome =
   { kind: "success"; orders: OrderCartModel[] } | { kind: "rejected"; status: number } | Failed;
 
-export function myOrders(token: string): Promise<MyOrdersOutcome> {
+export function myOrders(): Promise<MyOrdersOutcome> {
   return callEndpoint({
-    request: { method: "POST", path: "myOrders", headers: [bearer(token), ACCEPT_JSON] },
+    request: { method: "POST", path: "myOrders", headers: [bearer(), ACCEPT_JSON] },
     accepts: OK,
     read: (body) => ({ orders: OrderListAnswer.fromJson(body).data }),
     lines: {
@@ -146,13 +146,13 @@ export type MyOrderDetailOutcome =
   /** `order` is undefined when "data" is not an object. */
   { kind: "success"; order: OrderCartModel | undefined } | { kind: "rejected"; status: number } | Failed;
 
-export function myOrderDetail(token: string, id: number): Promise<MyOrderDetailOutcome> {
+export function myOrderDetail(id: number): Promise<MyOrderDetailOutcome> {
   log(id);
   return callEndpoint({
     request: {
       method: "POST",
       path: "myOrderDetail",
-      headers: [bearer(token), ACCEPT_JSON, CONTENT_JSON],
+      headers: [bearer(), ACCEPT_JSON, CONTENT_JSON],
       body: jsonBody({ id }),
     },
     accepts: OK,
@@ -180,13 +180,13 @@ export type MyOrdersRequestOutcome =
  * The quotations of an order. `held` is how many the screen shows now: an empty or missing list keeps
  * those, and the console line names what the screen holds afterwards.
  */
-export function myOrdersRequest(token: string, orderId: number, held = 0): Promise<MyOrdersRequestOutcome> {
+export function myOrdersRequest(orderId: number, held = 0): Promise<MyOrdersRequestOutcome> {
   log(orderId);
   return callEndpoint({
     request: {
       method: "POST",
       path: "myOrdersRequest",
-      headers: [bearer(token), CONTENT_JSON],
+      headers: [bearer(), CONTENT_JSON],
       body: jsonBody({ order_id: orderId }),
     },
     accepts: ONLY_200,
@@ -210,12 +210,12 @@ export type AcceptQuotationOutcome =
   | { kind: "rejected"; status: number; message: string }
   | Failed;
 
-export function acceptQuotation(token: string, quotationId: number): Promise<AcceptQuotationOutcome> {
+export function acceptQuotation(quotationId: number): Promise<AcceptQuotationOutcome> {
   return callEndpoint({
     request: {
       method: "POST",
       path: "acceptQuotation",
-      headers: [bearer(token), CONTENT_JSON, ["accept", "application/json"]],
+      headers: [bearer(), CONTENT_JSON, ["accept", "application/json"]],
       body: jsonBody({ quotation_id: quotationId }),
     },
     accepts: ONLY_200,

@@ -38,7 +38,7 @@ async function sessionEnds() {
   answer("myCart", 401, { message: "Unauthenticated." }, "get");
   answer("requestProgress", 401, { message: "Unauthenticated." }, "get");
   await act(async () => {
-    await Promise.all([myCart("tok-1"), requestProgress("tok-1")]);
+    await Promise.all([myCart(), requestProgress()]);
   });
 }
 

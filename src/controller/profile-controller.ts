@@ -167,9 +167,8 @@ export class ProfileController implements Lifecycle {
   /** The customer's profile, or undefined on any failure (logged by the endpoint). Never raises. */
   async fetchProfile(): Promise<Vendor | undefined> {
     try {
-      const token = this.token.get();
       const { getProfile } = await import("@/api/account");
-      const outcome = await getProfile(token);
+      const outcome = await getProfile();
       return outcome.kind === "success" ? (outcome.vendor ?? undefined) : undefined;
     } catch (error) {
       log("Exception in fetchProfile: ", error);
@@ -180,9 +179,8 @@ export class ProfileController implements Lifecycle {
   /** The whole cart, or undefined on any failure. Never raises. */
   async fetchCartData(): Promise<CartResponse | undefined> {
     try {
-      const token = this.token.get();
       const { myCart } = await import("@/api/cart");
-      const outcome = await myCart(token);
+      const outcome = await myCart();
       return outcome.kind === "success" ? outcome.cart : undefined;
     } catch (error) {
       log("❌ Exception: ", error);
@@ -193,9 +191,8 @@ export class ProfileController implements Lifecycle {
   /** The recent searches, or an empty list on any failure. Never raises. */
   async fetchRecents(): Promise<RecentSearchModel[]> {
     try {
-      const token = this.token.get();
       const { cartSearch } = await import("@/api/cart");
-      const outcome = await cartSearch(token);
+      const outcome = await cartSearch();
       return outcome.kind === "success" ? outcome.recents : [];
     } catch (error) {
       log("❌ Exception: ", error);

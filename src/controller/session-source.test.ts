@@ -25,7 +25,7 @@ import { MemoryCredentialStore } from "@/platform/credential-store";
 import { MemoryStorage, StoragePreferences } from "@/platform/preferences";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform } from "@/platform/services";
-import { answer, type Method, withApiServer } from "@/test/api-server";
+import { answer, held, type Method, sent, withApiServer } from "@/test/api-server";
 import { vendorFixture } from "@/test/fixtures";
 import { ProfileController } from "./profile-controller";
 import { startSession } from "./session";
@@ -79,27 +79,27 @@ const visit = {
   landmark: "",
 };
 
-// Every call that sends the session, with the token it is given.
-const authorised: Array<[string, Method, (token: string) => Promise<{ kind: string }>]> = [
-  ["update-profile", "post", (t) => updateProfile(t, form)],
-  ["getProfile", "get", (t) => getProfile(t)],
-  ["requestProgress", "get", (t) => requestProgress(t)],
-  ["addToCart", "post", (t) => addToCart(t, { machineId: 1, type: "Installation" })],
-  ["addToCart", "post", (t) => addToCartWithIssue(t, issue)],
-  ["updateCart", "post", (t) => updateCart(t, issue)],
-  ["isCart", "post", (t) => isCart(t, 1, 1)],
-  ["deleteCart", "post", (t) => deleteCart(t, 1)],
-  ["myCart", "get", (t) => myCart(t)],
-  ["cartSearch", "get", (t) => cartSearch(t)],
-  ["checkCartDetail", "post", (t) => checkCartDetail(t, 1)],
-  ["visitDetail", "post", (t) => visitDetail(t, visit)],
-  ["visitSchedule", "post", (t) => visitSchedule(t, { date: "2026-12-24", timeslot: "10 AM - 12 PM" })],
-  ["createOrder", "post", (t) => createOrder(t)],
-  ["pay", "post", (t) => pay(t, 1)],
-  ["myOrders", "post", (t) => myOrders(t)],
-  ["myOrderDetail", "post", (t) => myOrderDetail(t, 1)],
-  ["myOrdersRequest", "post", (t) => myOrdersRequest(t, 1)],
-  ["acceptQuotation", "post", (t) => acceptQuotation(t, 1)],
+// Every call that sends the session.
+const authorised: Array<[string, Method, () => Promise<{ kind: string }>]> = [
+  ["update-profile", "post", () => updateProfile(form)],
+  ["getProfile", "get", () => getProfile()],
+  ["requestProgress", "get", () => requestProgress()],
+  ["addToCart", "post", () => addToCart({ machineId: 1, type: "Installation" })],
+  ["addToCart", "post", () => addToCartWithIssue(issue)],
+  ["updateCart", "post", () => updateCart(issue)],
+  ["isCart", "post", () => isCart(1, 1)],
+  ["deleteCart", "post", () => deleteCart(1)],
+  ["myCart", "get", () => myCart()],
+  ["cartSearch", "get", () => cartSearch()],
+  ["checkCartDetail", "post", () => checkCartDetail(1)],
+  ["visitDetail", "post", () => visitDetail(visit)],
+  ["visitSchedule", "post", () => visitSchedule({ date: "2026-12-24", timeslot: "10 AM - 12 PM" })],
+  ["createOrder", "post", () => createOrder()],
+  ["pay", "post", () => pay(1)],
+  ["myOrders", "post", () => myOrders()],
+  ["myOrderDetail", "post", () => myOrderDetail(1)],
+  ["myOrdersRequest", "post", () => myOrdersRequest(1)],
+  ["acceptQuotation", "post", () => acceptQuotation(1)],
 ];
 
 describe("a 401 to an authorised call", () => {
@@ -109,8 +109,9 @@ describe("a 401 to an authorised call", () => {
       const { profile, holder } = await signedIn();
       answer(path, 401, { message: "Unauthenticated." }, method);
 
-      const outcome = await call(profile.token.get());
+      const outcome = await call();
 
+      expect(sent(path).at(-1)?.authorization).toBe("Bearer tok-1");
       // The screen still gets its own refusal to show its message.
       expect(outcome.kind).toBe("rejected");
       expect([profile.token.get(), profile.name.get(), profile.id.get(), profile.phone.get()]).toEqual([
@@ -131,7 +132,7 @@ describe("a 401 to an authorised call", () => {
   ])("%s keeps the session", async (_name, status) => {
     const { profile } = await signedIn();
     answer("myCart", status, { message: "No" }, "get");
-    await myCart(profile.token.get());
+    await myCart();
     expect(profile.token.get()).toBe("tok-1");
     expect(profile.expired.get()).toBeNull();
   });
@@ -140,7 +141,7 @@ describe("a 401 to an authorised call", () => {
     const profile = put(new ProfileController());
     await profile.whenLoaded();
     answer("myOrders", 401, { message: "Unauthenticated." });
-    expect((await myOrders("")).kind).toBe("rejected");
+    expect((await myOrders()).kind).toBe("rejected");
     expect(profile.expired.get()).toBeNull();
   });
 
@@ -151,17 +152,19 @@ describe("a 401 to an authorised call", () => {
     answer("myCart", 401, { message: "Unauthenticated." }, "get");
     answer("requestProgress", 401, { message: "Unauthenticated." }, "get");
     answer("myOrders", 401, { message: "Unauthenticated." });
-    const token = profile.token.get();
-    await Promise.all([myCart(token), requestProgress(token), myOrders(token)]);
+    await Promise.all([myCart(), requestProgress(), myOrders()]);
     expect(changes).toHaveBeenCalledTimes(1);
     expect(profile.token.get()).toBe("");
   });
 
   it("of a token from before a new sign-in leaves the new session alone", async () => {
     const { profile } = await signedIn();
+    const release = held("myCart", 401, { message: "Unauthenticated." }, "get");
+    const sentBefore = myCart();
+    await vi.waitFor(() => expect(sent("myCart")).toHaveLength(1));
     startSession({ ...SESSION, token: "tok-2" });
-    answer("myCart", 401, { message: "Unauthenticated." }, "get");
-    await myCart("tok-1");
+    release();
+    await sentBefore;
     expect(profile.token.get()).toBe("tok-2");
     expect(profile.expired.get()).toBeNull();
   });
@@ -169,7 +172,7 @@ describe("a 401 to an authorised call", () => {
   it("to logout is the logout's own business: no expired session", async () => {
     const { profile } = await signedIn();
     answer("logout", 401, { message: "Unauthenticated." });
-    await logout(profile.token.get());
+    await logout();
     expect(profile.token.get()).toBe("tok-1");
     expect(profile.expired.get()).toBeNull();
   });
@@ -181,7 +184,7 @@ describe("the stored session", () => {
     await vi.waitFor(() => expect(credentials.values.get("token")).toBe("tok-1"));
     const reading = profile.loadToken();
     answer("myCart", 401, { message: "Unauthenticated." }, "get");
-    await myCart("tok-1");
+    await myCart();
     await reading;
     expect(profile.token.get()).toBe("");
   });

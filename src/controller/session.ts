@@ -67,7 +67,7 @@ export function verifyRegisterSession(
  */
 export async function logoutSession(): Promise<LogoutOutcome> {
   const profile = put(new ProfileController());
-  const outcome = await logout(profile.token.get());
+  const outcome = await logout();
   const over = outcome.kind === "success" || (outcome.kind === "rejected" && outcome.status === 401);
   if (!over) return outcome;
   await endLocalSession(profile);

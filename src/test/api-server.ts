@@ -4,9 +4,10 @@
  */
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { settings } from "@/config/settings";
 import { type ConsoleSink, setConsoleSink } from "@/platform/console";
+import { setSessionSource } from "@/platform/session-source";
 
 export type Method = "get" | "post";
 
@@ -172,4 +173,18 @@ export function last(): Received {
   const entry = received.at(-1);
   if (!entry) throw new Error("no request reached the server");
   return entry;
+}
+
+/**
+ * The session every authorised call of the file's tests sends: `token` unless a test signs in as
+ * someone else (`session.token = ...`). Refusals are counted, nothing else follows from them.
+ */
+export function withSessionToken(token: string): { token: string; refused: string[] } {
+  const session = { token, refused: [] as string[] };
+  beforeEach(() => {
+    session.token = token;
+    session.refused = [];
+    setSessionSource({ token: () => session.token, refused: (sent) => session.refused.push(sent) });
+  });
+  return session;
 }

@@ -57,7 +57,7 @@ export function useHomeData(): HomeData {
   const requestProgress = useLoad(
     screen,
     () => ({
-      fetch: () => requestProgressEndpoint(profile.token.get()),
+      fetch: () => requestProgressEndpoint(),
       apply: (outcome) => {
         if (outcome.kind === "success") {
           setCounts({ requestsCreated: outcome.cartRequestCount, inProgress: outcome.progessCount });
@@ -67,7 +67,7 @@ export function useHomeData(): HomeData {
       // Either load ends the spinner: a progress answer first shows the lists of the last home load.
       firstLoad: "ends",
     }),
-    [profile],
+    [],
   );
 
   useEffect(() => {

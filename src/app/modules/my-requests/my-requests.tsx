@@ -3,13 +3,11 @@ import { type MyOrdersOutcome, myOrders } from "@/api/orders";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
 import { REQUEST_TABS, type RequestTab, tabOfStatus } from "@/app/shared/request-status/request-status";
 import { settings } from "@/config/settings";
-import { ProfileController } from "@/controller/profile-controller";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { OrderCartModel } from "@/models/order";
 import { FloatingClearance } from "@/platform/floating-clearance";
 import { useFreshData, useLiveData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
-import { put } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { RequestCard } from "./request-card";
 import "./my-requests.css";
@@ -28,7 +26,6 @@ export function getFilteredRequests(orders: readonly OrderCartModel[], tab: Requ
 
 /** The My Requests tab: the customer's requests, "In Progress" and "Closed". */
 export function MyRequests() {
-  const [profile] = useState(() => put(new ProfileController()));
   // The first load starts before the first paint, so the page opens on its placeholders.
   const screen = useScreenLoad({ loading: true });
   const [orders, setOrders] = useState<readonly OrderCartModel[]>([]);
@@ -38,12 +35,12 @@ export function MyRequests() {
   const fetchAndSetOrders = useLoad(
     screen,
     () => ({
-      fetch: () => myOrders(profile.token.get()),
+      fetch: () => myOrders(),
       apply: (outcome) => setOrders(ordersOf(outcome)),
       failed: (outcome) => outcome.kind !== "success",
       firstLoad: "shows",
     }),
-    [profile],
+    [],
   );
 
   const fresh = useFreshData(screen, [fetchAndSetOrders]);

@@ -27,16 +27,11 @@ async function entryCall(
 }
 
 /** Removes one entry from the cart. */
-export function deleteCart(token: string, cartId: number, reload: () => Promise<void>): Promise<void> {
-  return entryCall(
-    "Deleting...",
-    () => cartApi.deleteCart(token, cartId),
-    "Failed to delete cart item",
-    reload,
-  );
+export function deleteCart(cartId: number, reload: () => Promise<void>): Promise<void> {
+  return entryCall("Deleting...", () => cartApi.deleteCart(cartId), "Failed to delete cart item", reload);
 }
 
 /** Takes one entry out of the cart; it stays among the recent searches. */
-export function saveForLater(token: string, cartId: number, reload: () => Promise<void>): Promise<void> {
-  return entryCall("Please wait...", () => cartApi.isCart(token, cartId, 0), "Failed to save item", reload);
+export function saveForLater(cartId: number, reload: () => Promise<void>): Promise<void> {
+  return entryCall("Please wait...", () => cartApi.isCart(cartId, 0), "Failed to save item", reload);
 }

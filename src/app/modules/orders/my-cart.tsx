@@ -156,10 +156,10 @@ export function MyCart() {
     });
   // The entry tapped is the one acted on, even when another entry holds the same machine.
   const onDelete = (item: CartItem) => {
-    if (item.id !== null) void deleteCart(profile.token.get(), item.id, loadCart.run);
+    if (item.id !== null) void deleteCart(item.id, loadCart.run);
   };
   const onSaveForLater = (item: CartItem) => {
-    if (item.id !== null) void saveForLater(profile.token.get(), item.id, loadCart.run);
+    if (item.id !== null) void saveForLater(item.id, loadCart.run);
   };
 
   const view = cartViewState(token, screen.loading, cart);

@@ -35,15 +35,12 @@ export function paymentOutcomePopup(result: PaymentResult | undefined): [string,
  * A failure to create the order changes nothing but the message.
  */
 export async function initiatePayment(profile: ProfileController): Promise<void> {
-  const outcome = await createOrder(profile.token.get());
+  const outcome = await createOrder();
   if (outcome.kind !== "success") {
     showPaymentStartFailed();
     return;
   }
-  const result = await openPaymentPage(
-    outcome.paymentUrl,
-    newOrderPaid(() => profile.token.get()),
-  );
+  const result = await openPaymentPage(outcome.paymentUrl, newOrderPaid());
   await profile.showPopupMessage(...paymentOutcomePopup(result));
   void nav.clearAndOpen("/bottommain", MY_REQUESTS_TAB);
 }

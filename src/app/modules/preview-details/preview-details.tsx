@@ -24,7 +24,6 @@ import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
 import { orderPaid } from "@/app/shared/payment-webview/payment-state";
 import { openPaymentPage, showPaymentStartFailed } from "@/app/shared/payment-webview/payment-web-view-page";
 import { settings } from "@/config/settings";
-import { ProfileController } from "@/controller/profile-controller";
 import { CustomButton, FadingCircle } from "@/controls";
 import { TitleBar } from "@/controls/title-bar";
 import type { OrderCartModel } from "@/models/order";
@@ -33,7 +32,6 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { useLiveData } from "@/platform/fresh-data";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
-import { put } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -93,7 +91,6 @@ function showTitled(title: string, message: string, variant: "default" | "error"
 export function PreviewDetails() {
   const orderId = useRouteArgs("/previewDetail") ?? 0;
   const closePage = useClosePage("/previewDetail");
-  const [profile] = useState(() => put(new ProfileController()));
   // The load starts before the first paint, so the page opens on its spinner. Its actions (an
   // accept, a payment) run one at a time: a second tap while one runs, or after an accept went
   // through, does nothing.
@@ -105,18 +102,18 @@ export function PreviewDetails() {
   const fetchAndSetOrders = useLoad(
     screen,
     () => ({
-      fetch: () => myOrderDetail(profile.token.get(), orderId),
+      fetch: () => myOrderDetail(orderId),
       apply: (outcome) => setOrder(outcome.kind === "success" ? outcome.order : undefined),
       failed: (outcome) => outcome.kind !== "success",
       firstLoad: "shows",
     }),
-    [profile, orderId],
+    [orderId],
   );
 
   const seeMechanics = useLoad(
     screen,
     () => ({
-      fetch: () => myOrdersRequest(profile.token.get(), orderId, heldQuotations.current),
+      fetch: () => myOrdersRequest(orderId, heldQuotations.current),
       apply: (outcome) => {
         // An empty answer keeps the quotations already shown.
         if (outcome.kind !== "success" || outcome.quotations.length === 0) return;
@@ -124,7 +121,7 @@ export function PreviewDetails() {
         setQuotations((shown) => keepSelection(shown, outcome.quotations));
       },
     }),
-    [profile, orderId],
+    [orderId],
   );
 
   useEffect(() => {
@@ -136,7 +133,7 @@ export function PreviewDetails() {
   useLiveData(screen, [fetchAndSetOrders, seeMechanics], settings.liveRefreshMs);
 
   const acceptQuotationApi = async (quotationId: number, closeDialog: () => void) => {
-    const outcome = await acceptQuotation(profile.token.get(), quotationId);
+    const outcome = await acceptQuotation(quotationId);
     if (outcome.kind === "success") {
       showTitled("Success", "Quotation accepted", "default");
       // The message is dismissed first, then the dialog and this screen close together; until
@@ -198,16 +195,13 @@ export function PreviewDetails() {
 
   const initiatePayment = (awaited: string) =>
     screen.act(async () => {
-      const outcome = await pay(profile.token.get(), orderId);
+      const outcome = await pay(orderId);
       if (outcome.kind !== "success") {
         showPaymentStartFailed();
         return;
       }
       // However the payment page ends, the request is looked at again from the list.
-      await openPaymentPage(
-        outcome.paymentUrl,
-        orderPaid(() => profile.token.get(), orderId, awaited),
-      );
+      await openPaymentPage(outcome.paymentUrl, orderPaid(orderId, awaited));
       closePage();
     });
 

@@ -47,13 +47,12 @@ export function showAddedToCart(onViewCart: () => void): void {
 
 /** Puts a machine into the cart at once, with no description and no media. */
 export async function addToCart(host: CartFlowHost, machineId: number, type: string): Promise<void> {
-  const token = host.profile.token.get();
-  if (token === "") {
+  if (host.profile.token.get() === "") {
     await showLoginRequired();
     return;
   }
   loading.show("Submitting...");
-  const outcome = await cartApi.addToCart(token, { machineId, type });
+  const outcome = await cartApi.addToCart({ machineId, type });
   loading.dismiss();
   switch (outcome.kind) {
     case "success":

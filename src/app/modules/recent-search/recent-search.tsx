@@ -45,7 +45,7 @@ export function RecentSearch() {
   const checkIssueDetails = async (cartId: number): Promise<number | undefined> => {
     loading.show("Please wait...", { mask: true });
     try {
-      const outcome = await checkCartDetail(profile.token.get(), cartId);
+      const outcome = await checkCartDetail(cartId);
       return outcome.kind === "success" ? outcome.is_filled : undefined;
     } finally {
       loading.dismiss();
@@ -53,7 +53,7 @@ export function RecentSearch() {
   };
 
   const moveToCart = async (cartId: number) => {
-    const outcome = await isCart(profile.token.get(), cartId, 1);
+    const outcome = await isCart(cartId, 1);
     loading.dismiss();
     if (outcome.kind === "success") void loadRecentSearches.run();
     else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");

@@ -82,7 +82,7 @@ export function UpdateSearch() {
 
   /** Moves the entry into the cart and closes the editor. */
   const saveForLater = async (cartId: number) => {
-    const outcome = await isCart(profile.token.get(), cartId, 1);
+    const outcome = await isCart(cartId, 1);
     if (outcome.kind === "success") close();
     else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
     else showErrorSnackbar("An unexpected error occurred");
@@ -100,7 +100,7 @@ export function UpdateSearch() {
           showErrorSnackbar("An unexpected error occurred.");
           return;
         }
-        const outcome = await updateCart(profile.token.get(), {
+        const outcome = await updateCart({
           cartId: entry.id,
           machineId,
           type,

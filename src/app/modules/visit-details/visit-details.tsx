@@ -194,8 +194,7 @@ export function VisitDetails() {
       showErrorSnackbar("Please enter a description before proceeding.", "Description Required");
       return;
     }
-    const token = profile.token.get();
-    if (token === "") {
+    if (profile.token.get() === "") {
       await showLoginRequired();
       return;
     }
@@ -206,7 +205,7 @@ export function VisitDetails() {
       return;
     }
     loading.show("Submitting...");
-    const outcome = await addToCartWithIssue(token, {
+    const outcome = await addToCartWithIssue({
       machineId,
       type,
       description: trimmed,
@@ -227,7 +226,7 @@ export function VisitDetails() {
       await showInfoDialog("Incomplete Visit Info", incompleteVisitMessage(missing));
       return;
     }
-    const outcome = await visitDetail(profile.token.get(), { id, ...texts });
+    const outcome = await visitDetail({ id, ...texts });
     if (outcome.kind === "success") close();
     // The form stays as typed, so the customer can correct it and press "Continue" again.
     else

@@ -24,18 +24,18 @@ function standing(status: string | null, awaited: string): "success" | "failed" 
 }
 
 /** For an order just placed: by the customer's newest order, which waits in "Payment Pending". */
-export function newOrderPaid(token: () => string): PaymentStateCheck {
+export function newOrderPaid(): PaymentStateCheck {
   return async () => {
-    const outcome = await myOrders(token());
+    const outcome = await myOrders();
     if (outcome.kind !== "success") return undefined;
     return standing(newestOrder(outcome.orders)?.status ?? null, BOOKING_UNPAID);
   };
 }
 
 /** For a request paid from its detail: by the order, which waits in the status it had then. */
-export function orderPaid(token: () => string, orderId: number, awaited: string): PaymentStateCheck {
+export function orderPaid(orderId: number, awaited: string): PaymentStateCheck {
   return async () => {
-    const outcome = await myOrderDetail(token(), orderId);
+    const outcome = await myOrderDetail(orderId);
     return outcome.kind === "success" ? standing(outcome.order?.status ?? null, awaited) : undefined;
   };
 }

@@ -1,12 +1,10 @@
 import { X } from "lucide-react";
 import { type PointerEvent, useMemo, useRef, useState } from "react";
 import { visitSchedule } from "@/api/orders";
-import { ProfileController } from "@/controller/profile-controller";
 import { CommonDatePicker } from "@/controls/common-date-picker";
 import { CommonDropdown } from "@/controls/common-dropdown";
 import { CustomButton } from "@/controls/custom-button";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
 import { platform } from "@/platform/services";
 import { AppColors } from "@/themes/colors";
@@ -56,7 +54,6 @@ function useDragToClose(close: () => void) {
 
 /** The sheet in which the visit's date and two-hour slot are chosen and sent. */
 export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleSheetProps) {
-  const [profile] = useState(() => put(new ProfileController()));
   const [selectedTimeSlot, setSelectedTimeSlot] = useState(choice.selectedTimeSlot);
   const slots = useMemo(() => _availableTimeSlots(), []);
   const keyboardOpen = useObservable(platform.keyboardVisible);
@@ -71,7 +68,7 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
         showVisitError("Please select both date and time slot");
         return;
       }
-      const outcome = await visitSchedule(profile.token.get(), {
+      const outcome = await visitSchedule({
         id: visitId,
         date: choice.visitDate.text,
         timeslot: slot,

@@ -186,11 +186,7 @@ export function ProfileCompleteScreen() {
       const texts = textsOf(fields);
       let outcome: Awaited<ReturnType<typeof updateProfile>>;
       try {
-        outcome = await updateProfile(
-          profile.token.get(),
-          profileForm(texts, yearType, ticks),
-          picked ?? undefined,
-        );
+        outcome = await updateProfile(profileForm(texts, yearType, ticks), picked ?? undefined);
       } catch (error) {
         outcome = { kind: "failed", error };
       }
