@@ -15,6 +15,14 @@ beforeEach(async () => {
 // Lazily loaded screens and pickers take a moment to import on a busy machine.
 configure({ asyncUtilTimeout: 4000 });
 
+// jsdom plays no media and reports each call of these as not implemented; a player that
+// releases its video on unmount would print that after every test that showed one.
+Object.assign(HTMLMediaElement.prototype, {
+  load() {},
+  pause() {},
+  play: () => Promise.resolve(),
+});
+
 afterEach(async () => {
   cleanup();
   // The stack, the overlay and the snackbar outlive the host: the next test starts with none of
