@@ -7,11 +7,10 @@ import { defineConfig } from "@playwright/test";
 process.env.E2E_RUN_DIR ??= mkdtempSync(join(tmpdir(), "velqora-e2e-"));
 const runDir = process.env.E2E_RUN_DIR;
 
-// Each worker drives a browser and its own service: half the cores keeps both busy without
-// starving either, and past eight workers the start-up of each costs more than it brings.
-const workers = Number(
-  process.env.E2E_WORKERS ?? Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2))),
-);
+// Each worker drives a browser and its own service, and waits on the app's timers more than it
+// computes (four workers keep about two cores busy): all cores but two, and at most eight, since
+// past that a run is as long as its longest test anyway.
+const workers = Number(process.env.E2E_WORKERS ?? Math.min(8, Math.max(1, availableParallelism() - 2)));
 
 export default defineConfig({
   testDir: "e2e",
