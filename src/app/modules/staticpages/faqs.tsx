@@ -1,8 +1,9 @@
 import { ChevronDown, ChevronUp, Share2 } from "lucide-react";
-import { type CSSProperties, useId, useState } from "react";
+import { useId, useState } from "react";
 import { CustomButton } from "@/controls/custom-button";
 import { TitleBar } from "@/controls/title-bar";
 import { AppColors } from "@/themes/colors";
+import "./faqs.css";
 
 export interface FaqEntry {
   title: string;
@@ -46,33 +47,19 @@ export function CustomExpandableRow({ title, expandedText }: FaqEntry) {
 
   const Arrow = expanded ? ChevronUp : ChevronDown;
   return (
-    <div style={{ padding: "10px 2px" }}>
+    <div className="vq-faq">
       <button
         type="button"
+        className="vq-faq__question"
         aria-expanded={expanded}
         aria-controls={answerId}
         onClick={_toggleExpansion}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-          width: "100%",
-          minHeight: 44,
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          textAlign: "left",
-          fontFamily: "inherit",
-          cursor: "pointer",
-        }}
       >
-        <span className="vq-size16BlackSemiBold" style={{ flex: 1, lineHeight: 1.4 }}>
-          {title}
-        </span>
-        <Arrow size={20} color={AppColors.black} aria-hidden="true" style={{ flex: "none" }} />
+        <span className="vq-size16BlackSemiBold vq-faq__title">{title}</span>
+        <Arrow className="vq-faq__arrow" size={20} color={AppColors.black} aria-hidden="true" />
       </button>
       {expanded && (
-        <p id={answerId} className="vq-size14GreyMedium" style={{ margin: "10px 0 0", lineHeight: 1.5 }}>
+        <p id={answerId} className="vq-size14GreyMedium vq-faq__answer">
           {expandedText}
         </p>
       )}
@@ -80,25 +67,13 @@ export function CustomExpandableRow({ title, expandedText }: FaqEntry) {
   );
 }
 
-const card: CSSProperties = {
-  marginTop: 16,
-  padding: 20,
-  borderRadius: 16,
-  background: AppColors.white,
-  boxShadow: "0 2px 12px rgba(0, 0, 0, 0.08)",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: 14,
-};
-
 // Neither card has an action of its own yet.
 const noAction = () => {};
 
 /** Frequently asked questions with two contact cards. */
 export function Faqs() {
   const _buildContent = () => (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div className="vq-faqs__list">
       {faqEntries.map((entry) => (
         <CustomExpandableRow key={entry.title} title={entry.title} expandedText={entry.expandedText} />
       ))}
@@ -106,29 +81,25 @@ export function Faqs() {
   );
 
   return (
-    <div style={{ minHeight: "100%", background: AppColors.white }}>
+    <div className="vq-faqs">
       <TitleBar
         title="FAQs"
         back
         pinned
         trailing={
-          <span role="img" aria-label="Share" style={{ display: "inline-flex", padding: 10 }}>
+          <span className="vq-faqs__share" role="img" aria-label="Share">
             <Share2 size={22} color={AppColors.black} aria-hidden="true" />
           </span>
         }
       />
-      <main style={{ padding: 12 }}>
+      <main className="vq-faqs__body">
         {_buildContent()}
-        <section style={card} aria-label="Contact Support">
-          <h2 className="vq-size16BlackSemiBold" style={{ margin: 0, alignSelf: "flex-start" }}>
-            Contact Support
-          </h2>
+        <section className="vq-faqs__card" aria-label="Contact Support">
+          <h2 className="vq-size16BlackSemiBold vq-faqs__card-title">Contact Support</h2>
           <CustomButton label="Contact Now" onPress={noAction} background={AppColors.accent} width="83cqw" />
         </section>
-        <section style={card} aria-label="Launch Complain">
-          <h2 className="vq-size16BlackSemiBold" style={{ margin: 0, alignSelf: "flex-start" }}>
-            Launch Complain
-          </h2>
+        <section className="vq-faqs__card" aria-label="Launch Complain">
+          <h2 className="vq-size16BlackSemiBold vq-faqs__card-title">Launch Complain</h2>
           <CustomButton
             label="Launch Complain"
             onPress={noAction}
