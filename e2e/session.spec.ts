@@ -94,6 +94,7 @@ test("a session that ends under the tab shell shows the guest everywhere, with t
   await expect(account.getByRole("button", { name: "Logout" })).toHaveCount(0);
   await expect(account.getByText("Guest", { exact: true })).toBeVisible();
   await expectAccessible(page, "Account, session expired");
+  await keepShot(page, "session-expired-account");
 
   await page.getByRole("button", { name: "Close" }).click();
   await expect(page.getByText(EXPIRED)).toHaveCount(0);

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { myCart } from "@/api/cart";
 import { requestProgress } from "@/api/catalogue";
 import { ProfileController } from "@/controller/profile-controller";
-import { navigatorStore } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
@@ -49,9 +48,9 @@ describe("the expired-session notice", () => {
     expect(notices()).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sign In" })));
     expect(screen.getByRole("heading", { name: "Sign in" })).toBeInTheDocument();
-    // A second tap does not stack another sign-in screen.
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sign In" })));
-    expect(navigatorStore.entries()).toHaveLength(2);
+    // The sign-in screen is open: the notice stays, without a second way there.
+    expect(notices()).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Sign In" })).toBeNull();
   });
 
   it("closes on Close, and the page stays as it was", async () => {

@@ -1,15 +1,17 @@
 import { X } from "lucide-react";
-import { useMemo } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import { ProfileController } from "@/controller/profile-controller";
 import { closeExpiredNotice, SESSION_EXPIRED_MESSAGE } from "@/controller/session-source";
-import { nav } from "@/platform/navigator";
+import { nav, navigatorStore } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { AppColors } from "@/themes/colors";
 import "./session-notice.css";
 
-function signIn(): void {
-  if (nav.currentRoute() !== "/signinscreen") void nav.pushNamed("/signinscreen");
+const SIGN_IN = "/signinscreen";
+
+function currentRoute(): string | undefined {
+  return navigatorStore.currentRoute();
 }
 
 /**
@@ -20,18 +22,22 @@ function signIn(): void {
 export function SessionNotice() {
   const session = useMemo(() => put(new ProfileController()), []);
   const expired = useObservable(session.expired);
+  // On the sign-in screen the way to sign in is already open.
+  const signingIn = useSyncExternalStore(navigatorStore.subscribe, currentRoute, currentRoute) === SIGN_IN;
   if (!expired?.noticeShown) return null;
   return (
     <div className="vq-session-notice" role="status">
       <span className="vq-session-notice__text">{SESSION_EXPIRED_MESSAGE}</span>
-      <button
-        type="button"
-        className="vq-session-notice__sign-in"
-        style={{ color: AppColors.accent }}
-        onClick={signIn}
-      >
-        Sign In
-      </button>
+      {!signingIn && (
+        <button
+          type="button"
+          className="vq-session-notice__sign-in"
+          style={{ color: AppColors.accent }}
+          onClick={() => void nav.pushNamed(SIGN_IN)}
+        >
+          Sign In
+        </button>
+      )}
       <button
         type="button"
         className="vq-session-notice__close"
