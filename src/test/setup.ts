@@ -16,12 +16,15 @@ beforeEach(async () => {
 configure({ asyncUtilTimeout: 4000 });
 
 // jsdom plays no media and reports each call of these as not implemented; a player that
-// releases its video on unmount would print that after every test that showed one.
-Object.assign(HTMLMediaElement.prototype, {
-  load() {},
-  pause() {},
-  play: () => Promise.resolve(),
-});
+// releases its video on unmount would print that after every test that showed one. (Files that
+// run under node have no media elements.)
+if (typeof HTMLMediaElement !== "undefined") {
+  Object.assign(HTMLMediaElement.prototype, {
+    load() {},
+    pause() {},
+    play: () => Promise.resolve(),
+  });
+}
 
 afterEach(async () => {
   cleanup();
