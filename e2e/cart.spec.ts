@@ -3,10 +3,9 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { keepShot, onTop, registerCustomer, signIn, startAsGuest } from "./support";
+import { bookVisit, keepShot, onTop, registerCustomer, signIn, startAsGuest } from "./support";
 
 const API = "/api/customer/";
-type Headers = Record<string, string>;
 
 /** A PNG of one colour (the service recognises uploads by their first bytes, so it must be a real one). */
 function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -60,44 +59,6 @@ async function customerWithCart(request: APIRequestContext) {
     "videos[]": { name: "noise.mp4", mimeType: "video/mp4", buffer: MP4_START },
   });
   return { phone, headers };
-}
-
-async function visitId(request: APIRequestContext, headers: Headers): Promise<number> {
-  const cart = (await (await request.get(`${API}myCart`, { headers })).json()) as {
-    data: { requestVisit: { id: number } };
-  };
-  return cart.data.requestVisit.id;
-}
-
-/** Stores the visit's slot through the Customer API, as the scheduling sheet does. */
-async function scheduleVisit(request: APIRequestContext, headers: Headers) {
-  const slot = await request.post(`${API}visitSchedule`, {
-    headers,
-    data: { id: await visitId(request, headers), date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" },
-  });
-  expect(slot.ok()).toBe(true);
-}
-
-/** Stores the visit's contact and address through the Customer API, as the visit details form does. */
-async function addressVisit(request: APIRequestContext, headers: Headers) {
-  const address = await request.post(`${API}visitDetail`, {
-    headers,
-    data: {
-      id: await visitId(request, headers),
-      full_name: "Meera Kulkarni",
-      mobile: "9876501234",
-      address: "Plot 22, Chakan MIDC",
-      apartment_building: "Shed 5",
-      pincode: "410501",
-      landmark: "Behind the water tank",
-    },
-  });
-  expect(address.ok()).toBe(true);
-}
-
-async function bookVisit(request: APIRequestContext, headers: Headers) {
-  await scheduleVisit(request, headers);
-  await addressVisit(request, headers);
 }
 
 async function openCart(page: Page) {

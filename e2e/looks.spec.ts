@@ -4,10 +4,9 @@
 // `node scripts/run-e2e.mjs e2e/looks.spec.ts --update-snapshots`.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { freshPhone, onTop, openTab, PIXEL, startAsGuest } from "./support";
+import { bookVisit, freshPhone, onTop, openTab, PIXEL, startAsGuest } from "./support";
 
 const API = "/api/customer/";
-type Headers = Record<string, string>;
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -63,32 +62,6 @@ async function customerWithEverything(request: APIRequestContext): Promise<strin
   });
   await bookVisit(request, headers);
   return token;
-}
-
-/** Books the cart's visit on a fixed day, slot and address, so that nothing shown depends on the clock. */
-async function bookVisit(request: APIRequestContext, headers: Headers) {
-  const cart = (await (await request.get(`${API}myCart`, { headers })).json()) as {
-    data: { requestVisit: { id: number } };
-  };
-  const id = cart.data.requestVisit.id;
-  const slot = await request.post(`${API}visitSchedule`, {
-    headers,
-    data: { id, date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" },
-  });
-  expect(slot.ok()).toBe(true);
-  const address = await request.post(`${API}visitDetail`, {
-    headers,
-    data: {
-      id,
-      full_name: "Meera Kulkarni",
-      mobile: "9876501234",
-      address: "Plot 22, Chakan MIDC",
-      apartment_building: "Shed 5",
-      pincode: "410501",
-      landmark: "Behind the water tank",
-    },
-  });
-  expect(address.ok()).toBe(true);
 }
 
 /** Waits until every picture on the page has arrived and is decoded, then for the page to be at rest. */

@@ -87,6 +87,45 @@ export async function registerCustomer(request: APIRequestContext, name = "Nikhi
   };
 }
 
+async function visitId(request: APIRequestContext, headers: Record<string, string>): Promise<number> {
+  const cart = (await (await request.get("/api/customer/myCart", { headers })).json()) as {
+    data: { requestVisit: { id: number } };
+  };
+  return cart.data.requestVisit.id;
+}
+
+/** Stores the visit's slot through the Customer API, as the scheduling sheet does. */
+async function scheduleVisit(request: APIRequestContext, headers: Record<string, string>) {
+  const slot = await request.post("/api/customer/visitSchedule", {
+    headers,
+    data: { id: await visitId(request, headers), date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" },
+  });
+  expect(slot.ok()).toBe(true);
+}
+
+/** Stores the visit's contact and address through the Customer API, as the visit details form does. */
+async function addressVisit(request: APIRequestContext, headers: Record<string, string>) {
+  const address = await request.post("/api/customer/visitDetail", {
+    headers,
+    data: {
+      id: await visitId(request, headers),
+      full_name: "Meera Kulkarni",
+      mobile: "9876501234",
+      address: "Plot 22, Chakan MIDC",
+      apartment_building: "Shed 5",
+      pincode: "410501",
+      landmark: "Behind the water tank",
+    },
+  });
+  expect(address.ok()).toBe(true);
+}
+
+/** Books the cart's visit through the Customer API on a fixed day, slot and address, so nothing shown depends on the clock. */
+export async function bookVisit(request: APIRequestContext, headers: Record<string, string>) {
+  await scheduleVisit(request, headers);
+  await addressVisit(request, headers);
+}
+
 /** A real PNG of one pixel: the service recognises uploads by their first bytes. */
 export const PIXEL = Buffer.from(
   "89504E470D0A1A0A0000000D49484452000000010000000108060000001F15C4890000000D49444154789C6360F8CFC0F00F0005FE02FEA7D6A4A50000000049454E44AE426082",
