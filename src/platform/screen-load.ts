@@ -81,7 +81,7 @@ export function useScreenLoad(options: { loading?: boolean } = {}): ScreenLoad {
   return screen;
 }
 
-export interface LoadSpec<A extends unknown[], T> {
+export interface LoadDefinition<A extends unknown[], T> {
   /** Sends the request; never throws (the endpoints return an outcome). */
   fetch: (...args: A) => Promise<T>;
   /** Takes the answer into the screen's state. Runs only while the screen is there, and never for an answer older than one already taken. */
@@ -120,7 +120,7 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
 
   constructor(
     private readonly screen: ScreenLoad,
-    private readonly spec: LoadSpec<A, T>,
+    private readonly definition: LoadDefinition<A, T>,
   ) {}
 
   run = (...args: A): Promise<void> => this.#start(args, true);
@@ -134,7 +134,7 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
   #start(args: A, own: boolean): Promise<void> {
     const run = ++this.#started;
     this.#lastArgs = args;
-    const { firstLoad } = this.spec;
+    const { firstLoad } = this.definition;
     if (own && firstLoad === "shows") {
       this.#showing.add(run);
       this.screen.setLoading(true);
@@ -143,9 +143,9 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
       this.#showing.delete(run);
       // An older answer never replaces a newer one, and a screen that has gone takes none.
       if (!this.screen.mounted || run < this.#taken) return;
-      if (!own && this.spec.failed?.(answer) === true) return;
+      if (!own && this.definition.failed?.(answer) === true) return;
       this.#taken = run;
-      this.spec.apply(answer, ...args);
+      this.definition.apply(answer, ...args);
       if (own && firstLoad !== undefined && ![...this.#showing].some((other) => other > run)) {
         this.screen.setLoading(false);
       }
@@ -156,7 +156,7 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
       if (own && this.#showing.size === 0 && firstLoad !== undefined) this.screen.setLoading(false);
       throw error;
     };
-    const done = this.spec.fetch(...args).then(settle, failedToStart);
+    const done = this.definition.fetch(...args).then(settle, failedToStart);
     this.#out.add(done);
     const forget = () => this.#out.delete(done);
     done.then(forget, forget);
@@ -165,14 +165,14 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
 }
 
 /**
- * One load of the screen, kept across renders like a `useCallback`: `spec` makes the load's
+ * One load of the screen, kept across renders like a `useCallback`: `define` makes the load's
  * description from what the screen has, and runs again when `deps` change.
  */
 export function useLoad<A extends unknown[], T>(
   screen: ScreenLoad,
-  spec: () => LoadSpec<A, T>,
+  define: () => LoadDefinition<A, T>,
   deps: DependencyList,
 ): Load<A> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps, checked at its call (biome.json)
-  return useMemo(() => new LoadRuns(screen, spec()), [screen, ...deps]);
+  return useMemo(() => new LoadRuns(screen, define()), [screen, ...deps]);
 }
