@@ -53,7 +53,7 @@ export async function signIn(page: Page, phone: string) {
   await page.goto("/icons/icon-192.png");
   await storeSession(page, phone);
   await page.goto("/");
-  await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 5_000 });
+  await expect(onTop(page, "/bottommain")).toBeVisible();
 }
 
 /** From the Home tab: the first machine of the first category, booked for a repair. */

@@ -12,8 +12,8 @@ beforeEach(async () => {
   installSessionSource();
 });
 
-// Lazily loaded screens and pickers take a moment to import on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
+// Lazily loaded screens and pickers take a moment to import on a busy machine (over 4 s seen).
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom plays no media and reports each call of these as not implemented; a player that
 // releases its video on unmount would print that after every test that showed one. (Files that
