@@ -7,6 +7,7 @@ import { navigatorStore, type RouteDefinition } from "./navigator";
 import { PlatformHost } from "./platform-host";
 import { useLoad, useScreenLoad } from "./screen-load";
 import { installPlatform, memoryPlatform, platform } from "./services";
+import { setSessionSource } from "./session-source";
 import { ShownScope } from "./shown-scope";
 
 /** A load whose calls the test ends one by one. */
@@ -280,7 +281,10 @@ describe("live data", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     acting = undefined;
+    setSessionSource({ token: () => "tok-1", refused: () => {} });
   });
+
+  afterEach(() => setSessionSource(undefined));
 
   type Case = { name: string; when: () => void; loads: number };
   const stopped: Case[] = [
@@ -303,6 +307,14 @@ describe("live data", () => {
     act(when);
     await tick();
     expect(calls).toHaveLength(loads);
+  });
+
+  it("sends nothing for a guest, whose calls the service only refuses", async () => {
+    setSessionSource(undefined);
+    const { calls } = openLive([]);
+    await tick();
+    await tick();
+    expect(calls).toEqual([]);
   });
 
   it("does nothing on a tab that is not selected", async () => {

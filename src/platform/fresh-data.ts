@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useObservable } from "./observable";
 import type { Load, ScreenLoad } from "./screen-load";
 import { platform } from "./services";
+import { sessionSource } from "./session-source";
 import { useIsShown } from "./shown-scope";
 
 /**
@@ -104,8 +105,9 @@ export function useFreshData(screen: ScreenLoad, loads: readonly StartLoad[]): F
 /**
  * Keeps what a screen shows live: while it is in sight, the app in the foreground and online, it
  * runs `loads` (each once, in place) every `everyMs`. A tick is skipped while the previous one is
- * still out and while one of the customer's actions runs; the timer stops while the screen is
- * covered, the app is in the background or the connection is down, and starts afresh after.
+ * still out, while one of the customer's actions runs and while nobody is signed in (the live
+ * loads are the customer's own, which a guest's call only gets refused); the timer stops while the
+ * screen is covered, the app is in the background or the connection is down, and starts afresh after.
  */
 export function useLiveData(screen: ScreenLoad, loads: readonly StartLoad[], everyMs: number): void {
   const latest = useRef(loads);
@@ -120,7 +122,7 @@ export function useLiveData(screen: ScreenLoad, loads: readonly StartLoad[], eve
   useEffect(() => {
     if (!live) return;
     const timer = setInterval(() => {
-      if (out.current || screen.acting) return;
+      if (out.current || screen.acting || sessionSource().token() === "") return;
       out.current = true;
       void runLoads(latest.current, own.current).then(() => {
         out.current = false;
