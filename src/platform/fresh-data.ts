@@ -3,7 +3,7 @@ import { useObservable } from "./observable";
 import type { Load, ScreenLoad } from "./screen-load";
 import { platform } from "./services";
 import { sessionSource } from "./session-source";
-import { useIsShown } from "./shown-scope";
+import { useShownNow } from "./shown-scope";
 
 /**
  * One of the loads a screen runs when it starts: one of its own (`useLoad`), or a plain function
@@ -65,9 +65,7 @@ export interface FreshData {
 export function useFreshData(screen: ScreenLoad, loads: readonly StartLoad[]): FreshData {
   const latest = useRef(loads);
   latest.current = loads;
-  const shown = useIsShown();
-  const inSight = useRef(shown);
-  inSight.current = shown;
+  const inSight = useShownNow();
   // Runs this hook started of loads that are not the screen's own, by position.
   const own = useRef(new Map<number, Promise<unknown>>());
   const current = useRef<Promise<void> | undefined>(undefined);
@@ -94,10 +92,10 @@ export function useFreshData(screen: ScreenLoad, loads: readonly StartLoad[]): F
       }
       const away = leftAt === undefined ? 0 : Date.now() - leftAt;
       leftAt = undefined;
-      if (away >= AWAY_BEFORE_REFRESH_MS && inSight.current) void refresh();
+      if (away >= AWAY_BEFORE_REFRESH_MS && inSight()) void refresh();
     });
     return unsubscribe;
-  }, [refresh]);
+  }, [refresh, inSight]);
 
   return { refresh, refreshing };
 }

@@ -16,7 +16,13 @@ import {
 } from "./navigator";
 import { PlatformHost } from "./platform-host";
 
+/** How many times the first page has been drawn. */
+let homeDraws = 0;
+
 function Home() {
+  homeDraws += 1;
+  // Reads its page as a tab shell does; the page's top state must not redraw it through this.
+  useRouteArgs<"/home", TestRoutes>("/home");
   const [note, setNote] = useState("");
   return (
     <div>
@@ -333,6 +339,16 @@ describe("back steps", () => {
     act(() => void nav.pushNamed("/detail", { id: 4 }));
     act(() => void nav.push({ name: "cover", build: () => <p>Cover</p> }));
     expect(screen.getByText("Detail 4 covered", { selector: "h1" })).toBeInTheDocument();
+    act(() => void nav.back());
+    expect(topHeading()).toBe("Detail 4 on top");
+  });
+
+  it("does not draw a page again when a page opens over it and closes", () => {
+    const before = homeDraws;
+    act(() => void nav.pushNamed("/detail", { id: 3 }));
+    act(() => void nav.back());
+    expect(topHeading()).toBe("Home page");
+    expect(homeDraws).toBe(before);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   useContext,
 } from "react";
 import { log } from "./console";
+import { Observable, useObservable } from "./observable";
 
 /**
  * What one route is opened with and what its page gives back when it closes. The app's routes
@@ -500,10 +501,19 @@ export interface PageContextValue {
   key: number;
   route: string | undefined;
   args: unknown;
-  isTop: boolean;
 }
 
+/** The page a component lives in; the same value for the page's whole life. */
 export const PageContext = createContext<PageContextValue | undefined>(undefined);
+
+/**
+ * Whether that page is on top. Kept apart from `PageContext` and followed, not handed down, so that
+ * a page coming to the top or being covered redraws only the components that follow it, not the
+ * page's whole tree.
+ */
+export const TopPageContext = createContext<Observable<boolean> | undefined>(undefined);
+
+const neverTop = new Observable(false);
 
 /**
  * The arguments of the page this component lives in, typed by its route; nothing when the
@@ -529,5 +539,10 @@ export function useClosePage<N extends RouteName<M>, M = RouteTypes>(
 
 /** Whether the page this component lives in is the top page. */
 export function useIsTopPage(): boolean {
-  return useContext(PageContext)?.isTop ?? false;
+  return useObservable(useContext(TopPageContext) ?? neverTop);
+}
+
+/** Asks whether the page this component lives in is on top now, without redrawing when that changes. */
+export function useTopPageNow(): () => boolean {
+  return (useContext(TopPageContext) ?? neverTop).get;
 }

@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { log } from "./console";
@@ -24,8 +25,9 @@ import {
   type PageEntry,
   type RouteDefinition,
   type StackEntry,
+  TopPageContext,
 } from "./navigator";
-import { useObservable } from "./observable";
+import { Observable, useObservable } from "./observable";
 import { SizeConfig } from "./size-config";
 import "./platform.css";
 
@@ -168,11 +170,33 @@ export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
   );
 }
 
-function ownerOf(entries: readonly StackEntry[], overlay: OverlayEntry): PageContextValue | undefined {
+/** The page an overlay was opened over, while it is still on the stack, and whether it is on top. */
+interface OverlayOwner {
+  page?: PageEntry;
+  isTop: boolean;
+}
+
+function ownerOf(entries: readonly StackEntry[], overlay: OverlayEntry): OverlayOwner {
   const owner = entries.find((entry) => entry.key === overlay.ownerKey);
-  if (owner?.kind !== "page") return undefined;
+  if (owner?.kind !== "page") return { isTop: false };
   const topPage = entries.findLast((entry) => entry.kind === "page");
-  return { key: owner.key, route: owner.name, args: owner.args, isTop: topPage?.key === owner.key };
+  return { page: owner, isTop: topPage?.key === owner.key };
+}
+
+/** Whether a page is on top, as one followed value for the page's life. */
+function useTopState(isTop: boolean): Observable<boolean> {
+  const [top] = useState(() => new Observable(isTop));
+  // Before the paint, so that a page coming to the top is drawn as the top page in its first frame.
+  useLayoutEffect(() => top.set(isTop), [top, isTop]);
+  return top;
+}
+
+/** One value per page for its whole life, so that readers of `PageContext` redraw only when it changes. */
+function usePageContext(page: PageEntry | undefined): PageContextValue | undefined {
+  return useMemo(
+    () => (page === undefined ? undefined : { key: page.key, route: page.name, args: page.args }),
+    [page],
+  );
 }
 
 interface PageFrameProps {
@@ -187,10 +211,8 @@ interface PageFrameProps {
 const PageFrame = memo(
   function PageFrame({ entry, isTop, entering, covered, underlay }: PageFrameProps) {
     const frame = useRef<HTMLDivElement>(null);
-    const context = useMemo(
-      () => ({ key: entry.key, route: entry.name, args: entry.args, isTop }),
-      [entry.key, entry.name, entry.args, isTop],
-    );
+    const context = usePageContext(entry);
+    const top = useTopState(isTop);
 
     const shown = useRef(false);
     useEffect(() => {
@@ -223,11 +245,13 @@ const PageFrame = memo(
         aria-hidden={covered || underlay || undefined}
       >
         <PageContext.Provider value={context}>
-          <PageBoundary name={entry.name}>
-            <Suspense fallback={<div className="vq-page-pending" />}>
-              <FloatingScope>{entry.node}</FloatingScope>
-            </Suspense>
-          </PageBoundary>
+          <TopPageContext.Provider value={top}>
+            <PageBoundary name={entry.name}>
+              <Suspense fallback={<div className="vq-page-pending" />}>
+                <FloatingScope>{entry.node}</FloatingScope>
+              </Suspense>
+            </PageBoundary>
+          </TopPageContext.Provider>
         </PageContext.Provider>
       </div>
     );
@@ -288,13 +312,15 @@ const FOCUSABLE =
 
 interface OverlayFrameProps {
   entry: OverlayEntry;
-  owner: PageContextValue | undefined;
+  owner: OverlayOwner;
   covered: boolean;
   active: boolean;
 }
 
 function OverlayFrame({ entry, owner, covered, active }: OverlayFrameProps) {
   const body = useRef<HTMLDivElement>(null);
+  const context = usePageContext(owner.page);
+  const top = useTopState(owner.isTop);
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -350,8 +376,10 @@ function OverlayFrame({ entry, owner, covered, active }: OverlayFrameProps) {
         onClick={onBodyClick}
         onKeyDown={onKeyDown}
       >
-        <PageContext.Provider value={owner}>
-          <FloatingScope>{entry.node}</FloatingScope>
+        <PageContext.Provider value={context}>
+          <TopPageContext.Provider value={top}>
+            <FloatingScope>{entry.node}</FloatingScope>
+          </TopPageContext.Provider>
         </PageContext.Provider>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useId, useMemo, useState } from "react";
+import { type ComponentType, memo, useEffect, useId, useMemo, useState } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
 import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
@@ -53,6 +53,24 @@ const TABS: readonly Tab[] = [
   { label: "Account", icon: "assets/images/profile-candidate.png", page: "account", keepAlive: false },
 ];
 
+interface TabPanelProps {
+  id: string;
+  tabId: string;
+  page: ComponentType;
+  current: boolean;
+}
+
+/** One tab's page; drawn again only when it is selected or left, not when the shell redraws. */
+const TabPanel = memo(function TabPanel({ id, tabId, page: Page, current }: TabPanelProps) {
+  return (
+    <div id={id} role="tabpanel" aria-labelledby={tabId} className="vq-shell__page" hidden={!current}>
+      <ShownScope shown={current}>
+        <Page />
+      </ShownScope>
+    </div>
+  );
+});
+
 export interface BottomMainProps {
   pages: TabPages;
   /** The tab shown when the route gives none. */
@@ -97,20 +115,14 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
         {TABS.map((tab, i) => {
           const current = i === index;
           if (!current && !(tab.keepAlive && built.has(i))) return null;
-          const Page = tab.page === "account" ? CustomDrawer : pages[tab.page];
           return (
-            <div
+            <TabPanel
               key={tab.label}
               id={`${ids}-panel-${i}`}
-              role="tabpanel"
-              aria-labelledby={`${ids}-tab-${i}`}
-              className="vq-shell__page"
-              hidden={!current}
-            >
-              <ShownScope shown={current}>
-                <Page />
-              </ShownScope>
-            </div>
+              tabId={`${ids}-tab-${i}`}
+              page={tab.page === "account" ? CustomDrawer : pages[tab.page]}
+              current={current}
+            />
           );
         })}
         {showFab && (
