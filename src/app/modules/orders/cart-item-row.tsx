@@ -1,4 +1,5 @@
 import { Bookmark, ChevronDown, ChevronUp, Trash2 } from "lucide-react";
+import { memo } from "react";
 import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
 import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
 import { priceTexts } from "@/app/shared/price-line/price-line";
@@ -13,10 +14,13 @@ const ICON_GREY = "#616161";
 
 export interface CartItemRowProps {
   item: CartItem;
+  /** The entry's place in the cart, which tells it apart (its id may be missing). */
+  position: number;
   expanded: boolean;
-  onToggle: () => void;
-  onDelete: () => void;
-  onSaveForLater: () => void;
+  /** Shared by every row, so that a row redraws only when its own entry or fold changes. */
+  onToggle: (position: number) => void;
+  onDelete: (item: CartItem) => void;
+  onSaveForLater: (item: CartItem) => void;
 }
 
 function PriceTexts({ machine }: { machine: Machine }) {
@@ -57,7 +61,14 @@ function IssueDetails({ item }: { item: CartItem }) {
 }
 
 /** One cart entry: picture, machine, service, price, the fold toggle and the entry's two actions. */
-export function CartItemRow({ item, expanded, onToggle, onDelete, onSaveForLater }: CartItemRowProps) {
+export const CartItemRow = memo(function CartItemRow({
+  item,
+  position,
+  expanded,
+  onToggle,
+  onDelete,
+  onSaveForLater,
+}: CartItemRowProps) {
   const machine = item.machine;
   const placeholder = settings.pictures.machinePlaceholder;
   const image = machine?.image ?? "";
@@ -88,7 +99,7 @@ export function CartItemRow({ item, expanded, onToggle, onDelete, onSaveForLater
               className="vq-cart-row__icon vq-press"
               aria-label="Issue details"
               aria-expanded={expanded}
-              onClick={onToggle}
+              onClick={() => onToggle(position)}
             >
               {expanded ? (
                 <ChevronUp size={20} color="#000000" aria-hidden="true" />
@@ -97,14 +108,19 @@ export function CartItemRow({ item, expanded, onToggle, onDelete, onSaveForLater
               )}
             </button>
           )}
-          <button type="button" className="vq-cart-row__icon vq-press" aria-label="Delete" onClick={onDelete}>
+          <button
+            type="button"
+            className="vq-cart-row__icon vq-press"
+            aria-label="Delete"
+            onClick={() => onDelete(item)}
+          >
             <Trash2 size={18} color={DISCOUNT_RED} aria-hidden="true" />
           </button>
           <button
             type="button"
             className="vq-cart-row__icon vq-press"
             aria-label="Save for later"
-            onClick={onSaveForLater}
+            onClick={() => onSaveForLater(item)}
           >
             <Bookmark size={18} color={ICON_GREY} aria-hidden="true" />
           </button>
@@ -113,4 +129,4 @@ export function CartItemRow({ item, expanded, onToggle, onDelete, onSaveForLater
       {foldable && expanded && <IssueDetails item={item} />}
     </li>
   );
-}
+});

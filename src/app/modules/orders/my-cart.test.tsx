@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { priceTexts } from "@/app/shared/price-line/price-line";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { loading } from "@/platform/loading";
@@ -12,6 +13,11 @@ import { landingRoutes, openOver } from "@/test/signin-support";
 import { MyCart } from "./my-cart";
 
 vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
+// Followed, not changed: every drawing of a row works out its price texts once.
+vi.mock("@/app/shared/price-line/price-line", async (original) => {
+  const actual = await original<typeof import("@/app/shared/price-line/price-line")>();
+  return { ...actual, priceTexts: vi.fn(actual.priceTexts) };
+});
 
 withApiServer();
 
@@ -297,6 +303,19 @@ describe("one entry's row", () => {
     expect(document.querySelector("video")).toHaveAttribute("src", cartItemFixture.videos[0]);
     await tap(screen.getByRole("button", { name: "Close" }));
     vi.restoreAllMocks();
+  });
+
+  it("unfolding one entry draws that entry again and leaves the others as they were", async () => {
+    await signIn();
+    answer("myCart", 200, cartAnswer([entry(1), entry(2), entry(3)]), "get");
+    await openCart();
+    const toggles = rows().map((item) => within(item).getByRole("button", { name: "Issue details" }));
+    await tap(toggles[1] as HTMLElement);
+    vi.mocked(priceTexts).mockClear();
+
+    await tap(toggles[0] as HTMLElement);
+    expect(toggles.map((toggle) => toggle.getAttribute("aria-expanded"))).toEqual(["true", "true", "false"]);
+    expect(priceTexts).toHaveBeenCalledTimes(1);
   });
 });
 

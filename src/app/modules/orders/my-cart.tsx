@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { ScheduleVisitCard, VisitDetailsCard } from "@/app/shared/visit-schedule";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
@@ -78,10 +78,11 @@ function ItemsCard({ items, expanded, onToggle, onDelete, onSaveForLater }: Item
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={position}
             item={item}
+            position={position}
             expanded={expanded.has(position)}
-            onToggle={() => onToggle(position)}
-            onDelete={() => onDelete(item)}
-            onSaveForLater={() => onSaveForLater(item)}
+            onToggle={onToggle}
+            onDelete={onDelete}
+            onSaveForLater={onSaveForLater}
           />
         ))}
       </ul>
@@ -100,7 +101,13 @@ function PlaceOrderBar({ onPress }: { onPress: () => void }) {
 }
 
 /** The visit's date and time, and its address once a time slot is stored; both reload the cart. */
-function VisitCards({ cart, reload }: { cart: CartData; reload: () => Promise<void> }) {
+const VisitCards = memo(function VisitCards({
+  cart,
+  reload,
+}: {
+  cart: CartData;
+  reload: () => Promise<void>;
+}) {
   const visit = cart.requestVisit;
   return (
     <>
@@ -110,7 +117,7 @@ function VisitCards({ cart, reload }: { cart: CartData; reload: () => Promise<vo
       )}
     </>
   );
-}
+});
 
 /**
  * The cart ("/addcart"): the visit's date, time and address, the machines with their issue details,
@@ -148,19 +155,29 @@ export function MyCart() {
 
   const placeOrder = placeOrderTap(screen, cart?.requestVisit ?? null, () => initiatePayment(profile));
 
-  const onToggle = (position: number) =>
-    setExpanded((previous) => {
-      const next = new Set(previous);
-      if (!next.delete(position)) next.add(position);
-      return next;
-    });
+  const onToggle = useCallback(
+    (position: number) =>
+      setExpanded((previous) => {
+        const next = new Set(previous);
+        if (!next.delete(position)) next.add(position);
+        return next;
+      }),
+    [],
+  );
   // The entry tapped is the one acted on, even when another entry holds the same machine.
-  const onDelete = (item: CartItem) => {
-    if (item.id !== null) void deleteCart(item.id, loadCart.run);
-  };
-  const onSaveForLater = (item: CartItem) => {
-    if (item.id !== null) void saveForLater(item.id, loadCart.run);
-  };
+  const reload = loadCart.run;
+  const onDelete = useCallback(
+    (item: CartItem) => {
+      if (item.id !== null) void deleteCart(item.id, reload);
+    },
+    [reload],
+  );
+  const onSaveForLater = useCallback(
+    (item: CartItem) => {
+      if (item.id !== null) void saveForLater(item.id, reload);
+    },
+    [reload],
+  );
 
   const view = cartViewState(token, screen.loading, cart);
   return (
@@ -189,7 +206,7 @@ export function MyCart() {
       {view === "cart" && cart !== undefined && (
         <>
           <div className="vq-cart__body">
-            <VisitCards cart={cart} reload={loadCart.run} />
+            <VisitCards cart={cart} reload={reload} />
             <ItemsCard
               items={cart.carts}
               expanded={expanded}
