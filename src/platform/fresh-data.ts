@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useObservable } from "./observable";
 import type { Load, ScreenLoad } from "./screen-load";
 import { platform } from "./services";
 import { sessionSource } from "./session-source";
-import { useShownNow } from "./shown-scope";
+import { useShownNow, useSight } from "./shown-scope";
 
 /**
  * One of the loads a screen runs when it starts: one of its own (`useLoad`), or a plain function
@@ -111,21 +110,34 @@ export function useLiveData(screen: ScreenLoad, loads: readonly StartLoad[], eve
   const latest = useRef(loads);
   latest.current = loads;
   const own = useRef(new Map<number, Promise<unknown>>());
-  const shown = useIsShown();
-  const foreground = useObservable(platform.foreground);
-  const online = useObservable(platform.online);
-  const live = shown && foreground && online;
+  // Followed in the effect rather than read while drawing, so that a page being covered or a tab
+  // being left does not redraw the screen.
+  const sight = useSight();
   const out = useRef(false);
 
   useEffect(() => {
-    if (!live) return;
-    const timer = setInterval(() => {
+    const { foreground, online } = platform;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const tick = () => {
       if (out.current || screen.acting || sessionSource().token() === "") return;
       out.current = true;
       void runLoads(latest.current, own.current).then(() => {
         out.current = false;
       });
-    }, everyMs);
-    return () => clearInterval(timer);
-  }, [live, everyMs, screen]);
+    };
+    const follow = () => {
+      const live = sight.get() && foreground.get() && online.get();
+      if (live && timer === undefined) timer = setInterval(tick, everyMs);
+      if (!live && timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+    };
+    const stops = [sight.subscribe(follow), foreground.subscribe(follow), online.subscribe(follow)];
+    follow();
+    return () => {
+      for (const stop of stops) stop();
+      clearInterval(timer);
+    };
+  }, [sight, everyMs, screen]);
 }

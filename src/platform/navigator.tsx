@@ -542,7 +542,7 @@ export function useIsTopPage(): boolean {
   return useObservable(useContext(TopPageContext) ?? neverTop);
 }
 
-/** Asks whether the page this component lives in is on top now, without redrawing when that changes. */
-export function useTopPageNow(): () => boolean {
-  return (useContext(TopPageContext) ?? neverTop).get;
+/** Whether the page this component lives in is on top, to read or follow without redrawing. */
+export function useTopPageState(): Observable<boolean> {
+  return useContext(TopPageContext) ?? neverTop;
 }
