@@ -140,13 +140,21 @@ export async function keepShot(page: Page, name: string) {
   await test.info().attach(name, { path, contentType: "image/png" });
 }
 
-/** Waits for the page's transitions and finite animations, so that it is looked at at rest. */
+/**
+ * Waits for the page's transitions and finite animations, so that it is looked at at rest. Those
+ * inside a covered page are not waited for: it is out of sight, and the browser does not run them
+ * while it skips that page's rendering (a button's press, tapped just before a page opened over it).
+ */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return !target?.parentElement?.closest(".vq-page[hidden], .vq-overlay[hidden]");
+        })
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
