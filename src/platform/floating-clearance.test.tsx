@@ -73,15 +73,17 @@ describe("FloatingStack", () => {
 });
 
 describe("floating controls over a page", () => {
-  // jsdom lays nothing out: heights come from data-height, and resizes are reported by hand.
+  // jsdom lays nothing out: heights come from data-height, and resizes are reported by hand. As a
+  // browser's observer does once the element is laid out, the fake reports the first size itself.
   const observed = new Map<Element, () => void>();
   class FakeResizeObserver {
     readonly #callback: () => void;
-    constructor(callback: () => void) {
-      this.#callback = callback;
+    constructor(callback: (entries: ResizeObserverEntry[]) => void) {
+      this.#callback = () => callback([]);
     }
     observe(element: Element) {
       observed.set(element, this.#callback);
+      this.#callback();
     }
     disconnect() {
       for (const [element, callback] of observed) if (callback === this.#callback) observed.delete(element);

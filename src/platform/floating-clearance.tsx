@@ -101,8 +101,8 @@ function useStackValue(read: (stack: FloatingStack) => number): number {
 
 /**
  * For a floating control: put `ref` on the element anchored to the bottom edge (its padding holds
- * its gap to the edge) and place it `offset` above that edge. Its height is measured whenever it
- * changes, and is withdrawn when the control goes or is not displayed.
+ * its gap to the edge) and place it `offset` above that edge. Its height is observed, and is
+ * withdrawn when the control goes or is not displayed.
  */
 export function useFloatingControl<T extends HTMLElement>(
   level: number = FloatingLevel.page,
@@ -115,12 +115,20 @@ export function useFloatingControl<T extends HTMLElement>(
     if (stack === null || element === null) return;
     const control = {};
     element.setAttribute("data-floating-control", "");
-    const measure = () => stack.set(control, level, element.offsetHeight);
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
+    const publish = (height: number) => stack.set(control, level, height);
+    // Observed rather than read here: reading a height while the page is being built would lay it
+    // out in the middle of the task. The observer reports the first size after layout, before paint.
+    if (typeof ResizeObserver === "undefined") {
+      publish(element.offsetHeight);
+      return () => stack.remove(control);
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      publish(box === undefined ? element.offsetHeight : Math.round(box.blockSize));
+    });
+    observer.observe(element);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       stack.remove(control);
     };
   }, [stack, element, level]);
