@@ -121,8 +121,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
         <div className="vq-machines__body" ref={scroller}>
           {machines.length > 0 ? (
             <MachineList
-              // A list of its own per query: measuring the old one's rows cannot scroll the new one back.
-              key={listQuery}
+              query={listQuery}
               machines={machines}
               percentStyle={percentStyle}
               onAddToCart={onAddToCart}

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import type { RefObject } from "react";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 import { MachineCard } from "@/app/shared/machine-card/machine-card";
 import type { PercentStyle } from "@/app/shared/price-line/price-line";
 import type { MachineModel } from "@/models/machine";
@@ -18,9 +18,11 @@ export interface MachineListProps {
   onAddToCart: (machine: MachineModel) => void;
   /** The element that scrolls the list. */
   scroller: RefObject<HTMLDivElement | null>;
+  /** The search these machines answer; the page puts its scroller back at the top for a new one. */
+  query: string;
 }
 
-function PlainList({ machines, percentStyle, onAddToCart }: Omit<MachineListProps, "scroller">) {
+function PlainList({ machines, percentStyle, onAddToCart }: Omit<MachineListProps, "scroller" | "query">) {
   return (
     <div className="vq-machines__list" style={{ paddingTop: SPACE_ABOVE, paddingBottom: SPACE_BELOW }}>
       {machines.map((machine) => (
@@ -35,7 +37,7 @@ function PlainList({ machines, percentStyle, onAddToCart }: Omit<MachineListProp
   );
 }
 
-function VirtualList({ machines, percentStyle, onAddToCart, scroller }: MachineListProps) {
+function VirtualList({ machines, percentStyle, onAddToCart, scroller, query }: MachineListProps) {
   const virtualizer = useVirtualizer({
     count: machines.length,
     getScrollElement: () => scroller.current,
@@ -47,6 +49,15 @@ function VirtualList({ machines, percentStyle, onAddToCart, scroller }: MachineL
     // Until the scroller is measured (and in a browser without layout) draw a phone screen's worth.
     initialRect: { width: 390, height: 844 },
   });
+  // One list for every answer, so that machines it has drawn before keep their rows and sizes. The
+  // virtualizer is told of the return to the top at once rather than at the next scroll event, so
+  // that rows measured meanwhile do not scroll the new answer away from its first machine.
+  const answered = useRef(query);
+  useLayoutEffect(() => {
+    if (answered.current === query) return;
+    answered.current = query;
+    virtualizer.scrollToOffset(0);
+  }, [query, virtualizer]);
   const rows = virtualizer.getVirtualItems();
   return (
     <div className="vq-machines__list" style={{ position: "relative", height: virtualizer.getTotalSize() }}>

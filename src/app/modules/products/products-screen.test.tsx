@@ -436,4 +436,25 @@ describe("a long list", () => {
     expect(drawn[0]).toBe("Machine 1");
     expect(drawn.length).toBeLessThan(50);
   });
+
+  it("keeps one list across search answers and shows a new answer from its first machine", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(140);
+    const many = (from: number, count: number) => Array.from({ length: count }, (_, i) => machine(from + i));
+    machinesBySearch("get-machines", { "": many(1, 500), drill: many(301, 100) });
+    await open("/productscreen", { name: "CNC Machines", id: 1 });
+    const list = document.querySelector(".vq-machines__list");
+    const scroller = document.querySelector(".vq-machines__body") as HTMLElement;
+    act(() => {
+      scroller.scrollTop = 20_000;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    expect(cards()[0]).not.toBe("Machine 1");
+
+    await type("drill");
+    expect(screen.getByText("100 Machines")).toBeInTheDocument();
+    expect(cards()[0]).toBe("Machine 301");
+    expect(scroller.scrollTop).toBe(0);
+    expect(document.querySelector(".vq-machines__list")).toBe(list);
+  });
 });
