@@ -82,8 +82,20 @@ test("a session that ends under the tab shell shows the guest everywhere, with t
   page,
   request,
 }) => {
-  const { phone } = await registerCustomer(request, "Lata Menon");
+  const { phone, headers } = await registerCustomer(request, "Lata Menon");
+  const catalogue = await (await request.get(`${API}home`)).json();
+  const machines = await (
+    await request.get(`${API}get-machines?category_id=${catalogue.data.categories[0].id}&search=`)
+  ).json();
+  const added = await request.post(`${API}addToCart`, {
+    headers,
+    multipart: { machine_id: String(machines.data[0].id), type: "Installation", description: "" },
+  });
+  expect(added.ok()).toBe(true);
   await signIn(page, phone);
+  const home = page.getByRole("tabpanel", { name: "Home" });
+  const badges = [home.getByTestId("home-cart-badge"), page.getByTestId("cart-badge")];
+  for (const badge of badges) await expect(badge).toHaveText("1");
   await outgrowSessionCap(request, phone);
 
   // The Account tab loads the profile and the cart count at once: both are refused, one notice.
@@ -98,4 +110,17 @@ test("a session that ends under the tab shell shows the guest everywhere, with t
 
   await page.getByRole("button", { name: "Close" }).click();
   await expect(page.getByText(EXPIRED)).toHaveCount(0);
+
+  // The Home kept under the shell is a guest's too, and loads the cart again after a new sign-in.
+  await page.getByRole("tab", { name: "Home" }).click();
+  for (const badge of badges) await expect(badge).toHaveText("0");
+  await expect(home.getByText("0 Requests Created")).toBeVisible();
+  await home.getByRole("button", { name: "Sign in" }).click();
+  const signin = onTop(page, "/signinscreen");
+  await signin.getByRole("textbox", { name: "Enter Phone Number" }).fill(phone);
+  await signin.getByRole("button", { name: "Send OTP" }).click();
+  await enterCode(page, "1234");
+  await signin.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(page.locator('[data-route="/signinscreen"]')).toHaveCount(0, { timeout: 6_000 });
+  for (const badge of badges) await expect(badge).toHaveText("1");
 });

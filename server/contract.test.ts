@@ -113,7 +113,7 @@ describe("the client's API against the running service", () => {
     expect(verified.session).toMatchObject({ name: "Sunita Rao", phone, isProfile: 0 });
     const token = verified.session.token;
     // The client's calls send the session of this customer.
-    setSessionSource({ token: () => token, refused: () => {} });
+    setSessionSource({ token: () => token, refused: () => {}, subscribe: () => () => {} });
 
     const profile = expectSuccess(
       await account.updateProfile(

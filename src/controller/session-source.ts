@@ -19,6 +19,7 @@ export function installSessionSource(): void {
   setSessionSource({
     token: () => put(new ProfileController()).token.get(),
     refused: (token) => void expireSession(token),
+    subscribe: (listener) => put(new ProfileController()).token.subscribe(listener),
   });
 }
 

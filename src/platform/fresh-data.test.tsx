@@ -281,7 +281,7 @@ describe("live data", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     acting = undefined;
-    setSessionSource({ token: () => "tok-1", refused: () => {} });
+    setSessionSource({ token: () => "tok-1", refused: () => {}, subscribe: () => () => {} });
   });
 
   afterEach(() => setSessionSource(undefined));

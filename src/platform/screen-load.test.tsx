@@ -1,6 +1,10 @@
 import { act, renderHook } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { PageContext } from "./navigator";
+import { Observable } from "./observable";
 import { type FirstLoad, useLoad, useScreenLoad } from "./screen-load";
+import { setSessionSource } from "./session-source";
 
 /** A screen with one load whose answers the test sends one by one, in any order. */
 function screenWith({ firstLoad, loading = false }: { firstLoad?: FirstLoad; loading?: boolean } = {}) {
@@ -146,5 +150,77 @@ describe("the customer's actions", () => {
     const { result } = renderHook(() => useScreenLoad());
     await expect(result.current.act(() => Promise.reject(new Error("boom")))).rejects.toThrow("boom");
     expect(result.current.acting).toBe(false);
+  });
+});
+
+describe("a load of the customer's own data", () => {
+  afterEach(() => setSessionSource(undefined));
+
+  /** A screen on a page that is on top or covered, with one such load, under a session the test changes. */
+  function customerScreen() {
+    const token = new Observable("tok-1");
+    setSessionSource({ token: token.get, refused: () => {}, subscribe: token.subscribe });
+    const page = { isTop: true };
+    const answers: Array<(answer: string) => void> = [];
+    const shown: string[] = [];
+    const hook = renderHook(
+      () => {
+        const screen = useScreenLoad({ loading: true });
+        const load = useLoad(
+          screen,
+          () => ({
+            fetch: () => new Promise<string>((resolve) => answers.push(resolve)),
+            apply: (answer: string) => void shown.push(answer),
+            firstLoad: "shows",
+            guest: () => void shown.push("guest"),
+          }),
+          [],
+        );
+        return { load, loading: screen.loading };
+      },
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <PageContext.Provider value={{ key: 1, route: undefined, args: undefined, isTop: page.isTop }}>
+            {children}
+          </PageContext.Provider>
+        ),
+      },
+    );
+    const setTop = (isTop: boolean) => {
+      page.isTop = isTop;
+      hook.rerender();
+    };
+    return { token, answers, shown, hook, setTop, current: () => hook.result.current };
+  }
+
+  it("shows the guest's state when the session ends, and takes no answer asked for before", async () => {
+    const subject = customerScreen();
+    void act(() => void subject.current().load.run());
+    act(() => subject.token.set(""));
+    expect(subject.shown).toEqual(["guest"]);
+    await act(async () => subject.answers[0]?.("tok-1's list"));
+    expect(subject.shown).toEqual(["guest"]);
+    // The first load has ended all the same.
+    expect(subject.current().loading).toBe(false);
+    // Refreshed without a session: nothing is asked.
+    await act(() => subject.current().load.refresh());
+    expect(subject.answers).toHaveLength(1);
+  });
+
+  it("loads for a new session once its page is on top again, and only then", async () => {
+    const subject = customerScreen();
+    act(() => subject.token.set(""));
+    subject.setTop(false);
+    act(() => subject.token.set("tok-2"));
+    expect(subject.answers).toHaveLength(0);
+    subject.setTop(true);
+    expect(subject.answers).toHaveLength(1);
+    expect(subject.current().loading).toBe(true);
+    await act(async () => subject.answers[0]?.("tok-2's list"));
+    expect(subject.shown).toEqual(["guest", "tok-2's list"]);
+    // Back and forth again: it loaded for this session already.
+    subject.setTop(false);
+    subject.setTop(true);
+    expect(subject.answers).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
 import { type DependencyList, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Observable } from "./observable";
+import { sessionSource } from "./session-source";
+import { useIsShown } from "./shown-scope";
 
 /**
  * How one load takes part in the screen's first-load state (its spinner or placeholders):
@@ -89,6 +91,13 @@ export interface LoadDefinition<A extends unknown[], T> {
   /** Whether the answer is a failure, which a refresh leaves unshown: the data on screen stay. */
   failed?: (answer: T) => boolean;
   firstLoad?: FirstLoad;
+  /**
+   * For a load of the customer's own data: shows what the screen shows without a session. The load
+   * then follows the session: when it ends, this is shown at once (the call would be refused
+   * without a token, so none is sent) and answers still out are not taken; when a session starts,
+   * the load runs again as soon as the screen is in sight.
+   */
+  guest?: () => void;
 }
 
 /** One of a screen's loads. */
@@ -113,10 +122,16 @@ export interface Load<A extends unknown[] = []> {
 class LoadRuns<A extends unknown[], T> implements Load<A> {
   #started = 0;
   #taken = 0;
-  readonly #out = new Set<Promise<void>>();
+  /** Runs up to this one were sent for a session that has since changed: their answers are not taken. */
+  #stale = 0;
+  /** The runs out, by sequence number. */
+  readonly #out = new Map<number, Promise<void>>();
   /** The sequence numbers of the own runs out that show the first-load state. */
   readonly #showing = new Set<number>();
   #lastArgs: A | undefined;
+  #inSight = false;
+  /** A session started while the screen was out of sight: it loads for it when it comes back. */
+  #due = false;
 
   constructor(
     private readonly screen: ScreenLoad,
@@ -125,14 +140,50 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
 
   run = (...args: A): Promise<void> => this.#start(args, true);
 
-  refresh = (): Promise<void> =>
-    this.underWay() ?? this.#start(this.#lastArgs ?? ([] as unknown as A), false);
+  refresh = (): Promise<void> => {
+    // Without a session, a load of the customer's own data would only be refused.
+    if (this.definition.guest !== undefined && sessionSource().token() === "") return Promise.resolve();
+    return this.underWay() ?? this.#start(this.#lastArgs ?? ([] as unknown as A), false);
+  };
 
-  underWay = (): Promise<void> | undefined =>
-    this.#out.size === 0 ? undefined : Promise.allSettled([...this.#out]).then(() => undefined);
+  underWay = (): Promise<void> | undefined => {
+    // Runs for an earlier session bring nothing to wait for.
+    const current = [...this.#out].filter(([run]) => run > this.#stale).map(([, done]) => done);
+    return current.length === 0 ? undefined : Promise.allSettled(current).then(() => undefined);
+  };
+
+  /** Follows the session while the screen is there, for a load with a guest state; gives the unsubscribe. */
+  followSession(): () => void {
+    const { guest } = this.definition;
+    if (guest === undefined) return () => {};
+    const session = sessionSource();
+    let token = session.token();
+    return session.subscribe(() => {
+      const next = session.token();
+      if (next === token) return;
+      token = next;
+      this.#stale = this.#started;
+      this.#due = false;
+      if (next === "") guest();
+      else if (this.#inSight) void this.#reload();
+      else this.#due = true;
+    });
+  }
+
+  /** The screen came into sight or went out of it. */
+  setInSight(inSight: boolean): void {
+    this.#inSight = inSight;
+    if (inSight && this.#due) void this.#reload();
+  }
+
+  #reload(): Promise<void> {
+    return this.#start(this.#lastArgs ?? ([] as unknown as A), true);
+  }
 
   #start(args: A, own: boolean): Promise<void> {
     const run = ++this.#started;
+    // Any run after a sign-in is the load for the new session.
+    this.#due = false;
     this.#lastArgs = args;
     const { firstLoad } = this.definition;
     if (own && firstLoad === "shows") {
@@ -143,9 +194,12 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
       this.#showing.delete(run);
       // An older answer never replaces a newer one, and a screen that has gone takes none.
       if (!this.screen.mounted || run < this.#taken) return;
-      if (!own && this.definition.failed?.(answer) === true) return;
-      this.#taken = run;
-      this.definition.apply(answer, ...args);
+      // One asked for an earlier session is not taken either, but its end still ends the first load.
+      if (run > this.#stale) {
+        if (!own && this.definition.failed?.(answer) === true) return;
+        this.#taken = run;
+        this.definition.apply(answer, ...args);
+      }
       if (own && firstLoad !== undefined && ![...this.#showing].some((other) => other > run)) {
         this.screen.setLoading(false);
       }
@@ -157,8 +211,8 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
       throw error;
     };
     const done = this.definition.fetch(...args).then(settle, failedToStart);
-    this.#out.add(done);
-    const forget = () => this.#out.delete(done);
+    this.#out.set(run, done);
+    const forget = () => this.#out.delete(run);
     done.then(forget, forget);
     return done;
   }
@@ -174,5 +228,9 @@ export function useLoad<A extends unknown[], T>(
   deps: DependencyList,
 ): Load<A> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps, checked at its call (biome.json)
-  return useMemo(() => new LoadRuns(screen, define()), [screen, ...deps]);
+  const load = useMemo(() => new LoadRuns(screen, define()), [screen, ...deps]);
+  const shown = useIsShown();
+  useEffect(() => load.followSession(), [load]);
+  useEffect(() => load.setInSight(shown), [load, shown]);
+  return load;
 }

@@ -7,9 +7,11 @@ export interface SessionSource {
   token(): string;
   /** A call sent with this (non-empty) token was answered 401: the service no longer knows it. */
   refused(token: string): void;
+  /** Calls the listener whenever the token may have changed (a sign-in, a sign-out, an ended session). */
+  subscribe(listener: () => void): () => void;
 }
 
-const NO_SESSION: SessionSource = { token: () => "", refused: () => {} };
+const NO_SESSION: SessionSource = { token: () => "", refused: () => {}, subscribe: () => () => {} };
 
 let source: SessionSource = NO_SESSION;
 

@@ -184,7 +184,11 @@ export function withSessionToken(token: string): { token: string; refused: strin
   beforeEach(() => {
     session.token = token;
     session.refused = [];
-    setSessionSource({ token: () => session.token, refused: (sent) => session.refused.push(sent) });
+    setSessionSource({
+      token: () => session.token,
+      refused: (sent) => session.refused.push(sent),
+      subscribe: () => () => {},
+    });
   });
   return session;
 }

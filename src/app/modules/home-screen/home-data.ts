@@ -19,6 +19,7 @@ export interface HomeData extends HomeLists, FreshData {
 }
 
 const EMPTY: HomeLists = { mainBanner: [], sliders: [], categories: [] };
+const NO_COUNTS = { requestsCreated: 0, inProgress: 0 };
 
 /**
  * The home page's three loads and what they leave: each replaces only its own part, and a failed
@@ -32,7 +33,7 @@ export function useHomeData(): HomeData {
   // content, then the spinner, then content.
   const screen = useScreenLoad({ loading: true });
   const [lists, setLists] = useState<HomeLists>(EMPTY);
-  const [counts, setCounts] = useState({ requestsCreated: 0, inProgress: 0 });
+  const [counts, setCounts] = useState(NO_COUNTS);
   const cart = useCartCount(screen);
 
   const fetchHomeData = useLoad(
@@ -66,6 +67,7 @@ export function useHomeData(): HomeData {
       failed: (outcome) => outcome.kind !== "success",
       // Either load ends the spinner: a progress answer first shows the lists of the last home load.
       firstLoad: "ends",
+      guest: () => setCounts(NO_COUNTS),
     }),
     [],
   );

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { myCart } from "@/api/cart";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { ProfileController } from "@/controller/profile-controller";
+import { startSession } from "@/controller/session";
 import { nav, navigatorStore, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { MainTabs } from "@/routes/main-tabs";
-import { answer, consoleLines, sent, withApiServer } from "@/test/api-server";
+import { answer, consoleLines, received, sent, withApiServer } from "@/test/api-server";
+import { orderCartModelFixture, recentSearchModelFixture } from "@/test/fixtures";
 
 vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
@@ -115,6 +118,8 @@ describe("tab shell", () => {
   });
 
   it("on a return after 30 seconds away only the tab in sight loads again, not the kept Home", async () => {
+    // Signed in: a guest's list would only be refused, so it is not asked again.
+    await signIn("session-1");
     await openShell();
     fireEvent.click(screen.getByRole("tab", { name: "Recent Search" }));
     await screen.findByText("No Recent Search Found");
@@ -203,4 +208,90 @@ describe("contact button", () => {
     await act(async () => {});
     expect(next.showFab.get()).toBe(false);
   });
+});
+
+describe("a session that ends under the tab shell", () => {
+  const drill = {
+    ...orderCartModelFixture,
+    status: "Confirmed",
+    cart: {
+      ...orderCartModelFixture.cart,
+      machine: { ...orderCartModelFixture.cart.machine, name: "Pillar Drill" },
+    },
+  };
+  /** The customer's own data: what a guest never gets. */
+  const OWN_DATA = ["myCart", "requestProgress", "cartSearch", "myOrders"];
+  const ownDataSince = (mark: number) =>
+    received.slice(mark).filter((request) => OWN_DATA.includes(request.path));
+
+  function answerCustomerData() {
+    answer("myCart", 200, cart(true, 2), "get");
+    answer("requestProgress", 200, { cartRequestCount: 3, progessCount: 1 }, "get");
+    answer("cartSearch", 200, { status: true, message: "ok", data: [recentSearchModelFixture] }, "get");
+    answer("myOrders", 200, { status: true, message: "ok", data: [drill] });
+  }
+
+  it.each([
+    {
+      tab: "Home",
+      index: 0,
+      load: "requestProgress",
+      customer: ["3 Requests Created", "1 In Progress"],
+      guest: ["0 Requests Created", "0 In Progress"],
+    },
+    {
+      tab: "Recent Search",
+      index: 1,
+      load: "cartSearch",
+      customer: ["Screw Compressor"],
+      guest: ["No Recent Search Found"],
+    },
+    {
+      tab: "My Requests",
+      index: 2,
+      load: "myOrders",
+      customer: ["Pillar Drill"],
+      guest: ["No Requests Found"],
+    },
+  ])(
+    "$tab shows the guest's page, asking nothing, and loads again after a new sign-in",
+    async ({ tab, index, load, customer, guest }) => {
+      await signIn("tok-1");
+      answerCustomerData();
+      await openShell(index);
+      const page = () => within(screen.getByRole("tabpanel", { name: tab }));
+      for (const text of customer) expect(await page().findByText(text)).toBeVisible();
+      await waitFor(() => expect(badge()).toHaveTextContent("2"));
+      if (index === 0) expect(screen.getByTestId("home-cart-badge")).toHaveTextContent("2");
+
+      // Another call of the session is refused: the service has ended it.
+      answer("myCart", 401, { message: "Unauthenticated." }, "get");
+      await act(async () => void (await myCart()));
+      const ended = received.length;
+      for (const text of guest) expect(await page().findByText(text)).toBeVisible();
+      for (const text of customer) expect(page().queryByText(text)).toBeNull();
+      expect(badge()).toHaveTextContent("0");
+      if (index === 0) expect(screen.getByTestId("home-cart-badge")).toHaveTextContent("0");
+      // Pulled as a guest: those calls would be refused, so none is sent.
+      await act(async () => {
+        platform.foreground.set(false);
+        platform.foreground.set(true);
+      });
+      expect(ownDataSince(ended)).toEqual([]);
+
+      // Signed in again from the sign-in screen: nothing loads behind it, all loads once it closes.
+      answerCustomerData();
+      await act(async () => void nav.pushNamed("/signinscreen"));
+      await act(async () =>
+        startSession({ token: "tok-2", name: "Asha", id: 7, phone: "9876543210", isProfile: 1 }),
+      );
+      expect(ownDataSince(ended)).toEqual([]);
+      await act(async () => nav.back());
+      for (const text of customer) expect(await page().findByText(text)).toBeVisible();
+      await waitFor(() => expect(badge()).toHaveTextContent("2"));
+      const reloads = ownDataSince(ended);
+      expect(reloads.filter((request) => request.path === load)).toHaveLength(1);
+      expect(reloads.every((request) => request.authorization === "Bearer tok-2")).toBe(true);
+    },
+  );
 });

@@ -39,6 +39,8 @@ export function MyRequests() {
       apply: (outcome) => setOrders(ordersOf(outcome)),
       failed: (outcome) => outcome.kind !== "success",
       firstLoad: "shows",
+      // As a failed load leaves it: no requests.
+      guest: () => setOrders([]),
     }),
     [],
   );

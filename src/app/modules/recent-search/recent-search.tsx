@@ -31,7 +31,12 @@ export function RecentSearch() {
 
   const loadRecentSearches = useLoad(
     screen,
-    () => ({ fetch: () => profile.fetchRecents(), apply: setRecents, firstLoad: "ends" }),
+    () => ({
+      fetch: () => profile.fetchRecents(),
+      apply: setRecents,
+      firstLoad: "ends",
+      guest: () => setRecents([]),
+    }),
     [profile],
   );
 

@@ -24,6 +24,7 @@ export function useCartCount(screen: ScreenLoad, firstLoad?: FirstLoad): CartCou
       fetch: () => profile.fetchCartData(),
       apply: (response) => setCount(cartCountOf(response)),
       firstLoad,
+      guest: () => setCount(0),
     }),
     [profile, firstLoad],
   );
