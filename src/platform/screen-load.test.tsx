@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { PageContext } from "./navigator";
+import { TopPageContext } from "./navigator";
 import { Observable } from "./observable";
 import { type FirstLoad, useLoad, useScreenLoad } from "./screen-load";
 import { setSessionSource } from "./session-source";
@@ -160,7 +160,7 @@ describe("a load of the customer's own data", () => {
   function customerScreen() {
     const token = new Observable("tok-1");
     setSessionSource({ token: token.get, refused: () => {}, subscribe: token.subscribe });
-    const page = { isTop: true };
+    const top = new Observable(true);
     const answers: Array<(answer: string) => void> = [];
     const shown: string[] = [];
     const hook = renderHook(
@@ -180,16 +180,11 @@ describe("a load of the customer's own data", () => {
       },
       {
         wrapper: ({ children }: { children: ReactNode }) => (
-          <PageContext.Provider value={{ key: 1, route: undefined, args: undefined, isTop: page.isTop }}>
-            {children}
-          </PageContext.Provider>
+          <TopPageContext.Provider value={top}>{children}</TopPageContext.Provider>
         ),
       },
     );
-    const setTop = (isTop: boolean) => {
-      page.isTop = isTop;
-      hook.rerender();
-    };
+    const setTop = (isTop: boolean) => act(() => top.set(isTop));
     return { token, answers, shown, hook, setTop, current: () => hook.result.current };
   }
 

@@ -1,7 +1,7 @@
 import { type DependencyList, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Observable } from "./observable";
 import { sessionSource } from "./session-source";
-import { useIsShown } from "./shown-scope";
+import { type Sight, useSight } from "./shown-scope";
 
 /**
  * How one load takes part in the screen's first-load state (its spinner or placeholders):
@@ -129,7 +129,6 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
   /** The sequence numbers of the own runs out that show the first-load state. */
   readonly #showing = new Set<number>();
   #lastArgs: A | undefined;
-  #inSight = false;
   /** A session started while the screen was out of sight: it loads for it when it comes back. */
   #due = false;
 
@@ -152,28 +151,32 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
     return current.length === 0 ? undefined : Promise.allSettled(current).then(() => undefined);
   };
 
-  /** Follows the session while the screen is there, for a load with a guest state; gives the unsubscribe. */
-  followSession(): () => void {
+  /**
+   * Follows the session while the screen is there, for a load with a guest state; `sight` says
+   * whether the screen is in sight. Gives the unsubscribe.
+   */
+  followSession(sight: Sight): () => void {
     const { guest } = this.definition;
     if (guest === undefined) return () => {};
     const session = sessionSource();
     let token = session.token();
-    return session.subscribe(() => {
+    const leaveSession = session.subscribe(() => {
       const next = session.token();
       if (next === token) return;
       token = next;
       this.#stale = this.#started;
       this.#due = false;
       if (next === "") guest();
-      else if (this.#inSight) void this.#reload();
+      else if (sight.get()) void this.#reload();
       else this.#due = true;
     });
-  }
-
-  /** The screen came into sight or went out of it. */
-  setInSight(inSight: boolean): void {
-    this.#inSight = inSight;
-    if (inSight && this.#due) void this.#reload();
+    const leaveSight = sight.subscribe(() => {
+      if (this.#due && sight.get()) void this.#reload();
+    });
+    return () => {
+      leaveSession();
+      leaveSight();
+    };
   }
 
   #reload(): Promise<void> {
@@ -229,8 +232,7 @@ export function useLoad<A extends unknown[], T>(
 ): Load<A> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps, checked at its call (biome.json)
   const load = useMemo(() => new LoadRuns(screen, define()), [screen, ...deps]);
-  const shown = useIsShown();
-  useEffect(() => load.followSession(), [load]);
-  useEffect(() => load.setInSight(shown), [load, shown]);
+  const sight = useSight();
+  useEffect(() => load.followSession(sight), [load, sight]);
   return load;
 }
