@@ -11,6 +11,7 @@ import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { MainTabs } from "@/routes/main-tabs";
 import { answer, consoleLines, received, sent, withApiServer } from "@/test/api-server";
 import { orderCartModelFixture, recentSearchModelFixture } from "@/test/fixtures";
+import { BottomMain, type TabPages } from "./bottom-main";
 
 vi.mock("@/platform/vector-animation", () => ({ VectorAnimation: () => null }));
 
@@ -24,9 +25,23 @@ function Cart() {
   );
 }
 
+/** How many times the Home tab's page of the counting shell has been drawn. */
+let countedHomeDraws = 0;
+const countingPages: TabPages = {
+  home: () => {
+    countedHomeDraws += 1;
+    return <h2>Counted Home</h2>;
+  },
+  recentSearch: () => <h2>Recent</h2>,
+  myRequests: () => null,
+  helpCenter: () => null,
+};
+const CountingShell = () => <BottomMain pages={countingPages} />;
+
 const routes: RouteDefinition[] = [
   { name: "/start", page: () => null },
   { name: "/bottommain", page: MainTabs },
+  { name: "/countingshell", page: CountingShell },
   { name: "/addcart", page: Cart },
   { name: "/signinscreen", page: () => <h1>Sign in</h1> },
 ];
@@ -115,6 +130,24 @@ describe("tab shell", () => {
     expect(screen.getByRole("tabpanel")).toBe(home);
     fireEvent.click(screen.getByRole("tab", { name: "Recent Search" }));
     expect(screen.getByRole("tabpanel")).not.toBe(recent);
+  });
+
+  it("draws a kept tab's page once: not again when the shell redraws, a tab is selected or a page opens over it", async () => {
+    answer("myCart", 200, cart(true, 2), "get");
+    render(<PlatformHost routes={routes} initialRoute="/start" />);
+    await act(async () => void navigatorStore.clearAndOpen("/countingshell"));
+    await waitFor(() => expect(badge()).toHaveTextContent("2"));
+    const drawn = countedHomeDraws;
+
+    fireEvent.click(screen.getByRole("tab", { name: "Recent Search" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Home" }));
+    await act(async () => fireEvent.click(contact().getByRole("button", { name: "Cart" })));
+    answer("myCart", 200, cart(true, 3), "get");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close cart" })));
+    await waitFor(() => expect(badge()).toHaveTextContent("3"));
+
+    expect(screen.getByRole("heading", { name: "Counted Home" })).toBeVisible();
+    expect(countedHomeDraws).toBe(drawn);
   });
 
   it("on a return after 30 seconds away only the tab in sight loads again, not the kept Home", async () => {

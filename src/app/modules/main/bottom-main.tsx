@@ -60,13 +60,12 @@ interface TabPanelProps {
   current: boolean;
 }
 
-/** One tab's page; drawn again only when it is selected or left, not when the shell redraws. */
+/** One tab's page; selecting or leaving the tab redraws its panel, never the page inside. */
 const TabPanel = memo(function TabPanel({ id, tabId, page: Page, current }: TabPanelProps) {
+  const page = useMemo(() => <Page />, [Page]);
   return (
     <div id={id} role="tabpanel" aria-labelledby={tabId} className="vq-shell__page" hidden={!current}>
-      <ShownScope shown={current}>
-        <Page />
-      </ShownScope>
+      <ShownScope shown={current}>{page}</ShownScope>
     </div>
   );
 });
