@@ -190,13 +190,21 @@ export class ProfileController implements Lifecycle {
 
   /** The recent searches, or an empty list on any failure. Never raises. */
   async fetchRecents(): Promise<RecentSearchModel[]> {
+    return (await this.fetchRecentsOrFailure()) ?? [];
+  }
+
+  /**
+   * The recent searches, or undefined on any failure, for a refresh that keeps the list shown
+   * when its answer fails (an empty list would read as none). Never raises.
+   */
+  async fetchRecentsOrFailure(): Promise<RecentSearchModel[] | undefined> {
     try {
       const { cartSearch } = await import("@/api/cart");
       const outcome = await cartSearch();
-      return outcome.kind === "success" ? outcome.recents : [];
+      return outcome.kind === "success" ? outcome.recents : undefined;
     } catch (error) {
       log("❌ Exception: ", error);
-      return [];
+      return undefined;
     }
   }
 }

@@ -321,8 +321,7 @@ describe("home refreshed", () => {
 
     expect(tiles()).toEqual(["Lathes", "Compressors", "More machines"]);
     expect(countsLine()).toBe("4 Requests Created2 In Progress");
-    // The cart count is the one load whose failure reads as none, as it does at the start.
-    expect(badge()).toHaveTextContent("0");
+    expect(badge()).toHaveTextContent("2");
   });
 });
 

@@ -135,6 +135,22 @@ describe("refreshed", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(received.map((request) => request.path)).toEqual(["cartSearch", "cartSearch"]);
   });
+
+  it.each<[string, Reply]>([
+    ["a refused answer", { status: 500, body: "Server Error" }],
+    ["no connection", "unreachable"],
+  ])("a refresh that gets %s keeps the list shown", async (_name, reply) => {
+    answerList(compressor, pump);
+    await openRecent();
+    await card("Centrifugal Pump");
+    answer("cartSearch", reply, "get");
+
+    await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(sent("cartSearch")).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(screen.getAllByRole("article")).toHaveLength(2);
+    expect(screen.queryByText("No Recent Search Found")).toBeNull();
+  });
 });
 
 describe("Move To Cart", () => {

@@ -32,8 +32,10 @@ export function RecentSearch() {
   const loadRecentSearches = useLoad(
     screen,
     () => ({
-      fetch: () => profile.fetchRecents(),
-      apply: setRecents,
+      fetch: () => profile.fetchRecentsOrFailure(),
+      // The screen's own loads show a failure as no entries; a refresh keeps the list shown.
+      apply: (answer) => setRecents(answer ?? []),
+      failed: (answer) => answer === undefined,
       firstLoad: "ends",
       guest: () => setRecents([]),
     }),

@@ -5,7 +5,7 @@ import { put } from "@/platform/registry";
 import { type FirstLoad, type Load, type ScreenLoad, useLoad } from "@/platform/screen-load";
 
 export interface CartCount {
-  /** The entries of the last good cart answer; 0 before one, and after one that failed or said false. */
+  /** The entries of the last good cart answer; 0 before one, and after a load of the screen's own that failed or said false (a refresh without an answer keeps it). */
   count: number;
   /** Asks for the cart again (the screen's start, and whenever a cart screen it opened closes). */
   load: Load;
@@ -23,6 +23,8 @@ export function useCartCount(screen: ScreenLoad, firstLoad?: FirstLoad): CartCou
     () => ({
       fetch: () => profile.fetchCartData(),
       apply: (response) => setCount(cartCountOf(response)),
+      // A refresh that gets no answer keeps the badge; the screen's own loads read it as none.
+      failed: (response) => response === undefined,
       firstLoad,
       guest: () => setCount(0),
     }),
