@@ -2,7 +2,7 @@
 // each keeps a picture with the run's results.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { keepShot, onTop, PIXEL, registerCustomer } from "./support";
+import { addRepair, bookVisit, keepShot, onTop, registerCustomer, today } from "./support";
 
 const API = "/api/customer/";
 type Headers = Record<string, string>;
@@ -12,47 +12,10 @@ const SIZES = [
   { width: 390, height: 844 },
 ];
 
-/** Today as the visit schedule takes it, "dd/MM/yyyy". */
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
-}
-
 /** A repair of the first machine in the cart, with its visit booked for the longest slot text and addressed. */
 async function cartWithVisit(request: APIRequestContext, headers: Headers) {
-  const machines = (await (await request.get(`${API}machines?search=`)).json()) as { data: { id: number }[] };
-  const added = await request.post(`${API}addToCart`, {
-    headers,
-    multipart: {
-      machine_id: String(machines.data[0]?.id),
-      type: "Repair",
-      description: "The belt slips under load",
-      "images[]": { name: "belt.png", mimeType: "image/png", buffer: PIXEL },
-    },
-  });
-  expect(added.ok()).toBe(true);
-  const scheduled = await request.post(`${API}visitSchedule`, {
-    headers,
-    data: { date: today(), timeslot: "10:00 AM - 12:00 PM" },
-  });
-  expect(scheduled.ok()).toBe(true);
-  const cart = (await (await request.get(`${API}myCart`, { headers })).json()) as {
-    data: { requestVisit: { id: number } };
-  };
-  const addressed = await request.post(`${API}visitDetail`, {
-    headers,
-    data: {
-      id: cart.data.requestVisit.id,
-      full_name: "Nikhil Deshpande",
-      mobile: "9822012345",
-      address: "Plot 14, MIDC Bhosari",
-      apartment_building: "Unit 3",
-      pincode: "411026",
-      landmark: "Near the water tank",
-    },
-  });
-  expect(addressed.ok()).toBe(true);
+  await addRepair(request, headers);
+  await bookVisit(request, headers, { date: today(), timeslot: "10:00 AM - 12:00 PM" });
 }
 
 /** Starts the app with the customer's session, as one stored by an earlier version. */

@@ -2,64 +2,33 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { keepShot, onTop, openTab, PIXEL, registerCustomer, settled, signIn } from "./support";
+import {
+  addRepair,
+  bookVisit,
+  keepShot,
+  onTop,
+  openTab,
+  registerCustomer,
+  settled,
+  signIn,
+  today,
+} from "./support";
 
 const API = "/api/customer/";
 
 type Headers = Record<string, string>;
-
-/** Today as the visit schedule takes it, "dd/MM/yyyy". */
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
-}
 
 /**
  * Orders one repair with a photo through the Customer API, as the cart does; gives the machine's
  * name and the payment link of its booking.
  */
 async function placeOrder(request: APIRequestContext, headers: Headers) {
-  const machines = (await (await request.get(`${API}machines?search=`)).json()) as {
-    data: { id: number; name: string }[];
-  };
-  const machine = machines.data[0];
-  if (machine === undefined) throw new Error("the seeded catalogue is empty");
-  const added = await request.post(`${API}addToCart`, {
-    headers,
-    multipart: {
-      machine_id: String(machine.id),
-      type: "Repair",
-      description: "The belt slips under load",
-      "images[]": { name: "belt.png", mimeType: "image/png", buffer: PIXEL },
-    },
-  });
-  expect(added.ok()).toBe(true);
-  const scheduled = await request.post(`${API}visitSchedule`, {
-    headers,
-    data: { date: today(), timeslot: "10:00 AM - 12:00 PM" },
-  });
-  expect(scheduled.ok()).toBe(true);
-  const cart = (await (await request.get(`${API}myCart`, { headers })).json()) as {
-    data: { requestVisit: { id: number } };
-  };
-  const visited = await request.post(`${API}visitDetail`, {
-    headers,
-    data: {
-      id: cart.data.requestVisit.id,
-      full_name: "Nikhil Deshpande",
-      mobile: "9822012345",
-      address: "Plot 14, MIDC Bhosari",
-      apartment_building: "Unit 3",
-      pincode: "411026",
-      landmark: "Near the water tank",
-    },
-  });
-  expect(visited.ok()).toBe(true);
+  const machine = await addRepair(request, headers);
+  await bookVisit(request, headers, { date: today(), timeslot: "10:00 AM - 12:00 PM" });
   const created = (await (await request.post(`${API}createOrder`, { headers, data: {} })).json()) as {
     data: { payment_link_url: string };
   };
-  return { machine: machine.name, link: created.data.payment_link_url };
+  return { machine, link: created.data.payment_link_url };
 }
 
 /** Presses Pay on the simulator's page behind a link, wherever it is, as another device would. */

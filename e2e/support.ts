@@ -94,13 +94,29 @@ async function visitId(request: APIRequestContext, headers: Record<string, strin
   return cart.data.requestVisit.id;
 }
 
+/** A visit's day ("dd/MM/yyyy", as the visit schedule takes it) and slot. */
+export interface VisitSlot {
+  date: string;
+  timeslot: string;
+}
+
+/** A fixed day and slot, so that nothing shown depends on the clock. */
+const FIXED_SLOT: VisitSlot = { date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" };
+
+/** Today as the visit schedule takes it, "dd/MM/yyyy". */
+export function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
 /** Stores the visit's slot through the Customer API, as the scheduling sheet does. */
-async function scheduleVisit(request: APIRequestContext, headers: Record<string, string>) {
-  const slot = await request.post("/api/customer/visitSchedule", {
+async function scheduleVisit(request: APIRequestContext, headers: Record<string, string>, slot: VisitSlot) {
+  const scheduled = await request.post("/api/customer/visitSchedule", {
     headers,
-    data: { id: await visitId(request, headers), date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" },
+    data: { id: await visitId(request, headers), ...slot },
   });
-  expect(slot.ok()).toBe(true);
+  expect(scheduled.ok()).toBe(true);
 }
 
 /** Stores the visit's contact and address through the Customer API, as the visit details form does. */
@@ -120,10 +136,37 @@ async function addressVisit(request: APIRequestContext, headers: Record<string, 
   expect(address.ok()).toBe(true);
 }
 
-/** Books the cart's visit through the Customer API on a fixed day, slot and address, so nothing shown depends on the clock. */
-export async function bookVisit(request: APIRequestContext, headers: Record<string, string>) {
-  await scheduleVisit(request, headers);
+/** Books the cart's visit through the Customer API on a fixed address and, unless told otherwise, a fixed day and slot. */
+export async function bookVisit(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  slot: VisitSlot = FIXED_SLOT,
+) {
+  await scheduleVisit(request, headers, slot);
   await addressVisit(request, headers);
+}
+
+/** Puts a repair of the first seeded machine, with a photo, into the cart through the Customer API; gives the machine's name. */
+export async function addRepair(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+): Promise<string> {
+  const machines = (await (await request.get("/api/customer/machines?search=")).json()) as {
+    data: { id: number; name: string }[];
+  };
+  const machine = machines.data[0];
+  if (machine === undefined) throw new Error("the seeded catalogue is empty");
+  const added = await request.post("/api/customer/addToCart", {
+    headers,
+    multipart: {
+      machine_id: String(machine.id),
+      type: "Repair",
+      description: "The belt slips under load",
+      "images[]": { name: "belt.png", mimeType: "image/png", buffer: PIXEL },
+    },
+  });
+  expect(added.ok()).toBe(true);
+  return machine.name;
 }
 
 /** A real PNG of one pixel: the service recognises uploads by their first bytes. */
