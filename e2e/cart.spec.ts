@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { bookVisit, keepShot, onTop, registerCustomer, signIn, startAsGuest } from "./support";
+import { bookVisit, keepShot, onTop, pressPay, registerCustomer, signIn, startAsGuest } from "./support";
 
 const API = "/api/customer/";
 
@@ -314,7 +314,7 @@ test("on the provider's own origin the payment page learns the outcome from the 
   expect(new URL(link).origin).not.toBe(new URL(page.url()).origin);
   await expectAccessible(page, "Payment page, provider's own origin");
   // Paid where the app cannot see it (another window, another device): only the service knows.
-  const paid = await request.post(link, { form: { result: "success" }, maxRedirects: 0 });
+  const paid = await pressPay(request, link);
   expect(paid.status()).toBe(303);
   const popup = page.getByRole("dialog", { name: "Order Placed" });
   await expect(popup).toContainText("Order Placed Successfully", { timeout: 8_000 });

@@ -4,7 +4,7 @@
 // `node scripts/run-e2e.mjs e2e/looks.spec.ts --update-snapshots`.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { bookVisit, freshPhone, onTop, openTab, PIXEL, startAsGuest } from "./support";
+import { bookVisit, createOrder, freshPhone, onTop, openTab, PIXEL, pressPay, startAsGuest } from "./support";
 
 const API = "/api/customer/";
 
@@ -44,13 +44,7 @@ async function customerWithEverything(request: APIRequestContext): Promise<strin
     "images[]": { name: "belt.png", mimeType: "image/png", buffer: PIXEL },
   });
   await bookVisit(request, headers);
-  const created = (await (await request.post(`${API}createOrder`, { headers, data: {} })).json()) as {
-    data: { payment_link_url: string };
-  };
-  const paid = await request.post(created.data.payment_link_url, {
-    form: { result: "success" },
-    maxRedirects: 0,
-  });
+  const paid = await pressPay(request, await createOrder(request, headers));
   expect(paid.status()).toBeLessThan(400);
 
   await add({ machine_id: String(first.id), type: "Installation", description: "" });

@@ -2,7 +2,17 @@
 // each keeps a picture with the run's results.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { addRepair, bookVisit, keepShot, onTop, registerCustomer, today } from "./support";
+import {
+  addRepair,
+  bookVisit,
+  createOrder,
+  keepShot,
+  onTop,
+  pressPay,
+  RAVI_QUOTATION,
+  registerCustomer,
+  today,
+} from "./support";
 
 const API = "/api/customer/";
 type Headers = Record<string, string>;
@@ -103,31 +113,13 @@ for (const size of SIZES) {
     test("the accepted quotation's snackbar is opaque over the dialog", async ({ page, request }) => {
       const { headers } = await registerCustomer(request);
       await cartWithVisit(request, headers);
-      const created = (await (await request.post(`${API}createOrder`, { headers, data: {} })).json()) as {
-        data: { payment_link_url: string };
-      };
-      const paid = await request.post(created.data.payment_link_url, {
-        form: { result: "success" },
-        maxRedirects: 0,
-      });
+      const paid = await pressPay(request, await createOrder(request, headers));
       expect(paid.status()).toBeLessThan(400);
       const orders = (await (await request.post(`${API}myOrders`, { headers })).json()) as {
         data: { id: number }[];
       };
       const orderId = orders.data[0]?.id;
-      const quoted = await request.post(`/dev/orders/${orderId}/quotations`, {
-        data: {
-          mechanic: {
-            name: "Ravi Kulkarni",
-            company_name: "Kulkarni Pneumatics",
-            total_experience: 8,
-            service_warranty_period: 6,
-          },
-          visiting_charge: "450",
-          date: "2026-12-28",
-          time: "10:00 AM - 12:00 PM",
-        },
-      });
+      const quoted = await request.post(`/dev/orders/${orderId}/quotations`, { data: RAVI_QUOTATION });
       expect(quoted.ok()).toBe(true);
 
       await startSignedIn(page, headers);

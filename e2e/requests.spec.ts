@@ -5,9 +5,12 @@ import { expectRowsClearOfFloatingControls } from "./floating";
 import {
   addRepair,
   bookVisit,
+  createOrder,
   keepShot,
   onTop,
   openTab,
+  pressPay,
+  RAVI_QUOTATION,
   registerCustomer,
   settled,
   signIn,
@@ -25,16 +28,11 @@ type Headers = Record<string, string>;
 async function placeOrder(request: APIRequestContext, headers: Headers) {
   const machine = await addRepair(request, headers);
   await bookVisit(request, headers, { date: today(), timeslot: "10:00 AM - 12:00 PM" });
-  const created = (await (await request.post(`${API}createOrder`, { headers, data: {} })).json()) as {
-    data: { payment_link_url: string };
-  };
-  return { machine, link: created.data.payment_link_url };
+  return { machine, link: await createOrder(request, headers) };
 }
 
-/** Presses Pay on the simulator's page behind a link, wherever it is, as another device would. */
 async function payLink(request: APIRequestContext, link: string) {
-  const paid = await request.post(link, { form: { result: "success" }, maxRedirects: 0 });
-  expect(paid.status()).toBe(303);
+  expect((await pressPay(request, link)).status()).toBe(303);
 }
 
 /** Orders one repair and pays its booking; gives the machine's name and the order's id. */
@@ -125,17 +123,7 @@ test("a request from booking to Completed: no mechanic yet, two quotations, one 
   await expect(detail(page)).toHaveCount(0);
 
   // Two mechanics quote; the customer picks the second.
-  await operator(request, `${orderId}/quotations`, {
-    mechanic: {
-      name: "Ravi Kulkarni",
-      company_name: "Kulkarni Pneumatics",
-      total_experience: 8,
-      service_warranty_period: 6,
-    },
-    visiting_charge: "450",
-    date: "2026-12-28",
-    time: "10:00 AM - 12:00 PM",
-  });
+  await operator(request, `${orderId}/quotations`, RAVI_QUOTATION);
   await operator(request, `${orderId}/quotations`, {
     mechanic: {
       name: "Meera Joshi",
@@ -293,17 +281,7 @@ test("a quotation the operator adds reaches the open detail within one live refr
   const before = await scroller.evaluate((el) => el.scrollTop);
 
   // The operator quotes while the customer stays on the detail.
-  await operator(request, `${orderId}/quotations`, {
-    mechanic: {
-      name: "Ravi Kulkarni",
-      company_name: "Kulkarni Pneumatics",
-      total_experience: 8,
-      service_warranty_period: 6,
-    },
-    visiting_charge: "450",
-    date: "2026-12-28",
-    time: "10:00 AM - 12:00 PM",
-  });
+  await operator(request, `${orderId}/quotations`, RAVI_QUOTATION);
   await page.waitForResponse((answer) => answer.url().endsWith("/myOrdersRequest"), { timeout: 30_000 });
   // Replaced in place: the page stayed where the customer had scrolled it.
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);

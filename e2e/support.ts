@@ -169,6 +169,35 @@ export async function addRepair(
   return machine.name;
 }
 
+/** Places the cart's order through the Customer API, as "Place Order" does; gives its payment link. */
+export async function createOrder(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+): Promise<string> {
+  const created = await request.post("/api/customer/createOrder", { headers, data: {} });
+  expect(created.ok()).toBe(true);
+  const { data } = (await created.json()) as { data: { payment_link_url: string } };
+  return data.payment_link_url;
+}
+
+/** Presses Pay on the simulator's page behind a link, wherever it is, as another device would; gives its answer. */
+export function pressPay(request: APIRequestContext, link: string) {
+  return request.post(link, { form: { result: "success" }, maxRedirects: 0 });
+}
+
+/** The quotation of a mechanic the operator adds in the tests that pick one. */
+export const RAVI_QUOTATION = {
+  mechanic: {
+    name: "Ravi Kulkarni",
+    company_name: "Kulkarni Pneumatics",
+    total_experience: 8,
+    service_warranty_period: 6,
+  },
+  visiting_charge: "450",
+  date: "2026-12-28",
+  time: "10:00 AM - 12:00 PM",
+};
+
 /** A real PNG of one pixel: the service recognises uploads by their first bytes. */
 export const PIXEL = Buffer.from(
   "89504E470D0A1A0A0000000D49484452000000010000000108060000001F15C4890000000D49444154789C6360F8CFC0F00F0005FE02FEA7D6A4A50000000049454E44AE426082",
