@@ -4,14 +4,19 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstPaintInPage } from "./scripts/first-paint-in-page.ts";
 import { createSettings } from "./src/config/settings.ts";
 import { AppColors } from "./src/themes/colors.ts";
 
 const servicePort = process.env.SERVICE_PORT ?? "5174";
 
+/** Hashes of the page's inline styles, for the service's policy; filled while the page is built. */
+const inlineStyleHashes: string[] = [];
+
 /**
- * Writes the addresses this build loads from (API base, pictures, animations) beside the client,
- * so the service's Content-Security-Policy allows exactly those hosts. A dot file: never served.
+ * Writes the addresses this build loads from (API base, pictures, animations) and the hashes of the
+ * page's inline styles beside the client, so the service's Content-Security-Policy allows exactly
+ * those. A dot file: never served.
  */
 function clientSources(): Plugin {
   let env: Record<string, string> = {};
@@ -21,17 +26,22 @@ function clientSources(): Plugin {
     configResolved(config) {
       env = config.env;
     },
-    generateBundle() {
-      const values = (prefix: string) =>
-        Object.entries(env)
-          .filter(([name, value]) => name.startsWith(prefix) && value.trim() !== "")
-          .map(([, value]) => value.trim());
-      const sources = {
-        api: env.VITE_API_BASE_URL?.trim() || "/api/customer/",
-        pictures: values("VITE_PICTURE_"),
-        animations: values("VITE_ANIMATION_"),
-      };
-      this.emitFile({ type: "asset", fileName: ".client-sources.json", source: JSON.stringify(sources) });
+    // After the page is written, whose inline styles it names.
+    generateBundle: {
+      order: "post",
+      handler() {
+        const values = (prefix: string) =>
+          Object.entries(env)
+            .filter(([name, value]) => name.startsWith(prefix) && value.trim() !== "")
+            .map(([, value]) => value.trim());
+        const sources = {
+          api: env.VITE_API_BASE_URL?.trim() || "/api/customer/",
+          pictures: values("VITE_PICTURE_"),
+          animations: values("VITE_ANIMATION_"),
+          styles: inlineStyleHashes,
+        };
+        this.emitFile({ type: "asset", fileName: ".client-sources.json", source: JSON.stringify(sources) });
+      },
     },
   };
 }
@@ -103,6 +113,7 @@ function offlineShell(env: Record<string, string>) {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    firstPaintInPage(inlineStyleHashes),
     clientSources(),
     offlineShell(loadEnv(mode, process.cwd(), "VITE_")),
     // The service sends these .br and .gz files to browsers that accept them.

@@ -8,12 +8,17 @@ export interface ClientSources {
   api: string;
   pictures: string[];
   animations: string[];
+  /** Policy sources (sha256 hashes) of the inline styles the page carries. */
+  styles: string[];
 }
 
 /** Written by the client build beside index.html. */
 export const CLIENT_SOURCES_FILE = ".client-sources.json";
 
-const DEFAULT_SOURCES: ClientSources = { api: "/api/customer/", pictures: [], animations: [] };
+const DEFAULT_SOURCES: ClientSources = { api: "/api/customer/", pictures: [], animations: [], styles: [] };
+
+// Only a hash is taken from the file, so it cannot widen the policy in any other way.
+const STYLE_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
 
 const strings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
@@ -31,6 +36,7 @@ export function readClientSources(distDir: string): ClientSources {
     api: typeof parsed.api === "string" ? parsed.api : DEFAULT_SOURCES.api,
     pictures: strings(parsed.pictures),
     animations: strings(parsed.animations),
+    styles: strings(parsed.styles).filter((source) => STYLE_HASH.test(source)),
   };
 }
 
@@ -72,7 +78,8 @@ export type FrameOrigins = (request: IncomingMessage) => string[];
  * Headers of the client's pages: only what the app uses. The policy pages live on the API host, and
  * the payment page on the API host or the provider's own origin, so frames may show those; pictures
  * and media come from the API host too, and from object URLs of picked files. Styles are the build's
- * own sheets; React's style properties are set through the DOM and need no inline allowance.
+ * own sheets and the start-up styles in the page, admitted by their hashes; React's style properties
+ * are set through the DOM and need no inline allowance.
  */
 export function clientHelmetOptions(
   client: ClientSources,
@@ -86,9 +93,10 @@ export function clientHelmetOptions(
         defaultSrc: [SELF],
         scriptSrc: [SELF],
         scriptSrcAttr: ["'none'"],
-        styleSrc: [SELF, EMPTY_STYLE],
+        styleSrc: [SELF, EMPTY_STYLE, ...client.styles],
         fontSrc: [SELF],
-        imgSrc: [...sources(client.api, ...client.pictures), "blob:"],
+        // The page carries the splash's logo as a data address.
+        imgSrc: [...sources(client.api, ...client.pictures), "blob:", "data:"],
         mediaSrc: [...api, "blob:"],
         // The API, the animations, and media already uploaded that an edit sends again.
         connectSrc: sources(client.api, ...client.animations),

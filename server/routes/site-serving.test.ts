@@ -169,7 +169,7 @@ describe("serving the built client", () => {
       expect(csp["style-src"]).toEqual(["'self'", "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"]);
       expect(csp["connect-src"]).toEqual(["'self'"]);
       expect(csp["frame-src"]).toEqual(["'self'"]);
-      expect(csp["img-src"]).toEqual(["'self'", "blob:"]);
+      expect(csp["img-src"]).toEqual(["'self'", "blob:", "data:"]);
       expect(csp["frame-ancestors"]).toEqual(["'none'"]);
       expect(csp["object-src"]).toEqual(["'none'"]);
       expect(csp["worker-src"]).toEqual(["'self'"]);
@@ -207,6 +207,8 @@ describe("serving the built client", () => {
 });
 
 describe("a client built against another API host", () => {
+  // The hash of the page's inline start-up styles, as the build writes it.
+  const STYLE_HASH = "'sha256-dsnk2bKx4RMViebcK/AoAUNJRQ4hblmHbZJ30ODMSy8='";
   let h: Harness;
   let dist: string;
 
@@ -216,6 +218,7 @@ describe("a client built against another API host", () => {
       api: "https://api.velqora.example/api/customer/",
       pictures: ["https://cdn.velqora.example/pictures/banner.svg", "/media/pictures/feature-1.svg"],
       animations: ["https://motion.velqora.example/success.json", "https://x.example;script-src *"],
+      styles: [STYLE_HASH, "'unsafe-inline'", "'sha256-x'; script-src *"],
     });
     h = await startHarness({ distDir: dist });
   });
@@ -224,15 +227,20 @@ describe("a client built against another API host", () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it("allows that host for the API, pictures, media, frames and payment, and nothing from a broken setting", async () => {
+  it("allows that host for the API, pictures, media, frames and payment, the page's own styles, and nothing from a broken setting", async () => {
     const res = await h.app.inject({ url: "/" });
     const api = "https://api.velqora.example";
     const csp = directives(res.headers["content-security-policy"]);
     expect(csp["connect-src"]).toEqual(["'self'", api, "https://motion.velqora.example"]);
-    expect(csp["img-src"]).toEqual(["'self'", api, "https://cdn.velqora.example", "blob:"]);
+    expect(csp["img-src"]).toEqual(["'self'", api, "https://cdn.velqora.example", "blob:", "data:"]);
     expect(csp["media-src"]).toEqual(["'self'", api, "blob:"]);
     expect(csp["frame-src"]).toEqual(["'self'", api]);
     expect(csp["script-src"]).toEqual(["'self'"]);
+    expect(csp["style-src"]).toEqual([
+      "'self'",
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+      STYLE_HASH,
+    ]);
     expect(String(res.headers["permissions-policy"])).toContain(`payment=(self "${api}")`);
   });
 });
