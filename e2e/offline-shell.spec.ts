@@ -60,6 +60,15 @@ test("with the network off, a restart opens the tab shell with the banner, and t
   page.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
   await context.setOffline(true);
   await page.reload();
+  // Some Chromium versions keep a reloaded document's navigator.onLine true under the emulation,
+  // while its requests fail; saying offline once more tells the page, as a phone started offline is.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 
   await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 8_000 });
   await expect(page.getByRole("status").filter({ hasText: "You are offline" })).toBeVisible();
