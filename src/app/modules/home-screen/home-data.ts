@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useLayoutEffect, useMemo, useState } from "react";
 import { type HomeLists, home, requestProgress as requestProgressEndpoint } from "@/api/catalogue";
 import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import { settings } from "@/config/settings";
@@ -72,7 +72,8 @@ export function useHomeData(): HomeData {
     [],
   );
 
-  useEffect(() => {
+  // Before the pictures drawn with the page ask for theirs, so that its data go first on a slow link.
+  useLayoutEffect(() => {
     void supplier.loadProfile();
     void profile.loadToken();
     void fetchHomeData.run();
