@@ -33,6 +33,7 @@ export function SessionNotice() {
           type="button"
           className="vq-session-notice__sign-in"
           style={{ color: AppColors.accent }}
+          onPointerDown={() => nav.preload(SIGN_IN)}
           onClick={() => void nav.pushNamed(SIGN_IN)}
         >
           Sign In

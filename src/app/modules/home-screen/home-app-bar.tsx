@@ -68,6 +68,8 @@ export interface HomeAppBarProps {
   /** What the avatar does, as a screen reader names it. */
   avatarLabel: string;
   onAvatar: () => void;
+  /** When a press on the avatar starts, before the tap ends. */
+  onAvatarStart: () => void;
   onCart: () => void;
   onWhatsApp: () => void;
   onCall: () => void;
@@ -81,6 +83,7 @@ export function HomeAppBar({
   cartCount,
   avatarLabel,
   onAvatar,
+  onAvatarStart,
   onCart,
   onWhatsApp,
   onCall,
@@ -92,6 +95,7 @@ export function HomeAppBar({
         type="button"
         className="vq-home__avatar-button vq-press"
         aria-label={avatarLabel}
+        onPointerDown={onAvatarStart}
         onClick={onAvatar}
       >
         <AvatarPicture vendor={vendor} />

@@ -29,6 +29,8 @@ function Opened({ title }: { title: string }) {
   );
 }
 
+const signInCode = vi.fn(() => undefined);
+
 const opened = (name: string, title: string): RouteDefinition => ({
   name,
   page: () => <Opened title={title} />,
@@ -40,7 +42,7 @@ const routes: RouteDefinition[] = [
   opened("/productscreen", "Machines"),
   opened("/marketPlace", "Marketplace"),
   opened("/addcart", "Cart"),
-  opened("/signinscreen", "Sign in"),
+  { ...opened("/signinscreen", "Sign in"), preload: signInCode },
   opened("/profilecompletescreen", "Profile completion"),
 ];
 
@@ -99,6 +101,7 @@ const argsShown = () => JSON.parse(screen.getByTestId("args").textContent ?? "nu
 beforeEach(() => {
   resetRegistry();
   installPlatform(memoryPlatform());
+  signInCode.mockClear();
   answer("home", 200, { status: true, data: homeData }, "get");
   answer("requestProgress", 200, { cartRequestCount: 4, progessCount: 2 }, "get");
   answer("myCart", 500, { message: "Server Error" }, "get");
@@ -131,6 +134,9 @@ describe("home as a guest", () => {
     await signIn({ id: 0 });
     await openHome();
     expect(screen.queryByRole("button", { name: "Account" })).toBeNull();
+    // The sign-in screen's code is asked for as the press starts.
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Sign in" }));
+    expect(signInCode).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
     await screen.findByRole("region", { name: "Sign in" });
   });

@@ -1,6 +1,7 @@
 import { Search } from "lucide-react";
 import { useEffect, useMemo } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
+import { preloadViewers } from "@/app/shared/media-viewers/open-viewers";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
@@ -10,7 +11,7 @@ import type { Category } from "@/models/home";
 import type { Vendor } from "@/models/vendor";
 import { afterFirstScreen, firstScreenDrawn } from "@/platform/first-screen";
 import { useFloatingClearance } from "@/platform/floating-clearance";
-import { nav } from "@/platform/navigator";
+import { nav, type RouteName } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { AppColors } from "@/themes/colors";
@@ -26,7 +27,7 @@ const VIEW_MORE = "View More";
 const ACCOUNT_TAB = 4;
 const HOME_TAB = 0;
 const END_SPACE = 40;
-/** Where a customer goes next from Home: their code loads once Home is up and the page is idle. */
+/** Where a customer goes next from Home, with the photo and video viewers: their code loads once Home is up and the page is idle. */
 const LIKELY_NEXT = [
   "/productscreen",
   "/marketPlace",
@@ -50,6 +51,13 @@ const AVATAR_LABELS: Readonly<Record<AvatarAction, string>> = {
   complete: "Complete your profile",
 };
 
+// The page each avatar action opens, whose code loads when a press starts; the Account tab is here.
+const AVATAR_ROUTES = {
+  signin: "/signinscreen",
+  account: undefined,
+  complete: "/profilecompletescreen",
+} as const satisfies Readonly<Record<AvatarAction, RouteName | undefined>>;
+
 /**
  * The Home tab: the greeting with the customer's two counts and the cart and support shortcuts,
  * then the main banner, the search that opens the marketplace, the categories, the key features
@@ -69,6 +77,7 @@ export function HomePage() {
   useEffect(() => {
     afterFirstScreen(() => {
       for (const route of LIKELY_NEXT) nav.preload(route);
+      preloadViewers();
     });
   }, []);
 
@@ -117,6 +126,10 @@ export function HomePage() {
         cartCount={data.cartCount}
         avatarLabel={AVATAR_LABELS[avatarAction(customerId, vendor)]}
         onAvatar={() => void openAvatar()}
+        onAvatarStart={() => {
+          const route = AVATAR_ROUTES[avatarAction(profile.id.get(), supplier.profile.get())];
+          if (route !== undefined) nav.preload(route);
+        }}
         onCart={() => void openCart()}
         onWhatsApp={() => void openWhatsApp()}
         onCall={() => void callNumber()}

@@ -134,6 +134,7 @@ export function PersonalDetails() {
       </div>
       <FloatingButton
         label="Edit Profile"
+        onPressStart={() => nav.preload("/profilecompletescreen")}
         onPress={() => void nav.pushNamed("/profilecompletescreen", { edit: true, isdirect: 0 })}
       />
     </div>

@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { CustomButton } from "@/controls/custom-button";
-import { firstScreenDrawn } from "@/platform/first-screen";
+import { afterFirstScreen, firstScreenDrawn } from "@/platform/first-screen";
 import { nav } from "@/platform/navigator";
 import { SizeConfig } from "@/platform/size-config";
 import { AppColors } from "@/themes/colors";
@@ -43,8 +43,12 @@ export function OnBoardingWidget() {
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const [transition, setTransition] = useState("transform 300ms ease-in-out");
   const drag = useRef<Drag | undefined>(undefined);
-  // The guest's first screen after the splash: what waited for it may load now.
-  useEffect(firstScreenDrawn, []);
+  // The guest's first screen after the splash: what waited for it may load now, and the tab
+  // shell that leaving opens.
+  useEffect(() => {
+    firstScreenDrawn();
+    afterFirstScreen(() => nav.preload("/bottommain"));
+  }, []);
 
   const goTo = (page: number, curve: string) => {
     setTransition(`transform 300ms ${curve}`);

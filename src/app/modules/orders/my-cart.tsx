@@ -21,13 +21,29 @@ import { cartViewState, showsVisitDetailsCard } from "./cart-rules";
 import { initiatePayment, placeOrderTap } from "./place-order";
 import "./my-cart.css";
 
-function EmptyCart({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+function EmptyCart({
+  text,
+  action,
+  onAction,
+  onActionStart,
+}: {
+  text: string;
+  action: string;
+  onAction: () => void;
+  onActionStart?: () => void;
+}) {
   return (
     <div className="vq-cart__empty">
       <img src={settings.pictures.emptyCart} alt="" className="vq-cart__empty-picture" draggable={false} />
       <h2 className="vq-size18BlackSemiBold vq-flush">No machines in your cart!</h2>
       <p className="vq-cart__empty-text">{text}</p>
-      <CustomButton label={action} onPress={onAction} background={AppColors.accent} width="60cqw" />
+      <CustomButton
+        label={action}
+        onPress={onAction}
+        onPressStart={onActionStart}
+        background={AppColors.accent}
+        width="60cqw"
+      />
     </div>
   );
 }
@@ -189,6 +205,7 @@ export function MyCart() {
           text="Please sign in to explore products and add them to your cart."
           action="Login Now"
           onAction={() => void nav.pushNamed("/signinscreen")}
+          onActionStart={() => nav.preload("/signinscreen")}
         />
       )}
       {view === "loading" && (

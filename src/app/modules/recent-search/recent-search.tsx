@@ -70,6 +70,8 @@ export function RecentSearch() {
   // One move at a time: a second tap while one is under way does nothing.
   const onMove = (recent: RecentSearchModel) =>
     screen.act(async () => {
+      // The editor's code comes while the check is under way, in case the answer opens it.
+      nav.preload("/updateSearch");
       // Decided on this check's own answer: a failed check moves nothing and opens nothing.
       const filled = await checkIssueDetails(recent.id);
       if (filled === undefined) return;

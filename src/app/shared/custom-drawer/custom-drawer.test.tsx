@@ -20,11 +20,15 @@ function Shell() {
   return <h1>Shell tab {String(tab)}</h1>;
 }
 
+// The pages' code, asked for when a press on what opens them starts.
+const signInCode = vi.fn(() => undefined);
+const detailsCode = vi.fn(() => undefined);
+
 const routes: RouteDefinition[] = [
   { name: "/account", page: () => <CustomDrawer /> },
   { name: "/bottommain", page: Shell },
-  { name: "/signinscreen", page: () => <h1>Sign in</h1> },
-  { name: "/vendordetails", page: () => <h1>Personal details</h1> },
+  { name: "/signinscreen", page: () => <h1>Sign in</h1>, preload: signInCode },
+  { name: "/vendordetails", page: () => <h1>Personal details</h1>, preload: detailsCode },
 ];
 
 const vendor = {
@@ -72,7 +76,13 @@ describe("account page as a guest", () => {
     expect(screen.getByText("Guest")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Login Now or Signup Now" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Logout" })).toBeNull();
+    signInCode.mockClear();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Login Now or Signup Now" }));
+    expect(signInCode).toHaveBeenCalledTimes(1);
 
+    // A guest's Profile opens no page, so no page's code is asked for.
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Profile" }));
+    expect(detailsCode).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Profile" }));
     const dialog = await screen.findByRole("dialog", { name: "Login Required" });
     expect(dialog).toHaveTextContent(
@@ -84,7 +94,11 @@ describe("account page as a guest", () => {
     expect(route()).toBe("/account");
 
     fireEvent.click(screen.getByRole("button", { name: "Profile" }));
-    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Login Now" }));
+    const login = within(await screen.findByRole("dialog")).getByRole("button", { name: "Login Now" });
+    signInCode.mockClear();
+    fireEvent.pointerDown(login);
+    expect(signInCode).toHaveBeenCalledTimes(1);
+    fireEvent.click(login);
     await act(async () => {});
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(route()).toBe("/signinscreen");
@@ -118,6 +132,9 @@ describe("account page signed in", () => {
     expect(screen.getByText("Unit 4, 12 Mill Road, 411001")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Login Now or Signup Now" })).toBeNull();
 
+    detailsCode.mockClear();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Profile" }));
+    expect(detailsCode).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole("button", { name: "Profile" }));
     await act(async () => {});
     expect(route()).toBe("/vendordetails");

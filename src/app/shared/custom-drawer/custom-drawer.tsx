@@ -34,9 +34,20 @@ function _menuOption(icon: AssetName, title: string, onTap: () => void): ReactNo
 }
 
 /** One line of a menu card: icon box, title, chevron; the whole line takes the tap. */
-function _buildMenuItem(icon: AssetName, title: string, onTap: () => void): ReactNode {
+function _buildMenuItem(
+  icon: AssetName,
+  title: string,
+  onTap: () => void,
+  onPressStart?: () => void,
+): ReactNode {
   return (
-    <button key={title} type="button" className="vq-drawer__item" onClick={onTap}>
+    <button
+      key={title}
+      type="button"
+      className="vq-drawer__item"
+      onPointerDown={onPressStart}
+      onClick={onTap}
+    >
       <span className="vq-drawer__item-icon" aria-hidden="true">
         <span className="vq-drawer__asset" style={tintedAssetStyle(icon, AppColors.black)} />
       </span>
@@ -69,6 +80,7 @@ function GuestSignIn({ onPress }: { onPress: () => void }) {
       <CustomButton
         label="Login Now or Signup Now"
         onPress={onPress}
+        onPressStart={() => nav.preload("/signinscreen")}
         background={AppColors.accent}
         width="85cqw"
         height={45}
@@ -155,7 +167,9 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
 
         <h2 className="vq-drawer__heading">Your Information</h2>
         <div className="vq-drawer__card" style={{ borderRadius: 20 }}>
-          {_buildMenuItem("assets/images/user.png", "Profile", openProfile)}
+          {_buildMenuItem("assets/images/user.png", "Profile", openProfile, () => {
+            if (signedIn) nav.preload("/vendordetails");
+          })}
           {_buildMenuItem("assets/images/analytic-server.png", "Your Requests", () => openTab(2))}
           {_buildMenuItem(SUPPORT_ICON, "Help & Support", () => openTab(3))}
         </div>

@@ -1,5 +1,5 @@
 import { Play } from "lucide-react";
-import { openImageViewer, openVideoViewer } from "@/app/shared/media-viewers/open-viewers";
+import { openImageViewer, openVideoViewer, preloadViewers } from "@/app/shared/media-viewers/open-viewers";
 import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
 import { settings } from "@/config/settings";
 import { AppTextStyles } from "@/themes/app-textstyles";
@@ -50,6 +50,7 @@ export function IssueMediaStrip({
                 type="button"
                 className="vq-issue-strip__tile vq-press"
                 aria-label={`Open issue photo ${index + 1}`}
+                onPointerDown={preloadViewers}
                 onClick={() => void openImageViewer(url)}
               >
                 <NetworkPicture src={url} fallback={settings.pictures.issueImageSubstitute} ring="small" />
@@ -59,6 +60,7 @@ export function IssueMediaStrip({
                 type="button"
                 className="vq-issue-strip__tile vq-press"
                 aria-label={`Play issue video ${index + 1}`}
+                onPointerDown={preloadViewers}
                 onClick={() => void openVideoViewer(url)}
               >
                 <img src={settings.pictures.videoIcon} alt="" draggable={false} />

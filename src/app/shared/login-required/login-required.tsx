@@ -9,7 +9,12 @@ function LoginRequiredDialog({ onLogin, onCancel }: { onLogin: () => void; onCan
         You're not logged in. Sign in to continue. Don't have an account? Create one now.
       </p>
       <div className="vq-login-dialog__actions">
-        <button type="button" className="vq-login-dialog__login" onClick={onLogin}>
+        <button
+          type="button"
+          className="vq-login-dialog__login"
+          onPointerDown={() => nav.preload("/signinscreen")}
+          onClick={onLogin}
+        >
           Login Now
         </button>
         <button type="button" className="vq-login-dialog__cancel" onClick={onCancel}>

@@ -64,6 +64,8 @@ async function validate(call: () => Promise<VerifyOtpOutcome>, close: () => void
   switch (outcome.kind) {
     case "success": {
       void profile.showPopupMessage(outcome.message, "Hurray !!", outcome.statusText);
+      // The next page's code comes while the greeting shows.
+      if (outcome.session.isProfile === 0) nav.preload("/profilecompletescreen");
       await wait(LEAVE_DELAY_MS);
       if (resumesExpiredSession(expired, outcome.session)) close();
       else if (outcome.session.isProfile !== 0) void nav.clearAndOpen("/bottommain");
