@@ -369,13 +369,8 @@ async function floorTap(browser: Browser, link: SlowLink) {
   const { page } = await fresh(context, link, 4);
   await page.goto(link.url);
   await drawnAt(page, DRAWN.empty);
-  // The floor's tap changes one text, so that it has a paint to wait for as the app's taps do.
-  await page.evaluate(() =>
-    document.querySelector("h1")?.addEventListener("click", (event) => {
-      const heading = event.currentTarget as HTMLElement;
-      heading.textContent = heading.textContent === "Hello" ? "Hello again" : "Hello";
-    }),
-  );
+  // The floor's tap changes one text through React, so that it has a paint to wait for and a
+  // render before it, as the app's taps do.
   // The second tap, as the app's taps come after others.
   await pause(1000);
   await page.locator("h1").click();

@@ -21,7 +21,10 @@ export function buildClient(): string {
   return path.join(root, "dist");
 }
 
-/** An empty React page, built by the app's own Vite configuration (so compressed the same way). */
+/**
+ * An empty React page, built by the app's own Vite configuration (so compressed the same way); a
+ * tap on its heading changes the heading's text.
+ */
 export function buildEmptyPage(dir: string): string {
   mkdirSync(dir, { recursive: true });
   writeFileSync(
@@ -42,8 +45,14 @@ export function buildEmptyPage(dir: string): string {
   );
   writeFileSync(
     path.join(dir, "main.jsx"),
-    `import { createRoot } from "react-dom/client";
-createRoot(document.getElementById("root")).render(<h1>Hello</h1>);
+    // A tap on the heading changes its text through React's state, as the app's taps redraw.
+    `import { useState } from "react";
+import { createRoot } from "react-dom/client";
+function Empty() {
+  const [again, setAgain] = useState(false);
+  return <h1 onClick={() => setAgain((value) => !value)}>{again ? "Hello again" : "Hello"}</h1>;
+}
+createRoot(document.getElementById("root")).render(<Empty />);
 `,
   );
   const outDir = path.join(dir, "dist");
