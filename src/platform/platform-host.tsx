@@ -5,6 +5,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -92,11 +93,14 @@ export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
     return () => navigatorStore.history.detach();
   }, [routes, initialRoute]);
 
-  const entries = useSyncExternalStore(
+  const stack = useSyncExternalStore(
     navigatorStore.subscribe,
     navigatorStore.entries,
     navigatorStore.entries,
   );
+  // The tap that changed the stack paints its own response first (the pressed control); the pages
+  // are drawn in the very next frames, in a render that yields to the browser.
+  const entries = useDeferredValue(stack);
   const busy = useObservable(loading.state) !== undefined;
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { type ComponentType, memo, useEffect, useId, useMemo, useState } from "react";
+import { type ComponentType, memo, useDeferredValue, useEffect, useId, useMemo, useState } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
 import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
@@ -86,6 +86,9 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
   const [index, setIndex] = useState(() => initialTabIndex(routeArgument, initialIndex));
   // Retained pages that have been built once stay mounted while other tabs show.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  // The tab bar shows the selection in the tap's own frame; the pages follow in the very next ones.
+  const shownIndex = useDeferredValue(index);
+  const shownBuilt = useDeferredValue(built);
   const screen = useScreenLoad();
   const cart = useCartCount(screen);
   const ids = useId();
@@ -112,8 +115,8 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
     <div className="vq-shell">
       <div className="vq-shell__pages">
         {TABS.map((tab, i) => {
-          const current = i === index;
-          if (!current && !(tab.keepAlive && built.has(i))) return null;
+          const current = i === shownIndex;
+          if (!current && !(tab.keepAlive && shownBuilt.has(i))) return null;
           return (
             <TabPanel
               key={tab.label}
