@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useSyncExternalStore } from "react";
 import { isTextField } from "@/platform/keyboard.web";
 import { SNACKBAR_BACKGROUND, showSnackbar } from "@/platform/messages";
 import { navigatorStore, type StackEntry } from "@/platform/navigator";
@@ -62,11 +62,13 @@ function UpdateOffer() {
  */
 export function useUpdateOffer(): void {
   const available = useObservable(platform.updates.available);
-  const entries = useSyncExternalStore(
+  const stack = useSyncExternalStore(
     navigatorStore.subscribe,
     navigatorStore.entries,
     navigatorStore.entries,
   );
+  // The host draws a new stack in a later render; the page's fields are read once it has.
+  const entries = useDeferredValue(stack);
 
   useEffect(() => {
     if (!available || !reloadLosesNothing(entries)) return;
