@@ -328,7 +328,7 @@ describe("back steps", () => {
 
     const home = document.querySelector('[data-route="/home"]');
     expect(home).toHaveAttribute("hidden");
-    expect(home).toHaveAttribute("inert");
+    await waitFor(() => expect(home).toHaveAttribute("inert"));
     expect(screen.queryByRole("textbox", { name: "Note" })).toBeNull();
 
     act(() => void nav.back());

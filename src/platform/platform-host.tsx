@@ -99,8 +99,11 @@ export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
     navigatorStore.entries,
   );
   // The tap that changed the stack paints its own response first (the pressed control); the pages
-  // are drawn in the very next frames, in a render that yields to the browser.
-  const entries = useDeferredValue(stack);
+  // are drawn in the very next frames, in a render that yields to the browser. A stack that keeps
+  // no page of the one drawn (the splash handing over, a clear-and-open) is drawn at once: nothing
+  // on screen stays to show a response, and the new page's loads start sooner.
+  const deferred = useDeferredValue(stack);
+  const entries = deferred === stack || stack.some((entry) => deferred.includes(entry)) ? deferred : stack;
   const busy = useObservable(loading.state) !== undefined;
 
   useEffect(() => {
@@ -203,6 +206,22 @@ function usePageContext(page: PageEntry | undefined): PageContextValue | undefin
   );
 }
 
+/**
+ * True a frame after `on` turned true, false as soon as it turns false. A covered page turns inert
+ * this way: set in the commit that hides it, inert restyles the whole page inside the tap's frame,
+ * while hidden and aria-hidden already keep it out of reach.
+ */
+function useAfterFirstFrame(on: boolean): boolean {
+  const [settled, setSettled] = useState(on);
+  if (!on && settled) setSettled(false);
+  useEffect(() => {
+    if (!on) return;
+    const id = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(id);
+  }, [on]);
+  return on && settled;
+}
+
 interface PageFrameProps {
   entry: PageEntry;
   isTop: boolean;
@@ -217,6 +236,7 @@ const PageFrame = memo(
     const frame = useRef<HTMLDivElement>(null);
     const context = usePageContext(entry);
     const top = useTopState(isTop);
+    const inert = useAfterFirstFrame(covered);
 
     const shown = useRef(false);
     useEffect(() => {
@@ -245,7 +265,7 @@ const PageFrame = memo(
         data-route={entry.name}
         tabIndex={-1}
         hidden={covered}
-        inert={covered || underlay}
+        inert={inert || underlay}
         aria-hidden={covered || underlay || undefined}
       >
         <PageContext.Provider value={context}>
