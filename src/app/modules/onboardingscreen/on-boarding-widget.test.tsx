@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { OnBoardingWidget } from "./on-boarding-widget";
@@ -9,10 +9,15 @@ function MainShell() {
   return <p>Main shell</p>;
 }
 
+// The tab shell's code, asked for once the guest starts pressing.
+const shellCode = vi.fn(() => undefined);
+
 const routes: RouteDefinition[] = [
   { name: "/onboardingscreen", page: OnBoardingWidget },
-  { name: "/bottommain", page: MainShell },
+  { name: "/bottommain", page: MainShell, preload: shellCode },
 ];
+
+beforeEach(() => shellCode.mockClear());
 
 const TITLES = [
   "Your Trusted Steel Partner – Quality Meets Reliability!",
@@ -48,6 +53,14 @@ function wideDot(): number {
 }
 
 describe("OnBoardingWidget", () => {
+  it("loads the tab shell's code from the first press on, not before", async () => {
+    start();
+    await act(async () => {});
+    expect(shellCode).not.toHaveBeenCalled();
+    swipe(-20);
+    expect(shellCode).toHaveBeenCalled();
+  });
+
   it('steps through the five pages in order with "Next" and ends on "Finish"', async () => {
     const user = start();
     for (const [index, title] of TITLES.entries()) {

@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { CustomButton } from "@/controls/custom-button";
-import { afterFirstScreen, firstScreenDrawn } from "@/platform/first-screen";
+import { firstScreenDrawn } from "@/platform/first-screen";
 import { nav } from "@/platform/navigator";
 import { SizeConfig } from "@/platform/size-config";
 import { AppColors } from "@/themes/colors";
@@ -43,12 +43,8 @@ export function OnBoardingWidget() {
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const [transition, setTransition] = useState("transform 300ms ease-in-out");
   const drag = useRef<Drag | undefined>(undefined);
-  // The guest's first screen after the splash: what waited for it may load now, and the tab
-  // shell that leaving opens.
-  useEffect(() => {
-    firstScreenDrawn();
-    afterFirstScreen(() => nav.preload("/bottommain"));
-  }, []);
+  // The guest's first screen after the splash: what waited for it may load now.
+  useEffect(firstScreenDrawn, []);
 
   const goTo = (page: number, curve: string) => {
     setTransition(`transform 300ms ${curve}`);
@@ -125,7 +121,8 @@ export function OnBoardingWidget() {
   const last = currentPage === LAST;
 
   return (
-    <div className="vq-onboarding">
+    // The tab shell that leaving opens loads from the first press on, a swipe or a button alike.
+    <div className="vq-onboarding" onPointerDownCapture={() => nav.preload("/bottommain")}>
       <section
         className="vq-onboarding__pager"
         aria-roledescription="carousel"
