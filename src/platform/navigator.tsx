@@ -139,10 +139,14 @@ class HistoryBridge {
     return sid === this.#sid && typeof depth === "number" ? depth : undefined;
   }
 
-  /** Brings the browser history to as many entries as the stack has back steps. */
-  sync(): void {
+  /**
+   * Brings the browser history to as many entries as the stack has back steps (`want`, those of
+   * the stack drawn). The host calls it once it has drawn a changed stack: a history entry costs
+   * milliseconds that a tap's own frame should not wait for, and a page is never on screen
+   * without its back step.
+   */
+  sync(want = this.target()): void {
     if (!this.#attached || this.#pending) return;
-    const want = this.target();
     while (this.#depth < want) {
       this.#depth += 1;
       window.history.pushState(this.#state(this.#depth), "");
@@ -212,7 +216,6 @@ export class NavigatorStore {
   #commit(next: readonly StackEntry[], removed: readonly StackEntry[], result?: unknown): void {
     this.#entries = next;
     for (const listener of [...this.#listeners]) listener();
-    this.history.sync();
     for (const entry of removed) entry.settle(result);
   }
 

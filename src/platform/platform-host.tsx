@@ -105,6 +105,8 @@ export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
   const deferred = useDeferredValue(stack);
   const entries = deferred === stack || stack.some((entry) => deferred.includes(entry)) ? deferred : stack;
   const busy = useObservable(loading.state) !== undefined;
+  const steps = entries.length;
+  useLayoutEffect(() => navigatorStore.history.sync(steps), [steps]);
 
   useEffect(() => {
     // A file dropped anywhere but on a drop area would make the browser open it in place of the app.
