@@ -56,8 +56,10 @@ export function PullToRefresh({ onRefresh, refreshing }: PullToRefreshProps) {
     let pulled = 0;
     let swallowClick = false;
 
+    // Whether the list is at its top is asked once the gesture moves: reading the scroll on the
+    // press would lay the page out inside every tap.
     const begin = (x: number, y: number, target: EventTarget | null) => {
-      gesture = latest.current.refreshing || !atTop(target) ? undefined : { x, y, target, pulling: false };
+      gesture = latest.current.refreshing ? undefined : { x, y, target, pulling: false };
     };
     /** Whether the move belongs to the pull (the page must then not scroll). */
     const follow = (x: number, y: number): boolean => {
