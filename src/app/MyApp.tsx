@@ -6,7 +6,7 @@ import { ConnectionBanner } from "./connection-banner";
 import "./global.css";
 import "@/themes/text-styles.css";
 import { SessionNotice } from "./session-notice";
-import { useUpdateOffer } from "./update-offer";
+import { UpdateOfferWatch } from "./update-offer";
 
 export const APP_TITLE = "Velqora";
 
@@ -23,7 +23,6 @@ export function MyApp({ routes }: MyAppProps) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  useUpdateOffer();
   return (
     <div
       className="vq-root"
@@ -36,6 +35,7 @@ export function MyApp({ routes }: MyAppProps) {
       <ConnectionBanner />
       <SessionNotice />
       <PlatformHost routes={routes} initialRoute="/splashscreen" />
+      <UpdateOfferWatch />
     </div>
   );
 }

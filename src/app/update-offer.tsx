@@ -58,9 +58,10 @@ function UpdateOffer() {
  * Offers a new build with "Update available — Reload" instead of swapping code under the
  * customer. The offer waits until a reload loses nothing: the session is stored anyway, so it
  * shows only while one page is open with nothing typed on it (the tab shell, after a flow), and
- * closes as soon as the customer opens something or types.
+ * closes as soon as the customer opens something or types. It draws nothing itself: a component of
+ * its own, so that following the stack redraws it alone and not the root around the pages.
  */
-export function useUpdateOffer(): void {
+export function UpdateOfferWatch(): null {
   const available = useObservable(platform.updates.available);
   const stack = useSyncExternalStore(
     navigatorStore.subscribe,
@@ -79,4 +80,5 @@ export function useUpdateOffer(): void {
       close();
     };
   }, [available, entries]);
+  return null;
 }
