@@ -1,4 +1,13 @@
-import { type ComponentType, memo, useDeferredValue, useEffect, useId, useMemo, useState } from "react";
+import {
+  type ComponentType,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+} from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
 import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
@@ -53,6 +62,9 @@ const TABS: readonly Tab[] = [
   { label: "Account", icon: "assets/images/profile-candidate.png", page: "account", keepAlive: false },
 ];
 
+const contactOnWhatsApp = () => void openWhatsApp();
+const contactByCall = () => void callNumber();
+
 interface TabPanelProps {
   id: string;
   tabId: string;
@@ -106,10 +118,11 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
     log("Selected tab: ", next);
   };
 
-  const openCart = async () => {
-    await nav.pushNamed("/addcart");
-    await cart.load.run();
-  };
+  // Stable, so that the memoised contact button is not drawn again with every tab switch.
+  const openCart = useCallback(() => {
+    void nav.pushNamed("/addcart").then(() => cart.load.run());
+  }, [cart.load]);
+  const hideFab = useCallback(() => void fab.hideFab(), [fab]);
 
   return (
     <div className="vq-shell">
@@ -130,10 +143,10 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
         {showFab && (
           <ContactButton
             cartCount={cart.count}
-            onCart={() => void openCart()}
-            onWhatsApp={() => void openWhatsApp()}
-            onCall={() => void callNumber()}
-            onHide={() => void fab.hideFab()}
+            onCart={openCart}
+            onWhatsApp={contactOnWhatsApp}
+            onCall={contactByCall}
+            onHide={hideFab}
           />
         )}
       </div>

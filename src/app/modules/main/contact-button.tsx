@@ -1,5 +1,5 @@
 import { X } from "lucide-react";
-import { useId } from "react";
+import { memo, useId } from "react";
 import { FloatingLevel, useFloatingControl } from "@/platform/floating-clearance";
 import { type AssetName, asset } from "@/themes/assets";
 
@@ -51,8 +51,17 @@ function Fab({
   );
 }
 
-/** The floating column of support buttons: cart with its count, WhatsApp, call, and hide. */
-export function ContactButton({ cartCount, onCart, onWhatsApp, onCall, onHide }: ContactButtonProps) {
+/**
+ * The floating column of support buttons: cart with its count, WhatsApp, call, and hide. Memoised:
+ * a tab switch redraws the shell around it, and the tap's own frame should not wait for it.
+ */
+export const ContactButton = memo(function ContactButton({
+  cartCount,
+  onCart,
+  onWhatsApp,
+  onCall,
+  onHide,
+}: ContactButtonProps) {
   // Rises above a button the page floats at its bottom; the pages keep room for it at their end.
   const { ref, offset } = useFloatingControl<HTMLDivElement>(FloatingLevel.frame);
   return (
@@ -73,4 +82,4 @@ export function ContactButton({ cartCount, onCart, onWhatsApp, onCall, onHide }:
       </button>
     </div>
   );
-}
+});
