@@ -1,4 +1,3 @@
-import { X } from "lucide-react";
 import { useMemo, useSyncExternalStore } from "react";
 import { ProfileController } from "@/controller/profile-controller";
 import { closeExpiredNotice, SESSION_EXPIRED_MESSAGE } from "@/controller/session-source";
@@ -9,6 +8,25 @@ import { AppColors } from "@/themes/colors";
 import "./session-notice.css";
 
 const SIGN_IN = "/signinscreen";
+
+/** The close cross, drawn here: the icon library would add its own code to the start-up. */
+function CloseCross() {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M18 6 6 18M6 6l12 12" />
+    </svg>
+  );
+}
 
 function currentRoute(): string | undefined {
   return navigatorStore.currentRoute();
@@ -45,7 +63,7 @@ export function SessionNotice() {
         aria-label="Close"
         onClick={closeExpiredNotice}
       >
-        <X size={18} aria-hidden="true" />
+        <CloseCross />
       </button>
     </div>
   );
