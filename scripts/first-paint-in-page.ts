@@ -32,7 +32,7 @@ export function svgDataAddress(svg: string): string {
 
 /**
  * Puts what the first paint needs into the page itself: the start-up stylesheet as a <style> and
- * the splash's logo as a data address, so the first screen paints as soon as the page has arrived
+ * the splash's logo (and the tab's icon) as data addresses, so the first screen paints as soon as the page has arrived
  * instead of after more round trips on a slow link. `styleHashes` receives the policy sources that
  * admit the inline styles.
  */
@@ -67,9 +67,10 @@ export function firstPaintInPage(styleHashes: string[]): Plugin {
             }
             return `<style>${text}</style>`;
           })
+          // The splash's logo, and the tab's icon, which the browser would fetch during the start.
           .replace(
-            /(<img class="vq-splash-logo"[^>]*src=")([^"]+)"/,
-            (_img, start: string, src: string) => `${start}${svgDataAddress(asset(src).text)}"`,
+            /(<img class="vq-splash-logo"[^>]*src="|<link rel="icon" type="image\/svg\+xml" href=")([^"]+)"/g,
+            (_tag, start: string, src: string) => `${start}${svgDataAddress(asset(src).text)}"`,
           );
       },
     },
