@@ -453,7 +453,8 @@ describe("a long list", () => {
 
     await type("drill");
     expect(screen.getByText("100 Machines")).toBeInTheDocument();
-    expect(cards()[0]).toBe("Machine 301");
+    // The virtualizer takes the return to the top on its own schedule, a frame at most.
+    await waitFor(() => expect(cards()[0]).toBe("Machine 301"));
     expect(scroller.scrollTop).toBe(0);
     expect(document.querySelector(".vq-machines__list")).toBe(list);
   });
