@@ -10,15 +10,12 @@ import { AppColors } from "./src/themes/colors.ts";
 
 const servicePort = process.env.SERVICE_PORT ?? "5174";
 
-/** Hashes of the page's inline styles, for the service's policy; filled while the page is built. */
-const inlineStyleHashes: string[] = [];
-
 /**
  * Writes the addresses this build loads from (API base, pictures, animations) and the hashes of the
  * page's inline styles beside the client, so the service's Content-Security-Policy allows exactly
  * those. A dot file: never served.
  */
-function clientSources(): Plugin {
+function clientSources(styleHashes: readonly string[]): Plugin {
   let env: Record<string, string> = {};
   return {
     name: "velqora-client-sources",
@@ -38,7 +35,7 @@ function clientSources(): Plugin {
           api: env.VITE_API_BASE_URL?.trim() || "/api/customer/",
           pictures: values("VITE_PICTURE_"),
           animations: values("VITE_ANIMATION_"),
-          styles: inlineStyleHashes,
+          styles: styleHashes,
         };
         this.emitFile({ type: "asset", fileName: ".client-sources.json", source: JSON.stringify(sources) });
       },
@@ -110,35 +107,39 @@ function offlineShell(env: Record<string, string>) {
   });
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    firstPaintInPage(inlineStyleHashes),
-    clientSources(),
-    offlineShell(loadEnv(mode, process.cwd(), "VITE_")),
-    // The service sends these .br and .gz files to browsers that accept them.
-    compression({
-      include: /\.(js|css|svg|json|html)$/,
-      exclude: /\.client-sources\.json$/,
-      algorithms: ["brotliCompress", "gzip"],
-      logLevel: "silent",
-    }),
-  ],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  build: {
-    target: "es2022",
-    outDir: "dist",
-    assetsInlineLimit: 0,
-  },
-  server: {
-    host: "127.0.0.1",
-    proxy: {
-      "/api": `http://127.0.0.1:${servicePort}`,
-      "/dev": `http://127.0.0.1:${servicePort}`,
-      "/media": `http://127.0.0.1:${servicePort}`,
-      "/privacy-policy": `http://127.0.0.1:${servicePort}`,
-      "/terms-and-conditions": `http://127.0.0.1:${servicePort}`,
-      "/pay": `http://127.0.0.1:${servicePort}`,
+export default defineConfig(({ mode }) => {
+  // Hashes of the page's inline styles, for the service's policy; filled while the page is built.
+  const inlineStyleHashes: string[] = [];
+  return {
+    plugins: [
+      react(),
+      firstPaintInPage(inlineStyleHashes),
+      clientSources(inlineStyleHashes),
+      offlineShell(loadEnv(mode, process.cwd(), "VITE_")),
+      // The service sends these .br and .gz files to browsers that accept them.
+      compression({
+        include: /\.(js|css|svg|json|html)$/,
+        exclude: /\.client-sources\.json$/,
+        algorithms: ["brotliCompress", "gzip"],
+        logLevel: "silent",
+      }),
+    ],
+    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    build: {
+      target: "es2022",
+      outDir: "dist",
+      assetsInlineLimit: 0,
     },
-  },
-}));
+    server: {
+      host: "127.0.0.1",
+      proxy: {
+        "/api": `http://127.0.0.1:${servicePort}`,
+        "/dev": `http://127.0.0.1:${servicePort}`,
+        "/media": `http://127.0.0.1:${servicePort}`,
+        "/privacy-policy": `http://127.0.0.1:${servicePort}`,
+        "/terms-and-conditions": `http://127.0.0.1:${servicePort}`,
+        "/pay": `http://127.0.0.1:${servicePort}`,
+      },
+    },
+  };
+});

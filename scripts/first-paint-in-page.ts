@@ -26,7 +26,7 @@ export function withoutDependency(code: string, file: string): string {
 }
 
 /** A data address for an SVG picture, short and safe inside a double-quoted attribute. */
-export function svgDataAddress(svg: string): string {
+function svgDataAddress(svg: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg.trim()).replace(/%20/g, " ")}`;
 }
 
