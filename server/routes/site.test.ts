@@ -39,12 +39,15 @@ describe("site", () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("<title>client</title>");
     expect(res.headers["cache-control"]).toBe("no-cache");
+    expect(res.headers.etag).toBeDefined();
   });
 
-  it("caches hashed assets for a long time", async () => {
+  it("caches hashed assets for a long time, without validators", async () => {
     const res = await h.app.inject({ url: "/assets/main-abc123.js" });
     expect(res.statusCode).toBe(200);
     expect(res.headers["cache-control"]).toContain("immutable");
+    expect(res.headers.etag).toBeUndefined();
+    expect(res.headers["last-modified"]).toBeUndefined();
   });
 
   it.each(["/api/customer/unknown", "/media/pictures/nothing.svg", "/dev/unknown"])(

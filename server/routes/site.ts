@@ -163,6 +163,11 @@ async function clientRoutes(
         reply.header("permissions-policy", clientPermissionsPolicy(client, frames(request.raw)));
       } else {
         reply.header("x-content-type-options", "nosniff");
+        // A hashed file never changes, so nothing revalidates it: its validators would be dead weight.
+        if (String(reply.getHeader("cache-control") ?? "").includes("immutable")) {
+          reply.removeHeader("etag");
+          reply.removeHeader("last-modified");
+        }
       }
       return payload;
     });
