@@ -4,6 +4,8 @@ import { PlatformHost } from "@/platform/platform-host";
 import "@/themes/fonts";
 import { ConnectionBanner } from "./connection-banner";
 import "./global.css";
+// Every screen's controls share one stylesheet, the first screen's too: it comes with the page.
+import "@/controls/controls.css";
 import "@/themes/text-styles.css";
 import { SessionNotice } from "./session-notice";
 import { UpdateOfferWatch } from "./update-offer";

@@ -1,7 +1,6 @@
 import { ArrowLeft, CircleX } from "lucide-react";
 import type { CSSProperties } from "react";
 import { nav } from "@/platform/navigator";
-import "./controls.css";
 
 const frame: CSSProperties = {
   boxSizing: "border-box",

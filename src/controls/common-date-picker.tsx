@@ -1,6 +1,5 @@
 import { type KeyboardEvent, lazy, Suspense, useRef } from "react";
 import { nav } from "@/platform/navigator";
-import "./controls.css";
 import type { PickedDate } from "./date-picker-types";
 import { type TextEditingController, useControllerText } from "./text-editing-controller";
 

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from "react";
-import "./controls.css";
 import { type MenuOption, SelectMenu } from "./select-menu";
 
 export interface DropdownItem {

@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
 } from "react";
-import "./controls.css";
 import { type TextEditingController, useControllerText } from "./text-editing-controller";
 import { applyFormatters, type TextInputFormatter } from "./text-input-formatter";
 

@@ -1,5 +1,4 @@
 import { buttonTextStyle } from "@/themes/app-textstyles";
-import "./controls.css";
 
 export interface CustomButtonProps {
   label: string;

@@ -1,7 +1,6 @@
 import { useFloatingControl } from "@/platform/floating-clearance";
 import { AppColors } from "@/themes/colors";
 import { CustomButton, type CustomButtonProps } from "./custom-button";
-import "./controls.css";
 
 export type FloatingButtonProps = Pick<CustomButtonProps, "label" | "onPress" | "onPressStart">;
 

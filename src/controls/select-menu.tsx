@@ -8,7 +8,6 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import "./controls.css";
 
 export interface MenuOption {
   value: string;

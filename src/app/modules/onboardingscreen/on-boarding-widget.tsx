@@ -11,7 +11,6 @@ import {
   OnBoardingPage4,
   OnBoardingPage5,
 } from "./on-boarding-pages";
-import "@/controls/controls.css";
 import "./on-boarding.css";
 
 const PAGES: readonly (() => ReactNode)[] = [
