@@ -13,7 +13,9 @@
  *   opens   CPU 1x, no link, the build already in the service worker's cache (a new session):
  *           tap -> the screen drawn with its content, its first and its second open.
  *   taps    CPU 4x, same session as opens: tap -> next paint (Event Timing, the longest event of
- *           the tap), against a tap on the floor.
+ *           the tap), against a tap on the floor. A tap is a press at the element's centre with the
+ *           pointer already over it, as a finger's; Playwright's own click would run its checks
+ *           inside the events it times.
  *
  *   npx tsx scripts/bench-feel.ts [--runs 5] [--only starts,opens,taps]
  *
@@ -274,7 +276,7 @@ interface Screen {
 }
 
 const onHome = async (page: Page) => {
-  await page.locator('.vq-tabbar [role="tab"][aria-label="Home"]').click();
+  await tap(page, '.vq-tabbar [role="tab"][aria-label="Home"]');
   await drawnAt(page, DRAWN.home);
 };
 
@@ -311,7 +313,7 @@ const SCREENS: Screen[] = [
     route: "/previewDetail",
     content: "article",
     from: async (page) => {
-      await page.locator('.vq-tabbar [role="tab"][aria-label="My Requests"]').click();
+      await tap(page, '.vq-tabbar [role="tab"][aria-label="My Requests"]');
       await drawnAt(page, DRAWN.top("/bottommain", ".vq-request-card"));
       return ".vq-request-card button:has-text('View Details')";
     },
@@ -327,22 +329,38 @@ const longest = (events: Recorded["events"]) => Math.max(16, ...events.map((even
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * A tap at the element's centre. Playwright's own click checks its target from inside the page's
+ * pointer events, with a hit test that lays the page out in each of them, and a finger does not
+ * hover: the pointer is over the element before the tap, and the tap is down, up and click.
+ */
+async function tap(page: Page, selector: string) {
+  const target = page.locator(selector).first();
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${selector} is not on screen`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await pause(100);
+  await page.mouse.click(x, y);
+}
+
 /** Taps and waits for the screen's content; gives tap -> drawn and the tap's longest event. */
 async function open(page: Page, screen: Screen) {
   const target = await screen.from(page);
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
-  await page.locator(target).first().click();
+  await tap(page, target);
   const drawn = await drawnAt(page, DRAWN.top(screen.route, screen.content));
   await pause(300);
   const feel = await recorded(page);
-  const tap = tapEvents(feel, eventsBefore);
+  const events = tapEvents(feel, eventsBefore);
   await page.evaluate(() => history.back());
   await page.waitForFunction(
     (route) => document.querySelector(`[data-route="${route}"]`) === null,
     screen.route,
   );
-  return { open: drawn - feel.down, paint: longest(tap) };
+  return { open: drawn - feel.down, paint: longest(events) };
 }
 
 /** A new signed-in session with the build already cached, at rest on Home. */
@@ -358,7 +376,7 @@ async function tabSwitch(page: Page) {
   await onHome(page);
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
-  await page.locator('.vq-tabbar [role="tab"][aria-label="Recent Search"]').click();
+  await tap(page, '.vq-tabbar [role="tab"][aria-label="Recent Search"]');
   await pause(500);
   const feel = await recorded(page);
   return longest(tapEvents(feel, eventsBefore));
@@ -373,10 +391,10 @@ async function floorTap(browser: Browser, link: SlowLink) {
   // render before it, as the app's taps do.
   // The second tap, as the app's taps come after others.
   await pause(1000);
-  await page.locator("h1").click();
+  await tap(page, "h1");
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
-  await page.locator("h1").click();
+  await tap(page, "h1");
   await pause(300);
   const feel = await recorded(page);
   await context.close();
