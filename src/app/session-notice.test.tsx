@@ -30,7 +30,8 @@ beforeEach(async () => {
   );
 });
 
-const notices = () => screen.queryAllByText("Your session has expired. Please sign in again.");
+const NOTICE = "Your session has expired. Please sign in again.";
+const notices = () => screen.queryAllByText(NOTICE);
 
 /** Two calls refused together, as when a screen's loads meet an ended session. */
 async function sessionEnds() {
@@ -45,7 +46,7 @@ describe("the expired-session notice", () => {
   it("shows once however many calls were refused, and Sign In opens the sign-in screen", async () => {
     expect(notices()).toHaveLength(0);
     await sessionEnds();
-    expect(notices()).toHaveLength(1);
+    expect(await screen.findAllByText(NOTICE)).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sign In" })));
     expect(screen.getByRole("heading", { name: "Sign in" })).toBeInTheDocument();
     // The sign-in screen is open: the notice stays, without a second way there.
@@ -55,6 +56,7 @@ describe("the expired-session notice", () => {
 
   it("closes on Close, and the page stays as it was", async () => {
     await sessionEnds();
+    await screen.findByText(NOTICE);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
     expect(notices()).toHaveLength(0);
     expect(screen.getByRole("heading", { name: "Start" })).toBeInTheDocument();
