@@ -2,6 +2,7 @@ import { type KeyboardEvent, lazy, Suspense, useRef } from "react";
 import { nav } from "@/platform/navigator";
 import type { PickedDate } from "./date-picker-types";
 import { type TextEditingController, useControllerText } from "./text-editing-controller";
+import "./fields.css";
 
 // The calendar and its date library load on first use, outside the start-up bundle.
 const DatePickerDialog = lazy(() => import("./date-picker-dialog"));

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { type MenuOption, SelectMenu } from "./select-menu";
+import "./fields.css";
 
 export interface DropdownItem {
   value: string;

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { type TextEditingController, useControllerText } from "./text-editing-controller";
 import { applyFormatters, type TextInputFormatter } from "./text-input-formatter";
+import "./fields.css";
 
 export type KeyboardType = "text" | "multiline" | "number" | "phone" | "emailAddress" | "url";
 export type TextInputAction = "next" | "done";

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import "./fields.css";
 
 export interface MenuOption {
   value: string;
