@@ -1,7 +1,8 @@
 import { useId } from "react";
 import { NetworkPicture } from "@/app/shared/network-picture/network-picture";
+import { InlineIcon, type InlineIconName } from "@/controls/inline-icon";
 import type { Vendor } from "@/models/vendor";
-import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
+import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 
 /** The customer's picture when the profile has one (the parcel drawing if it fails), else the app icon. */
@@ -30,7 +31,7 @@ function IconBox({
   onTap,
   badge,
 }: {
-  icon: AssetName;
+  icon: InlineIconName;
   label: string;
   onTap: () => void;
   badge?: number;
@@ -45,11 +46,7 @@ function IconBox({
       onClick={onTap}
     >
       <span className="vq-iconbox__box">
-        <span
-          className="vq-iconbox__icon"
-          aria-hidden="true"
-          style={tintedAssetStyle(icon, AppColors.black)}
-        />
+        <InlineIcon name={icon} className="vq-iconbox__icon" tint={AppColors.black} />
       </span>
       {badge !== undefined && (
         <span className="vq-iconbox__badge" id={badgeId} data-testid="home-cart-badge">

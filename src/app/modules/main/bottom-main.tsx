@@ -13,13 +13,13 @@ import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import { CustomDrawer } from "@/app/shared/custom-drawer/custom-drawer";
 import { FloatingFabController } from "@/controller/floating-fab-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
+import { InlineIcon, type InlineIconName } from "@/controls/inline-icon";
 import { log } from "@/platform/console";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
 import { ShownScope } from "@/platform/shown-scope";
-import { type AssetName, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { ContactButton } from "./contact-button";
 import { initialTabIndex } from "./tab-index";
@@ -38,7 +38,7 @@ export interface TabPages {
 
 interface Tab {
   label: string;
-  icon: AssetName;
+  icon: InlineIconName;
   page: keyof TabPages | "account";
   /** Kept when another tab is selected, instead of being built afresh on return. */
   keepAlive: boolean;
@@ -165,10 +165,10 @@ export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
               aria-label={tab.label}
               onClick={() => select(i)}
             >
-              <span
+              <InlineIcon
+                name={tab.icon}
                 className="vq-tab__icon"
-                aria-hidden="true"
-                style={tintedAssetStyle(tab.icon, selected ? AppColors.white : AppColors.grey)}
+                tint={selected ? AppColors.white : AppColors.grey}
               />
               <span className="vq-tab__label" aria-hidden="true">
                 {tab.label}

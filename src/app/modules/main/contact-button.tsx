@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
 import { memo, useId } from "react";
+import { InlineIcon, type InlineIconName } from "@/controls/inline-icon";
 import { FloatingLevel, useFloatingControl } from "@/platform/floating-clearance";
-import { type AssetName, asset } from "@/themes/assets";
 
 export interface ContactButtonProps {
   cartCount: number;
@@ -19,7 +19,7 @@ function Fab({
   badge,
 }: {
   label: string;
-  icon: AssetName;
+  icon: InlineIconName;
   tag: string;
   onClick: () => void;
   badge?: number;
@@ -35,12 +35,7 @@ function Fab({
       onClick={onClick}
     >
       <span className="vq-contact__disc">
-        <img
-          src={asset(icon)}
-          alt=""
-          style={{ height: 20, width: "auto", display: "block" }}
-          draggable={false}
-        />
+        <InlineIcon name={icon} style={{ width: 20, height: 20 }} />
       </span>
       {badge !== undefined && (
         <span className="vq-contact__badge" id={badgeId} data-testid="cart-badge">
