@@ -1,7 +1,7 @@
-import { lazy, Suspense, useMemo } from "react";
+import { lazy, Suspense } from "react";
 import { ProfileController } from "@/controller/profile-controller";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 
 // Most starts never meet an ended session: the bar's code and looks load when one does.
 const SessionNoticeBar = lazy(() =>
@@ -14,7 +14,7 @@ const SessionNoticeBar = lazy(() =>
  * message for the refused call shows beside it and nothing on the page is covered.
  */
 export function SessionNotice() {
-  const session = useMemo(() => put(new ProfileController()), []);
+  const session = useController(ProfileController);
   const expired = useObservable(session.expired);
   if (!expired?.noticeShown) return null;
   return (

@@ -1,3 +1,5 @@
+import { useState } from "react";
+
 /** A controller kept in the registry; `onInit` runs once, when it is first registered. */
 export interface Lifecycle {
   onInit?(): void;
@@ -26,6 +28,15 @@ export function putLazy<T extends Lifecycle>(type: Ctor<T>, create: () => T): T 
   const existing = instances.get(type);
   if (existing !== undefined) return existing as T;
   return put(create());
+}
+
+/**
+ * The registered controller of a class for a component: found, or built and registered on the
+ * component's first render, and the same instance on every later render.
+ */
+export function useController<T extends Lifecycle>(type: new () => T): T {
+  const [controller] = useState(() => putLazy(type, () => new type()));
+  return controller;
 }
 
 /** The registered instance of a class, or undefined. */

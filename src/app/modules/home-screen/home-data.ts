@@ -1,11 +1,11 @@
-import { useLayoutEffect, useMemo, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { type HomeLists, home, requestProgress as requestProgressEndpoint } from "@/api/catalogue";
 import { useCartCount } from "@/app/shared/cart-count/cart-count";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { type FreshData, useFreshData, useLiveData } from "@/platform/fresh-data";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 
 export interface HomeData extends HomeLists, FreshData {
@@ -27,8 +27,8 @@ const NO_COUNTS = { requestsCreated: 0, inProgress: 0 };
  * customer on failure; the endpoints write the console lines.
  */
 export function useHomeData(): HomeData {
-  const profile = useMemo(() => put(new ProfileController()), []);
-  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const profile = useController(ProfileController);
+  const supplier = useController(SupplierProfileController);
   // The start's home load begins in the first commit: drawing the lists before it would show
   // content, then the spinner, then content.
   const screen = useScreenLoad({ loading: true });

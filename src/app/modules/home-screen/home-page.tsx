@@ -1,5 +1,5 @@
 import { Search } from "lucide-react";
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
 import { preloadViewers } from "@/app/shared/media-viewers/open-viewers";
 import { settings } from "@/config/settings";
@@ -13,7 +13,7 @@ import { afterFirstScreen, firstScreenDrawn } from "@/platform/first-screen";
 import { useFloatingClearance } from "@/platform/floating-clearance";
 import { nav, type RouteName } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { AppColors } from "@/themes/colors";
 import { CategoryGrid } from "./category-grid";
 import { GradientContainer } from "./gradient-container";
@@ -64,8 +64,8 @@ const AVATAR_ROUTES = {
  * and the offers strip. The tab shell keeps it while other tabs show.
  */
 export function HomePage() {
-  const profile = useMemo(() => put(new ProfileController()), []);
-  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const profile = useController(ProfileController);
+  const supplier = useController(SupplierProfileController);
   const vendor = useObservable(supplier.profile);
   const data = useHomeData();
   const clearance = useFloatingClearance();

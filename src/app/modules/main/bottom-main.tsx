@@ -17,7 +17,7 @@ import { InlineIcon, type InlineIconName } from "@/controls/inline-icon";
 import { log } from "@/platform/console";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
 import { ShownScope } from "@/platform/shown-scope";
 import { AppColors } from "@/themes/colors";
@@ -91,8 +91,8 @@ export interface BottomMainProps {
 /** The main tab shell: five tabs behind a bottom bar, with the support contact button over every tab. */
 export function BottomMain({ pages, initialIndex = 0 }: BottomMainProps) {
   const routeArgument = useRouteArgs("/bottommain");
-  const fab = useMemo(() => put(new FloatingFabController()), []);
-  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const fab = useController(FloatingFabController);
+  const supplier = useController(SupplierProfileController);
   const showFab = useObservable(fab.showFab);
 
   const [index, setIndex] = useState(() => initialTabIndex(routeArgument, initialIndex));

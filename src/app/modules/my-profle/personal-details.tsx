@@ -1,5 +1,5 @@
 import { BadgeCheck } from "lucide-react";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { openCustomDrawer, useEdgeSwipe } from "@/app/shared/custom-drawer/drawer-panel";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
@@ -8,7 +8,7 @@ import { FloatingButton } from "@/controls/floating-button";
 import { FloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
@@ -45,7 +45,7 @@ function Avatar({ url }: { url: string | null }) {
 
 /** Read-only view of the customer's business profile, with the way into editing it. */
 export function PersonalDetails() {
-  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const supplier = useController(SupplierProfileController);
   const profile = useObservable(supplier.profile);
   const [expanded, setExpanded] = useState(false);
   const [failed, setFailed] = useState(false);

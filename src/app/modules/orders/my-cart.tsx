@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { ScheduleVisitCard, VisitDetailsCard } from "@/app/shared/visit-schedule";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
@@ -12,7 +12,7 @@ import { FloatingClearance, FloatingLevel, useFloatingControl } from "@/platform
 import { useFreshData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { AppColors } from "@/themes/colors";
 import { deleteCart, saveForLater } from "./cart-actions";
@@ -140,9 +140,9 @@ const VisitCards = memo(function VisitCards({
  * the total and "Place Order". A guest sees an invitation to sign in and nothing is loaded.
  */
 export function MyCart() {
-  const profile = useMemo(() => put(new ProfileController()), []);
+  const profile = useController(ProfileController);
   // The visit address card folds through this controller; it lives from the cart's first opening.
-  useState(() => put(new VisitDetailsController()));
+  useController(VisitDetailsController);
   // Followed live: a session that ends turns the cart into the guest's, and a new sign-in loads it.
   const token = useObservable(profile.token);
   const screen = useScreenLoad({ loading: true });

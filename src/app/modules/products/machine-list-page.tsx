@@ -10,7 +10,7 @@ import { FadingCircle } from "@/controls/fading-circle";
 import type { MachineModel } from "@/models/machine";
 import { nav } from "@/platform/navigator";
 import { Observable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { type CartFlowHost, startAddToCart } from "./add-to-cart";
 import { MachineList } from "./machine-list";
@@ -36,7 +36,7 @@ export interface MachineListPageProps {
  * scroll position.
  */
 export function MachineListPage({ fetch, title, emptyText, percentStyle }: MachineListPageProps) {
-  const profile = useMemo(() => put(new ProfileController()), []);
+  const profile = useController(ProfileController);
   const selectedService = useMemo(() => new Observable(""), []);
   // The page opens on its spinner: the machines and the cart count both start loading at once.
   const screen = useScreenLoad({ loading: true });

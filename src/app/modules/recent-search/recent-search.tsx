@@ -12,7 +12,7 @@ import { useFreshData } from "@/platform/fresh-data";
 import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import "./recent-search.css";
 
@@ -25,7 +25,7 @@ function formatUpdatedAt(date: Date): string {
 
 /** The Recent Search tab: cart entries saved for later, each with "Move To Cart". */
 export function RecentSearch() {
-  const [profile] = useState(() => put(new ProfileController()));
+  const profile = useController(ProfileController);
   const screen = useScreenLoad({ loading: true });
   const [recents, setRecents] = useState<readonly RecentSearchModel[]>([]);
 

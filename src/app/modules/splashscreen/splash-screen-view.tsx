@@ -6,7 +6,7 @@ import { firstPaintAt } from "@/platform/first-paint";
 import { nav } from "@/platform/navigator";
 import { PageElement } from "@/platform/page-element";
 import { pageLoaded } from "@/platform/page-load";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { asset } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import "./splash-screen.css";
@@ -20,8 +20,8 @@ const LOGO_HEIGHT = 232;
 
 /** The splash: logo and spinner for 2 seconds, then the tab shell with a session, onboarding without. */
 export function SplashScreenView() {
-  const profile = put(new ProfileController());
-  const fab = put(new FloatingFabController());
+  const profile = useController(ProfileController);
+  const fab = useController(FloatingFabController);
 
   useEffect(() => {
     let showing = true;

@@ -13,7 +13,7 @@ import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { platform } from "@/platform/services";
 import { tintedAssetStyle } from "@/themes/assets";
@@ -43,7 +43,7 @@ function findRecentSearch(
 export function UpdateSearch() {
   const args = useRouteArgs("/updateSearch");
   const close = useClosePage("/updateSearch");
-  const [profile] = useState(() => put(new ProfileController()));
+  const profile = useController(ProfileController);
   const [description] = useState(() => new TextEditingController(""));
   const [files] = useState(() => new IssueFiles());
   const [entry, setEntry] = useState<RecentSearchModel | undefined>(undefined);

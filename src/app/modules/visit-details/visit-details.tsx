@@ -19,7 +19,7 @@ import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { put, useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { type PickedFile, platform } from "@/platform/services";
 import { tintedAssetStyle } from "@/themes/assets";
@@ -89,7 +89,7 @@ export function VisitDetails() {
   const args = useRouteArgs("/visitDetails");
   const [mode] = useState(() => readVisitDetailsArgs(args));
   const close = useClosePage("/visitDetails");
-  const [profile] = useState(() => put(new ProfileController()));
+  const profile = useController(ProfileController);
   const [fields] = useState(visitControllers);
   // Fields the customer has typed in (or cleared): no fill touches them again.
   const edited = useRef(new Set<keyof VisitTexts>());

@@ -1,7 +1,7 @@
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { ProfileController } from "@/controller/profile-controller";
 import { cartCountOf } from "@/models/cart";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { type FirstLoad, type Load, type ScreenLoad, useLoad } from "@/platform/screen-load";
 
 export interface CartCount {
@@ -16,7 +16,7 @@ export interface CartCount {
  * for it itself and holds its own number.
  */
 export function useCartCount(screen: ScreenLoad, firstLoad?: FirstLoad): CartCount {
-  const profile = useMemo(() => put(new ProfileController()), []);
+  const profile = useController(ProfileController);
   const [count, setCount] = useState(0);
   const load = useLoad(
     screen,

@@ -1,5 +1,5 @@
 import { ChevronRight, X } from "lucide-react";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { showLoginRequired } from "@/app/shared/login-required/login-required";
 import { PrivacyPolicy } from "@/app/shared/policy-pages/privacy-policy";
 import { Terms } from "@/app/shared/policy-pages/terms";
@@ -9,7 +9,7 @@ import { CustomButton } from "@/controls/custom-button";
 import { useFloatingClearance, useFloatingControl } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
 import { type AssetName, asset, tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -100,8 +100,8 @@ export interface CustomDrawerProps {
  * and the sign-in button for a guest.
  */
 export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
-  const profileController = useMemo(() => put(new ProfileController()), []);
-  const supplier = useMemo(() => put(new SupplierProfileController()), []);
+  const profileController = useController(ProfileController);
+  const supplier = useController(SupplierProfileController);
   const token = useObservable(profileController.token);
   const profile = useObservable(supplier.profile);
   const clearance = useFloatingClearance();

@@ -1,10 +1,10 @@
 import { ChevronDown } from "lucide-react";
-import { useState } from "react";
+
 import { VisitDetailsController } from "@/controller/visit-details-controller";
 import type { RequestVisit } from "@/models/cart";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { AppColors } from "@/themes/colors";
 import "./visit-schedule.css";
 
@@ -26,7 +26,7 @@ export function visitAddressLines(visit: RequestVisit): [string, string] {
 
 /** The "Schedule Visit Details" card of the cart: the visit's contact and address, folded by default. */
 export function VisitDetailsCard({ requestVisit, onClosed }: VisitDetailsCardProps) {
-  const [controller] = useState(() => put(new VisitDetailsController()));
+  const controller = useController(VisitDetailsController);
   const isExpanded = useObservable(controller.isExpanded);
   // An absent flag counts as details entered.
   const hasDetails = requestVisit.is_detail !== 0;

@@ -10,7 +10,7 @@ import { CustomButton } from "@/controls/custom-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import { digitsOnly, lengthLimit } from "@/controls/text-input-formatter";
 import { useClosePage } from "@/platform/navigator";
-import { put } from "@/platform/registry";
+import { put, useController } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
 import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
@@ -79,7 +79,7 @@ export function SigninContent() {
     code: new TextEditingController(),
     fullName: new TextEditingController(),
   }));
-  const [profile] = useState(() => put(new ProfileController()));
+  const profile = useController(ProfileController);
   const close = useClosePage("/signinscreen");
   // One call at a time; after a good code check nothing more is sent while the screen is left.
   const screen = useScreenLoad();

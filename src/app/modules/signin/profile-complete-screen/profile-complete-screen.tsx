@@ -21,7 +21,7 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
 import { nav, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
-import { put } from "@/platform/registry";
+import { useController } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
 import { type PickedFile, platform } from "@/platform/services";
 import { textStyle } from "@/themes/app-textstyles";
@@ -131,8 +131,8 @@ function PlatformTick({
 /** Business registration after sign-in, and the editing of an existing profile. */
 export function ProfileCompleteScreen() {
   const { edit, isdirect } = readProfileArgs(useRouteArgs("/profilecompletescreen"));
-  const [profile] = useState(() => put(new ProfileController()));
-  const [supplier] = useState(() => put(new SupplierProfileController()));
+  const profile = useController(ProfileController);
+  const supplier = useController(SupplierProfileController);
   const [start] = useState(() =>
     profileStart(supplier.profile.get(), edit, { name: profile.name.get(), phone: profile.phone.get() }),
   );

@@ -1,18 +1,32 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { describe as describeValue, log, setConsoleEnabled, setConsoleSink } from "./console";
 import { Observable } from "./observable";
 import { MemoryStorage, StoragePreferences } from "./preferences";
-import { find, put, putLazy, resetRegistry } from "./registry";
+import { find, put, putLazy, resetRegistry, useController } from "./registry";
+
+class Counter {
+  starts = 0;
+  onInit() {
+    this.starts += 1;
+  }
+}
+
+/** A component holding the registered counter; it shows its label and how often it was pressed. */
+function CounterReader({ label, seen }: { label: string; seen: Counter[] }) {
+  const counter = useController(Counter);
+  const [presses, setPresses] = useState(0);
+  seen.push(counter);
+  return (
+    <button type="button" onClick={() => setPresses(presses + 1)}>
+      {label} {presses}
+    </button>
+  );
+}
 
 describe("registry", () => {
   afterEach(resetRegistry);
-
-  class Counter {
-    starts = 0;
-    onInit() {
-      this.starts += 1;
-    }
-  }
 
   it("registers the first instance, starts it once, and returns it to later puts", () => {
     const first = put(new Counter());
@@ -27,6 +41,28 @@ describe("registry", () => {
     const factory = vi.fn(() => new Counter());
     expect(putLazy(Counter, factory)).toBe(first);
     expect(factory).not.toHaveBeenCalled();
+  });
+
+  it("gives components the registered controller, built and started once for all of them", () => {
+    const seen: Counter[] = [];
+    render(
+      <>
+        <CounterReader label="first" seen={seen} />
+        <CounterReader label="second" seen={seen} />
+      </>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "first 0" }));
+    expect(screen.getByRole("button", { name: "first 1" })).toBeTruthy();
+    expect(seen.length).toBeGreaterThan(2);
+    expect(new Set(seen)).toEqual(new Set([find(Counter)]));
+    expect(find(Counter)?.starts).toBe(1);
+  });
+
+  it("gives components the controller registered before them", () => {
+    const first = put(new Counter());
+    const seen: Counter[] = [];
+    render(<CounterReader label="reader" seen={seen} />);
+    expect(seen).toEqual([first]);
   });
 });
 
