@@ -5,6 +5,7 @@ import { settings } from "@/config/settings";
 import { CustomButton } from "@/controls";
 import { formatAmount } from "@/models/amount";
 import type { Quotation } from "@/models/quotation";
+import { type Observable, useObservable } from "@/platform/observable";
 import { textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { companyAndExperience, selectQuotation, warrantyText } from "./mechanic-selection";
@@ -64,12 +65,14 @@ function QuotationCard({
 }
 
 export interface MechanicSelectionDialogProps {
-  quotations: readonly Quotation[];
+  /** The detail's quotations, followed while the dialog is open. */
+  quotations: Observable<readonly Quotation[]>;
   onConfirm: () => void;
 }
 
 /** "Select a Mechanic": the quotations with one tick at most, and "Confirm Selection". */
-export function MechanicSelectionDialog({ quotations, onConfirm }: MechanicSelectionDialogProps) {
+export function MechanicSelectionDialog({ quotations: shown, onConfirm }: MechanicSelectionDialogProps) {
+  const quotations = useObservable(shown);
   return (
     <div className="vq-mechanics">
       <h2 className="vq-mechanics__title vq-size18BlackBold">Select a Mechanic</h2>

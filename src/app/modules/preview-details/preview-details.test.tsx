@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { nav, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
@@ -195,6 +196,34 @@ describe("choosing a mechanic", () => {
     expect(tick("Meera Joshi")).toBeChecked();
     await userEvent.click(tick("Meera Joshi"));
     expect(tick("Meera Joshi")).not.toBeChecked();
+  });
+
+  it("an open dialog follows the live refresh: a new quotation appears, the ticked one stays ticked and either can be accepted", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const cheaper = quotation(903, "Sunil Patil");
+    answer("myOrderDetail", 200, detail(order({ status: "Pending mechanic selection" })));
+    answerInTurn("myOrdersRequest", [
+      { status: 200, body: { status: true, data: [ravi, meera] } },
+      { status: 200, body: { status: true, data: [ravi, meera, cheaper] } },
+    ]);
+    answer("acceptQuotation", 200, { status: true, message: "Quotation accepted" });
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Select Mechanic" }));
+    const dialog = within(await screen.findByRole("dialog", { name: "Select a Mechanic" }));
+    await userEvent.click(dialog.getByRole("checkbox", { name: "Meera Joshi" }));
+
+    await act(async () => void vi.advanceTimersByTime(settings.liveRefreshMs));
+    await waitFor(() => expect(dialog.getAllByRole("listitem")).toHaveLength(3));
+    expect(dialog.getByRole("heading", { name: "Sunil Patil" })).toBeVisible();
+    expect(dialog.getByRole("checkbox", { name: "Meera Joshi" })).toBeChecked();
+    expect(dialog.getByRole("checkbox", { name: "Sunil Patil" })).not.toBeChecked();
+
+    // The newcomer is ticked like any other: the first tick goes, and it is the one accepted.
+    await userEvent.click(dialog.getByRole("checkbox", { name: "Sunil Patil" }));
+    expect(dialog.getByRole("checkbox", { name: "Meera Joshi" })).not.toBeChecked();
+    await userEvent.click(dialog.getByRole("button", { name: "Confirm Selection" }));
+    await waitFor(() => expect(snackbar()).toHaveTextContent("SuccessQuotation accepted"));
+    expect(sent("acceptQuotation").map((r) => r.json)).toEqual([{ quotation_id: 903 }]);
   });
 
   it("accepts the ticked quotation, then closes the message, and two seconds later the dialog and the screen", async () => {

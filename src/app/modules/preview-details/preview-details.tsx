@@ -32,6 +32,7 @@ import { FloatingClearance } from "@/platform/floating-clearance";
 import { useLiveData } from "@/platform/fresh-data";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
+import { Observable, useObservable } from "@/platform/observable";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -96,7 +97,9 @@ export function PreviewDetails() {
   // through, does nothing.
   const screen = useScreenLoad({ loading: true });
   const [order, setOrder] = useState<OrderCartModel | undefined>(undefined);
-  const [quotations, setQuotations] = useState<readonly Quotation[]>([]);
+  // Held outside React's state so that an open selection dialog follows it too.
+  const [shownQuotations] = useState(() => new Observable<readonly Quotation[]>([]));
+  const quotations = useObservable(shownQuotations);
   const heldQuotations = useRef(0);
 
   const fetchAndSetOrders = useLoad(
@@ -118,10 +121,10 @@ export function PreviewDetails() {
         // An empty answer keeps the quotations already shown.
         if (outcome.kind !== "success" || outcome.quotations.length === 0) return;
         heldQuotations.current = outcome.quotations.length;
-        setQuotations((shown) => keepSelection(shown, outcome.quotations));
+        shownQuotations.set(keepSelection(shownQuotations.get(), outcome.quotations));
       },
     }),
-    [orderId],
+    [orderId, shownQuotations],
   );
 
   useEffect(() => {
@@ -157,14 +160,15 @@ export function PreviewDetails() {
     }
   };
 
-  const showMechanicSelectionDialog = (shown: readonly Quotation[]) => {
+  // The dialog follows the quotations as the live refresh brings them, ticks kept.
+  const showMechanicSelectionDialog = () => {
     void nav.showDialog<undefined>(
       (close) => (
         <MechanicSelectionDialog
-          quotations={shown}
+          quotations={shownQuotations}
           onConfirm={() =>
             void screen.act(async () => {
-              const chosen = selectedQuotation(shown);
+              const chosen = selectedQuotation(shownQuotations.get());
               if (chosen === undefined) {
                 showSnackbar({
                   title: "Error",
@@ -184,7 +188,7 @@ export function PreviewDetails() {
   };
 
   const chooseMechanic = () => {
-    if (quotations.length > 0) showMechanicSelectionDialog(quotations);
+    if (quotations.length > 0) showMechanicSelectionDialog();
     else {
       void showInfoDialog(
         "Mechanic Not Assigned",
