@@ -1,4 +1,4 @@
-// Import rules of the client's floors, bottom-up: platform, themes, config → models → api →
+// Import rules of the client's floors, bottom-up: platform → themes, config → models → api →
 // controller → controls → app (root, shared pieces, screens) → routes, main. `npm run lint` runs it.
 
 // Tests and their helpers may reach whatever they drive; the floors bind production code.
@@ -18,9 +18,15 @@ function only(name, comment, from, allowed) {
 module.exports = {
   forbidden: [
     only(
-      "base-imports-nothing-of-the-app",
-      "platform, themes and config sit at the bottom: they import only each other (and our pictures)",
-      "^src/(platform|themes|config)/",
+      "platform-imports-only-itself",
+      "the platform is the bottom floor: what it draws in the app's looks, the app hands in",
+      "^src/platform/",
+      ["platform"],
+    ),
+    only(
+      "themes-and-config-import-nothing-of-the-app",
+      "themes and config sit just above the platform: they import only it, each other and our pictures",
+      "^src/(themes|config)/",
       ["platform", "themes", "config", "assets"],
     ),
     only(

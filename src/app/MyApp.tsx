@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import type { RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
+import { AppColors } from "@/themes/colors";
 import "@/themes/fonts";
 import { ConnectionBanner } from "./connection-banner";
 import "./global.css";
@@ -36,7 +37,7 @@ export function MyApp({ routes }: MyAppProps) {
     >
       <ConnectionBanner />
       <SessionNotice />
-      <PlatformHost routes={routes} initialRoute="/splashscreen" />
+      <PlatformHost routes={routes} initialRoute="/splashscreen" errorColor={AppColors.red} />
       <UpdateOfferWatch />
     </div>
   );

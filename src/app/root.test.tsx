@@ -5,6 +5,7 @@ import { MemoryAppUpdates } from "@/platform/app-updates";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { navigatorFor, navigatorStore, type Route, type RouteDefinition } from "@/platform/navigator";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
+import { AppColors } from "@/themes/colors";
 import { MyApp } from "./MyApp";
 import { UPDATE_OFFER_MS } from "./update-offer";
 
@@ -95,6 +96,18 @@ describe("offline banner", () => {
       platform.online.set(true);
     });
     expect(screen.queryByText("You are offline")).toBeNull();
+  });
+});
+
+describe("snackbars", () => {
+  it("draws the error snackbar in the theme's red with white text", async () => {
+    render(<MyApp routes={routes} />);
+    await screen.findByRole("heading", { name: "Tabs" });
+    act(() => showSnackbar({ title: "Error", message: "Failed to move item", variant: "error" }));
+    expect(screen.getByRole("alert").firstElementChild).toHaveStyle({
+      backgroundColor: AppColors.red,
+      color: AppColors.white,
+    });
   });
 });
 

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect } from "react";
-import { AppColors } from "@/themes/colors";
 import { navigatorStore } from "./navigator";
 import { Observable, useObservable } from "./observable";
 
@@ -62,6 +61,8 @@ navigatorStore.setBackDismiss(hideSnackbar);
 /** The dark grey of every snackbar that is no error; opaque, so nothing behind shows through its text. */
 export const SNACKBAR_BACKGROUND = "rgb(50, 50, 50)";
 
+const SNACKBAR_TEXT = "#FFFFFF";
+
 const baseStyle: CSSProperties = {
   position: "absolute",
   left: 0,
@@ -73,7 +74,7 @@ const baseStyle: CSSProperties = {
   pointerEvents: "none",
 };
 
-function boxStyle(variant: SnackbarOptions["variant"]): CSSProperties {
+function boxStyle(variant: SnackbarOptions["variant"], errorColor: string): CSSProperties {
   const error = variant === "error";
   return {
     pointerEvents: "auto",
@@ -81,8 +82,8 @@ function boxStyle(variant: SnackbarOptions["variant"]): CSSProperties {
     width: "100%",
     padding: "12px 16px",
     borderRadius: 12,
-    background: error ? AppColors.red : SNACKBAR_BACKGROUND,
-    color: AppColors.white,
+    background: error ? errorColor : SNACKBAR_BACKGROUND,
+    color: SNACKBAR_TEXT,
     boxShadow: "0 4px 16px rgba(0, 0, 0, 0.18)",
     fontSize: 14,
     lineHeight: 1.35,
@@ -96,8 +97,11 @@ function messageStyle(options: SnackbarOptions): CSSProperties {
   return options.variant === "error" ? { fontWeight: 700, fontSize: 13 } : { fontWeight: 500 };
 }
 
-/** Draws the current snackbar; the platform host places it above the pages. */
-export function SnackbarHost() {
+/**
+ * Draws the current snackbar; the platform host places it above the pages. The app's theme gives the
+ * error snackbars' colour, which is the dark grey of the others without it.
+ */
+export function SnackbarHost({ errorColor = SNACKBAR_BACKGROUND }: { errorColor?: string }) {
   const state = useObservable(current);
   useEffect(() => () => clearTimeout(timer), []);
   if (state === undefined) return null;
@@ -111,7 +115,7 @@ export function SnackbarHost() {
     options.content !== undefined ? (
       <div style={{ pointerEvents: "auto", width: "100%" }}>{options.content}</div>
     ) : (
-      <div style={boxStyle(options.variant)} data-variant={error ? "error" : "default"}>
+      <div style={boxStyle(options.variant, errorColor)} data-variant={error ? "error" : "default"}>
         {options.title ? (
           <div style={{ fontWeight: 700, fontSize: 15, marginBottom: 2 }}>{options.title}</div>
         ) : null}

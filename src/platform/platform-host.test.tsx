@@ -35,8 +35,8 @@ afterEach(() => {
 });
 
 describe("snackbars", () => {
-  it("draws an error snackbar red with white text", () => {
-    start();
+  it("draws an error snackbar in the colour the app gives, with white text", () => {
+    render(<PlatformHost routes={routes} initialRoute="/home" errorColor={AppColors.red} />);
     act(() => showSnackbar({ title: "Error", message: "Failed to move item", variant: "error" }));
     const box = screen.getByText("Failed to move item").parentElement;
     expect(box).toHaveStyle({ backgroundColor: AppColors.red, color: AppColors.white });

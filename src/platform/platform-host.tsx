@@ -35,6 +35,8 @@ import "./platform.css";
 export interface PlatformHostProps {
   routes: readonly RouteDefinition[];
   initialRoute: string;
+  /** The background of error snackbars: the app's theme gives it (the platform knows no theme). */
+  errorColor?: string;
 }
 
 const COLUMN_MAX = 480;
@@ -81,7 +83,7 @@ function useColumnSize(column: React.RefObject<HTMLDivElement | null>) {
 }
 
 /** Renders the page stack, the dialogs and sheets above it, the snackbar and the loading overlay. */
-export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
+export function PlatformHost({ routes, initialRoute, errorColor }: PlatformHostProps) {
   const column = useRef<HTMLDivElement>(null);
   useColumnSize(column);
 
@@ -173,7 +175,7 @@ export function PlatformHost({ routes, initialRoute }: PlatformHostProps) {
           );
         })}
       </div>
-      <SnackbarHost />
+      <SnackbarHost errorColor={errorColor} />
       <LoadingHost />
     </div>
   );
