@@ -1,6 +1,8 @@
+import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
-import { registerCustomer } from "./support";
+import { storeSession } from "./signed-in";
+import { onTop, registerCustomer } from "./support";
 
 const top = (route: string) => `[data-route="${route}"]:not([hidden])`;
 
@@ -65,4 +67,39 @@ test("the splash's logo is on the page before the script runs, where the app the
   const drawn = page.locator(`${top("/splashscreen")} img`);
   await expect(drawn).toBeVisible();
   expect(await drawn.boundingBox()).toEqual(staticBox);
+});
+
+/**
+ * Holds every script the page asks for until `ms` after it asked for the first, as a slow link or a
+ * cold phone does: the page paints its logo from the HTML long before the app runs.
+ */
+async function holdScripts(page: Page, ms: number) {
+  let released: Promise<void> | undefined;
+  await page.route(/\.js(\?|$)/, async (route) => {
+    released ??= new Promise((resolve) => setTimeout(resolve, ms));
+    await released;
+    await route.continue();
+  });
+}
+
+test.describe("a start whose script arrives late", () => {
+  for (const heldMs of [1_500, 2_500, 3_500]) {
+    test(`decides on the stored session with the script held ${heldMs} ms`, async ({ page, request }) => {
+      const { phone } = await registerCustomer(request);
+      // A file of the app's origin, so that the session is stored before the app starts.
+      await page.goto("/icons/icon-192.png");
+      await storeSession(page, phone);
+      await holdScripts(page, heldMs);
+      await page.goto("/");
+
+      await expect(onTop(page, "/bottommain")).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('[data-route="/onboardingscreen"]')).toHaveCount(0);
+    });
+  }
+
+  test("without a session opens onboarding", async ({ page }) => {
+    await holdScripts(page, 3_500);
+    await page.goto("/");
+    await expect(onTop(page, "/onboardingscreen")).toBeVisible({ timeout: 15_000 });
+  });
 });

@@ -99,6 +99,31 @@ describe("splash", () => {
     expect(onScreen()).toEqual(["/onboardingscreen"]);
   });
 
+  it("waits past its 2 seconds for a stored session still being read, then opens the tab shell", async () => {
+    const store = platform.credentials;
+    await store.write("token", "stored-session");
+    let readDone: () => void = () => {};
+    const slowRead = new Promise<void>((resolve) => {
+      readDone = resolve;
+    });
+    installPlatform({
+      credentials: {
+        read: async (key) => {
+          await slowRead;
+          return store.read(key);
+        },
+        write: (key, value) => store.write(key, value),
+        delete: (key) => store.delete(key),
+      },
+    });
+    await startApp();
+
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(onScreen()).toEqual(["/splashscreen"]);
+    await act(async () => readDone());
+    expect(onScreen()).toEqual(["/bottommain"]);
+  });
+
   it("shows the logo the page drew itself, the same element, instead of a copy", async () => {
     const page = document.createElement("div");
     page.innerHTML = '<img class="vq-splash-logo" data-adopt="splash-logo" alt="Velqora" src="/logo.svg" />';

@@ -18,7 +18,10 @@ export const SPLASH_MS = 2000;
 const LOGO_WIDTH = 300;
 const LOGO_HEIGHT = 232;
 
-/** The splash: logo and spinner for 2 seconds, then the tab shell with a session, onboarding without. */
+/**
+ * The splash: logo and spinner for 2 seconds (longer only while the stored session is still being
+ * read), then the tab shell with a session, onboarding without.
+ */
 export function SplashScreenView() {
   const profile = useController(ProfileController);
   const fab = useController(FloatingFabController);
@@ -31,9 +34,14 @@ export function SplashScreenView() {
     void Promise.all([profile.whenLoaded(), pageLoaded()]).then(() => {
       if (showing) nav.preload(next());
     });
+    // The hand-over decides on the session as stored: on a slow start the 2 seconds may be up
+    // before the stored session has been read, and an empty token then would mean onboarding.
     const handOver = () => {
-      void fab.enableFab();
-      void nav.replaceNamed(next());
+      void profile.whenLoaded().then(() => {
+        if (!showing) return;
+        void fab.enableFab();
+        void nav.replaceNamed(next());
+      });
     };
     // The page paints the logo before this code runs: the 2 seconds count from then, and from now
     // where the browser does not say when it painted.
