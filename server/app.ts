@@ -86,6 +86,13 @@ function redactUrl(url: string): string {
   return url.replace(/\/pay\/[0-9a-f]{16,}/gi, "/pay/[redacted]");
 }
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Where payment links lead, and the simulator's own origin once it listens. */
+    payments: PaymentProvider;
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const uploadsDir = path.join(options.dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
@@ -160,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       provider ? provider.server.address() : null,
     ),
   };
+  app.decorate("payments", ctx.payments);
   removeExpiredSessions(db, ctx.sessions);
   const stopSimulator = options.simulator
     ? startSimulator(db, typeof options.simulator === "object" ? options.simulator.intervalMs : 5000)

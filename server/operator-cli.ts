@@ -1,24 +1,26 @@
 /**
  * Operator commands against a running development service:
  *   npm run operator -- orders
- *   npm run operator -- status <order id> "<status text>"
- *   npm run operator -- quote <order id> --name "Ravi Deshmukh" --company "Deshmukh Works" \
+ *   npm run operator -- status <order> "<status text>"
+ *   npm run operator -- quote <order> --name "Ravi Deshmukh" --company "Deshmukh Works" \
  *       --experience 12 --warranty 6 --charge 450 --date 06/03/2030 --time "10:00 AM - 12:00 PM" [--profile URL]
- *   npm run operator -- amounts <order id> [--visiting 400] [--labour 1500] [--parts 250] [--total 2150]
+ *   npm run operator -- amounts <order> [--visiting 400] [--labour 1500] [--parts 250] [--total 2150]
  *       [--date 06/03/2030] [--slot "10:00 AM - 12:00 PM"]
  *   npm run operator -- fault <endpoint|*> [--status 503] [--body TEXT] [--delay MS] [--drop] [--times N]
  *   npm run operator -- faults            (list)      npm run operator -- clear-faults
+ * An order is named by its id or by the order number the customer sees (VQ100003).
  * The service address comes from --url or SERVICE_URL (default http://127.0.0.1:5173).
  */
 
 const USAGE = `Operator commands for the development service (address: --url or SERVICE_URL, default http://127.0.0.1:5173)
   orders                                   list every order with its customer, status and amounts
-  status <order id> "<status>"             set any status text, e.g. "Make Payment"
-  quote <order id> --name N --company C --experience Y --warranty M --charge 450 --date D --time T [--profile URL]
-  amounts <order id> [--visiting N] [--labour N] [--parts N] [--total N] [--date D] [--slot T]
+  status <order> "<status>"                set any status text, e.g. "Make Payment"
+  quote <order> --name N --company C --experience Y --warranty M --charge 450 --date D --time T [--profile URL]
+  amounts <order> [--visiting N] [--labour N] [--parts N] [--total N] [--date D] [--slot T]
   fault <endpoint|*> [--status 503] [--body TEXT] [--delay MS] [--drop] [--times N]
   faults                                   list the fault switches
   clear-faults                             remove them all
+An <order> is its id or the order number the customer sees (VQ100003).
 `;
 
 function parse(argv: string[]) {
@@ -82,7 +84,7 @@ async function main() {
     "",
   );
   const [command, id, extra] = positional;
-  const needId = () => id ?? fail("Give the order id");
+  const needId = () => encodeURIComponent(id ?? "") || fail("Give the order id or number (VQ100003)");
   switch (command) {
     case "orders":
       return call(base, "GET", "/dev/orders");

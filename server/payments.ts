@@ -105,9 +105,11 @@ export function newLink(db: Db, key: Buffer, owed: OwedPayment): string {
 }
 
 /**
- * The order's one live link for what it owes now (a booking placed with other orders is paid
- * through their shared link), made when there is none. A link whose orders stopped awaiting it is
- * marked expired on the way, so it is never handed out again.
+ * The order's one live link for what it owes now, for this order alone, made when there is none.
+ * A booking placed with other orders can also still be paid through their shared link while all
+ * of them await it; whichever link pays first, the other no longer matches what is owed and
+ * expires. A link whose order stopped awaiting it is marked expired on the way, so it is never
+ * handed out again.
  */
 export function liveLink(db: Db, key: Buffer, orderId: number, owed: Omit<OwedPayment, "orderIds">): string {
   return db
@@ -115,10 +117,10 @@ export function liveLink(db: Db, key: Buffer, orderId: number, owed: Omit<OwedPa
       const links = sql(
         db,
         `SELECT * FROM payments WHERE buyer_id = ? AND purpose = ? AND status IN ('pending', 'failed')
-         AND EXISTS (SELECT 1 FROM json_each(order_ids) WHERE value = ?) ORDER BY id`,
-      ).all(owed.customerId, owed.purpose, orderId) as PaymentRow[];
+         AND order_ids = ? ORDER BY id`,
+      ).all(owed.customerId, owed.purpose, JSON.stringify([orderId])) as PaymentRow[];
       for (const payment of links) {
-        if (stillAwaited(db, payment)) return linkToken(key, payment.id);
+        if (payment.amount === owed.amount && stillAwaited(db, payment)) return linkToken(key, payment.id);
         sql(db, "UPDATE payments SET status = 'expired', updated_at = ? WHERE id = ?").run(now(), payment.id);
       }
       return newLink(db, key, { ...owed, orderIds: [orderId] });

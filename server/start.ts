@@ -71,7 +71,12 @@ async function main() {
   const address = app.server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
   const shownHost = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-  process.stdout.write(`Velqora development service listening on http://${shownHost}:${actualPort}\n`);
+  const serviceUrl = `http://${shownHost}:${actualPort}`;
+  const simulator = app.payments.ownOrigin(serviceUrl);
+  // One line, the service's address first: scripts and the end-to-end suite read it from there.
+  process.stdout.write(
+    `Velqora development service listening on ${serviceUrl}${simulator ? ` and its payment simulator on ${simulator}` : ""}\n`,
+  );
 
   const stop = () => {
     app.close().finally(() => process.exit(0));

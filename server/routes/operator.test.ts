@@ -70,8 +70,8 @@ describe("operator API and fault injection", () => {
     expect(res.json().message).toEqual(expect.any(String));
   });
 
-  it("sets any status text, amounts and reuses a mechanic by name", async () => {
-    const me = await register(h.app);
+  /** An order of `me` in "Finding matches", written straight into the database; gives its id. */
+  async function insertOrder(me: Awaited<ReturnType<typeof register>>, counter: string): Promise<number> {
     const { default: Database } = await import("better-sqlite3");
     const path = await import("node:path");
     const db = new Database(path.join(h.dataDir, "velqora.sqlite"));
@@ -88,11 +88,16 @@ describe("operator API and fault injection", () => {
       .run(me.id, at, at);
     const order = db
       .prepare(
-        "INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, created_at, updated_at) VALUES ('VQ1', ?, ?, ?, 'Finding matches', ?, ?)",
+        "INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'Finding matches', ?, ?)",
       )
-      .run(me.id, entry.lastInsertRowid, visit.lastInsertRowid, at, at);
+      .run(counter, me.id, entry.lastInsertRowid, visit.lastInsertRowid, at, at);
     db.close();
-    const id = Number(order.lastInsertRowid);
+    return Number(order.lastInsertRowid);
+  }
+
+  it("sets any status text, amounts and reuses a mechanic by name", async () => {
+    const me = await register(h.app);
+    const id = await insertOrder(me, "VQ1");
 
     expect((await dev("POST", `orders/${id}/status`, { status: "Something odd" })).statusCode).toBe(200);
     expect(
@@ -138,6 +143,31 @@ describe("operator API and fault injection", () => {
       await h.app.inject({ method: "POST", url: api("myOrderDetail"), headers: me.headers, payload: { id } })
     ).json().data;
     expect(seen).toMatchObject({ status: "Something odd", score: 0, total: 1200.5 });
+  });
+
+  it.each([
+    ["the order number", "VQ900001"],
+    ["the order number in small letters", "vq900002"],
+  ])("finds an order by %s the customer sees", async (_case, number) => {
+    const me = await register(h.app);
+    const id = await insertOrder(me, number.toUpperCase());
+    expect((await dev("POST", `orders/${number}/status`, { status: "Make Payment" })).statusCode).toBe(200);
+    expect((await dev("POST", `orders/${number}/amounts`, { total: 2300 })).statusCode).toBe(200);
+    const quoted = await dev("POST", `orders/${number}/quotations`, {
+      mechanic: { name: "Ravi Deshmukh", company_name: "", total_experience: 1, service_warranty_period: 1 },
+      visiting_charge: 300,
+      date: "d",
+      time: "t",
+    });
+    expect(quoted.statusCode).toBe(200);
+    const listed = (await dev("GET", "orders")).json().data.find((o: { id: number }) => o.id === id);
+    expect(listed).toMatchObject({ status: "Make Payment", total: 2300, quotations: 1 });
+  });
+
+  it("answers an order number no order has with 404", async () => {
+    const res = await dev("POST", "orders/VQ999999/status", { status: "Completed" });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().message).toBe("Order not found");
   });
 
   it("makes a chosen endpoint fail the given number of times, then answer normally", async () => {

@@ -1,15 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
-import { sql } from "../db";
+import { type Db, sql } from "../db";
 import { checkFault } from "../faults";
 import { invalid, notFound, originOf, sendError } from "../http";
 import { addQuotation, setOrderStatus } from "../operations";
 import { orderScore } from "../records";
 import { type Fields, objectBody, textField } from "../validate";
 
-function orderId(raw: string): number {
-  if (!/^\d{1,12}$/.test(raw)) throw notFound("Order");
-  return Number(raw);
+/** The order an address names: by its id, or by the order number the customer sees ("VQ100003"). */
+function orderId(db: Db, raw: string): number {
+  if (/^\d{1,12}$/.test(raw)) return Number(raw);
+  if (/^vq\d{1,12}$/i.test(raw)) {
+    const row = sql(db, "SELECT id FROM orders WHERE order_id_counter = ?").get(raw.toUpperCase()) as
+      | { id: number }
+      | undefined;
+    if (row) return row.id;
+  }
+  throw notFound("Order");
 }
 
 function wholeNumber(fields: Fields, key: string): number {
@@ -65,14 +72,14 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
   });
 
   app.post<{ Params: { id: string } }>("/orders/:id/status", (request) => {
-    const id = orderId(request.params.id);
+    const id = orderId(db, request.params.id);
     const status = textField(objectBody(request.body), "status", { required: true, max: 100 }).trim();
     setOrderStatus(db, id, status);
     return { status: true, message: "Status updated", data: { id, status } };
   });
 
   app.post<{ Params: { id: string } }>("/orders/:id/quotations", (request) => {
-    const id = orderId(request.params.id);
+    const id = orderId(db, request.params.id);
     const fields = objectBody(request.body);
     const mechanic = fields.mechanic;
     if (typeof mechanic !== "object" || mechanic === null || Array.isArray(mechanic)) {
@@ -98,7 +105,7 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
   });
 
   app.post<{ Params: { id: string } }>("/orders/:id/amounts", (request) => {
-    const id = orderId(request.params.id);
+    const id = orderId(db, request.params.id);
     const fields = objectBody(request.body);
     const sets: string[] = [];
     const values: (number | string | null)[] = [];

@@ -113,11 +113,71 @@ describe("payment links take money once", () => {
     expect(again.json()).toEqual({ status: false, message: "This order is not awaiting payment" });
   });
 
-  it("gives an order placed with others its own link once their shared one has expired", async () => {
+  /** The orders and the amount a link's page asks for. */
+  async function pageOf(link: string) {
+    const page = await h.app.inject({ url: link });
+    const orders = /<span>Orders<\/span><strong>([^<]*)<\/strong>/.exec(page.body)?.[1];
+    const amount = /<div class="amount">([^<]*)<\/div>/.exec(page.body)?.[1];
+    return { status: page.statusCode, orders, amount, body: page.body };
+  }
+  const counterOf = async (me: Me, id: number) =>
+    (await post(me, "myOrderDetail", { id })).json().data.order_id_counter as string;
+
+  it("gives each order of a booking placed together a link for that order alone", async () => {
+    const me = await register(h.app);
+    const { link: shared, orderIds } = await placeOrder(me, ["1", "6"]);
+    const [first = 0, second = 0] = orderIds;
+    const [firstNumber, secondNumber] = [await counterOf(me, first), await counterOf(me, second)];
+    expect(await pageOf(shared)).toMatchObject({ status: 200, orders: `${firstNumber}, ${secondNumber}` });
+
+    const own = linkOf(await post(me, "pay", { order_id: first }));
+    expect(own).not.toBe(shared);
+    expect(linkOf(await post(me, "pay", { order_id: first }))).toBe(own);
+    const ownPage = await pageOf(own);
+    const sharedPage = await pageOf(shared);
+    expect(ownPage).toMatchObject({ status: 200, orders: firstNumber });
+    const rupeesOf = (text: string | undefined) => Number(text?.replace(/[^\d.]/g, ""));
+    expect(rupeesOf(ownPage.amount)).toBeLessThan(rupeesOf(sharedPage.amount));
+
+    expect((await press(own, "success")).headers.location).toContain("payment-success");
+    expect(await statusOf(me, first)).toBe("Finding matches");
+    expect(await statusOf(me, second)).toBe("Payment Pending");
+    expect(paidRows(first)).toEqual([{ amount: rupeesOf(ownPage.amount) }]);
+
+    // The shared link would pay the first order again: it has expired, and records nothing.
+    for (const answer of [await h.app.inject({ url: shared }), await press(shared, "success")]) {
+      expect(answer.statusCode).toBe(410);
+      expect(answer.body).toContain("This payment link has expired");
+    }
+    expect(paidRows(first)).toHaveLength(1);
+    expect(await statusOf(me, second)).toBe("Payment Pending");
+
+    const other = linkOf(await post(me, "pay", { order_id: second }));
+    expect(await pageOf(other)).toMatchObject({ status: 200, orders: secondNumber });
+    expect((await press(other, "success")).headers.location).toContain("payment-success");
+    expect(await statusOf(me, second)).toBe("Finding matches");
+    expect(paidRows(second)).toEqual([{ amount: rupeesOf(sharedPage.amount) - rupeesOf(ownPage.amount) }]);
+  });
+
+  it("expires an order's own link once the booking's shared link paid it", async () => {
+    const me = await register(h.app);
+    const { link: shared, orderIds } = await placeOrder(me, ["1", "6"]);
+    const [first = 0, second = 0] = orderIds;
+    const own = linkOf(await post(me, "pay", { order_id: first }));
+    expect((await press(shared, "success")).headers.location).toContain("payment-success");
+    expect([await statusOf(me, first), await statusOf(me, second)]).toEqual([
+      "Finding matches",
+      "Finding matches",
+    ]);
+    expect((await pageOf(own)).body).toContain("This payment link has expired");
+    expect((await press(own, "success")).statusCode).toBe(410);
+    expect(paidRows(first)).toHaveLength(1);
+  });
+
+  it("keeps a cancelled order's partner payable through its own link once the shared one expired", async () => {
     const me = await register(h.app);
     const { link, orderIds } = await placeOrder(me, ["1", "6"]);
     const [kept = 0, dropped = 0] = orderIds;
-    expect(linkOf(await post(me, "pay", { order_id: kept }))).toBe(link);
 
     await dev(`orders/${dropped}/status`, { status: "Cancelled" });
     const shared = await h.app.inject({ url: link });
