@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
@@ -95,7 +95,9 @@ declare module "fastify" {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const uploadsDir = path.join(options.dataDir, "uploads");
-  mkdirSync(uploadsDir, { recursive: true });
+  // Customers' pictures and videos: for the service's user only.
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  chmodSync(uploadsDir, 0o700);
 
   const app = Fastify({
     logger: options.logLevel
@@ -142,6 +144,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     else jsonParser(request, String(body), done);
   });
 
+  const paymentKey = loadPaymentKey(options.dataDir);
+  if (paymentKey.made)
+    app.log.warn("made a new payment link key; links of unpaid orders are given again when asked");
   const db = openDatabase(options.dbPath ?? path.join(options.dataDir, "velqora.sqlite"));
   seedCatalogue(db);
   const swept = await sweepUploads(db, uploadsDir);
@@ -162,7 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits,
     sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
     otpLimits: { ...DEFAULT_OTP_LIMITS, ...options.otpLimits },
-    paymentKey: loadPaymentKey(options.dataDir),
+    paymentKey: paymentKey.key,
     payments: new PaymentProvider(options.paymentProvider ? "own" : "service", () =>
       provider ? provider.server.address() : null,
     ),

@@ -9,6 +9,7 @@ export type PaymentPurpose = "visit" | "order";
 
 export interface PaymentRow {
   id: number;
+  token_hash: string;
   buyer_id: number;
   purpose: PaymentPurpose;
   order_ids: string;
@@ -26,26 +27,35 @@ export const PAYMENT_STEPS: Readonly<Record<PaymentPurpose, { awaits: string; pa
 };
 
 const KEY_FILE = "payment-links.key";
+const KEY_BYTES = 32;
 
 /**
  * The key that links are derived from, kept beside the database and readable only by the service.
  * A link is derived rather than stored, so the live link can be given again while the database
- * keeps only its hash.
+ * keeps only its hash. A missing key is made (and `made` is true, for the log); a file that is
+ * there but holds no key stops the start, since a new key would silently change every live link.
  */
-export function loadPaymentKey(dataDir: string): Buffer {
+export function loadPaymentKey(dataDir: string): { key: Buffer; made: boolean } {
   const file = path.join(dataDir, KEY_FILE);
+  let key: Buffer;
   try {
-    const key = readFileSync(file);
-    if (key.length >= 32) return key;
-  } catch {
-    // Made below.
+    key = readFileSync(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") {
+      throw new Error(`The payment link key ${file} cannot be read: ${(error as Error).message}`);
+    }
+    const made = randomBytes(KEY_BYTES);
+    writeFileSync(file, made, { mode: 0o600, flag: "wx" });
+    return { key: made, made: true };
   }
-  const key = randomBytes(32);
-  writeFileSync(file, key, { mode: 0o600 });
+  if (key.length < KEY_BYTES) {
+    throw new Error(
+      `The payment link key ${file} holds ${key.length} bytes, not a key of ${KEY_BYTES}; restore it, or remove it to make a new one (live payment links then get new addresses)`,
+    );
+  }
   chmodSync(file, 0o600);
-  return key;
+  return { key, made: false };
 }
-
 export function linkToken(key: Buffer, paymentId: number): string {
   return createHmac("sha256", key).update(`payment-link:${paymentId}`).digest("hex").slice(0, 48);
 }
@@ -120,12 +130,30 @@ export function liveLink(db: Db, key: Buffer, orderId: number, owed: Omit<OwedPa
          AND order_ids = ? ORDER BY id`,
       ).all(owed.customerId, owed.purpose, JSON.stringify([orderId])) as PaymentRow[];
       for (const payment of links) {
-        if (payment.amount === owed.amount && stillAwaited(db, payment)) return linkToken(key, payment.id);
+        if (payment.amount === owed.amount && stillAwaited(db, payment)) return currentToken(db, key, payment);
         sql(db, "UPDATE payments SET status = 'expired', updated_at = ? WHERE id = ?").run(now(), payment.id);
       }
       return newLink(db, key, { ...owed, orderIds: [orderId] });
     })
     .immediate();
+}
+
+/**
+ * The row's link under the service's key. A row whose stored hash is not that link's was made
+ * under another key (a lost key file): it is expired, so its old link says so, and a new row with
+ * the same orders and amount takes its place.
+ */
+function currentToken(db: Db, key: Buffer, payment: PaymentRow): string {
+  const token = linkToken(key, payment.id);
+  if (payment.token_hash === hashSecret(token)) return token;
+  sql(db, "UPDATE payments SET status = 'expired', updated_at = ? WHERE id = ?").run(now(), payment.id);
+  return newLink(db, key, {
+    customerId: payment.buyer_id,
+    purpose: payment.purpose,
+    orderIds: orderIdsOf(payment),
+    amount: payment.amount,
+    origin: payment.return_origin,
+  });
 }
 
 export type PaymentAttempt = "paid" | "failed" | "expired";
