@@ -194,6 +194,15 @@ const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX limit_counts_resets ON limit_counts(resets_at);
   `,
+  `
+  -- Addresses a number was signed in from: the limits per number never refuse them.
+  CREATE TABLE sign_in_addresses (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    signed_in_at TEXT NOT NULL,
+    PRIMARY KEY (phone, address)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /**

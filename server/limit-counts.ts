@@ -47,6 +47,17 @@ export class LimitCounts {
     return limit.windowMs;
   }
 
+  /** Whether the key has used up the limit within the window, without touching the wait. */
+  reached(limit: Limit, key: string, at = Date.now()): boolean {
+    const row = this.live(limit, key, at);
+    return row !== undefined && row.count >= limit.max;
+  }
+
+  /** Starts the key's count afresh. */
+  clear(limit: Limit, key: string): void {
+    sql(this.db, "DELETE FROM limit_counts WHERE name = ? AND key = ?").run(limit.name, key);
+  }
+
   /** Counts one try; the window starts with the first try it holds. */
   add(limit: Limit, key: string, at = Date.now()): void {
     sql(this.db, "DELETE FROM limit_counts WHERE resets_at <= ?").run(at);

@@ -223,23 +223,27 @@ describe("a stranger trying codes for a customer's number", () => {
     expect((await login(me.phone, "1234", "198.51.100.20")).statusCode).toBe(200);
   });
 
-  it("refuses every address once the number's ceiling is reached, until its window ends", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    const start = new Date("2030-02-01T09:00:00Z").getTime();
-    vi.setSystemTime(start);
+  it("spends the number's code once strangers' wrong codes reach its ceiling, until a new one is sent", async () => {
     const me = await register(h.app);
     for (let n = 0; n < 4; n++) expect((await login(me.phone, "0000", "192.0.2.10")).statusCode).toBe(422);
-    vi.setSystemTime(start + 5 * MINUTE);
     for (let n = 0; n < 4; n++) expect((await login(me.phone, "0000", "192.0.2.11")).statusCode).toBe(422);
 
-    vi.setSystemTime(start + 6 * MINUTE);
-    const shut = await login(me.phone, "1234", "192.0.2.12");
-    expect(shut.statusCode).toBe(429);
-    expect(shut.json().message).toBe("Too many wrong codes for this number. Please try again in 9 minutes.");
-    // Trying on does not push the end of the window.
-    vi.setSystemTime(start + 14 * MINUTE);
-    expect((await login(me.phone, "1234", "192.0.2.12")).headers["retry-after"]).toBe("60");
-    vi.setSystemTime(start + 15 * MINUTE);
+    // The ceiling of 8 is reached: the code matches nothing now, not even the right one.
+    const spent = await login(me.phone, "1234", "192.0.2.12");
+    expect(spent.statusCode).toBe(422);
+    expect(spent.json()).toEqual({ status: false, message: "Invalid OTP. Please try again." });
+    // The customer's own address, which signed the number in before, is not held by it.
+    expect(
+      (
+        await h.app.inject({
+          method: "POST",
+          url: api("verify-otp/login"),
+          payload: { phone: me.phone, otp: "1234" },
+        })
+      ).statusCode,
+    ).toBe(200);
+    // A new send gives a new code, which is looked at again.
+    expect((await send(me.phone, "192.0.2.12")).statusCode).toBe(200);
     expect((await login(me.phone, "1234", "192.0.2.12")).statusCode).toBe(200);
   });
 
@@ -266,6 +270,58 @@ describe("a stranger trying codes for a customer's number", () => {
     expect((await send(me.phone, "198.51.100.21")).statusCode).toBe(200);
     // With the send at registration, sends spread over addresses have met the number's ceiling of 4.
     expect((await send(me.phone, "198.51.100.22")).statusCode).toBe(429);
+  });
+});
+
+describe("a stranger on many addresses against one customer", () => {
+  // The default limits: 5 wrong codes per number and address, a ceiling of 20 per number; 5 sends
+  // per number and address, a ceiling of 15 per number.
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ otpLimits: { wrongCodesPerAddress: 20, sendsPerAddress: 30 } });
+  });
+  afterAll(() => h.close());
+
+  const strangers = Array.from({ length: 8 }, (_, n) => `203.0.113.${100 + n}`);
+  const call = (endpoint: string, payload: object, remoteAddress?: string) =>
+    h.app.inject({
+      method: "POST",
+      url: api(endpoint),
+      payload,
+      ...(remoteAddress ? { remoteAddress } : {}),
+    });
+
+  it("cannot keep the customer from sending or checking a code on their own address", async () => {
+    const me = await register(h.app);
+    for (const address of strangers) {
+      for (let n = 0; n < 5; n++) await call("send-otp/login", { phone: me.phone }, address);
+      for (let n = 0; n < 6; n++) await call("verify-otp/login", { phone: me.phone, otp: "0000" }, address);
+    }
+    // Both ceilings of the number are full for every other address.
+    expect((await call("send-otp/login", { phone: me.phone }, "203.0.113.200")).statusCode).toBe(429);
+    expect(
+      (await call("verify-otp/login", { phone: me.phone, otp: "1234" }, "203.0.113.200")).statusCode,
+    ).toBe(422);
+
+    const sent = await call("send-otp/login", { phone: me.phone });
+    expect(sent.statusCode).toBe(200);
+    expect(sent.json().message).toBe("OTP sent successfully");
+    const signedIn = await call("verify-otp/login", { phone: me.phone, otp: "1234" });
+    expect(signedIn.statusCode).toBe(200);
+    expect(signedIn.json().message).toBe("Logged in successfully");
+  });
+
+  it("looks at no more than 20 guesses per code, however many addresses bring them", async () => {
+    const me = await register(h.app);
+    // 100 different guesses from 20 addresses, the right one the 21st.
+    const guesses = Array.from({ length: 100 }, (_, n) => String(1214 + n));
+    const answers: number[] = [];
+    for (const [n, otp] of guesses.entries()) {
+      const res = await call("verify-otp/login", { phone: me.phone, otp }, `198.18.0.${Math.floor(n / 5)}`);
+      answers.push(res.statusCode);
+    }
+    expect(guesses.indexOf("1234")).toBe(20);
+    expect(answers.every((status) => status === 422)).toBe(true);
   });
 });
 

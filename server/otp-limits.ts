@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import type { Db } from "./db";
+import { type Db, now, sql } from "./db";
 import { HttpError } from "./http";
 import { type Limit, LimitCounts } from "./limit-counts";
 
@@ -51,10 +51,12 @@ export interface OtpGuards {
   /** Counts a code send; refuses with 429 when the caller or the number has sent too many. */
   send(request: FastifyRequest, phone: string): void;
   /**
-   * Runs `matches` unless the caller or the number is locked (429, before the code is looked
-   * at); only a wrong code is counted.
+   * Runs `matches` unless the caller is locked (429, before the code is looked at); only a wrong
+   * code is counted. A code spent by wrong guesses matches nothing until a new one is sent.
    */
   check(request: FastifyRequest, phone: string, matches: () => boolean): boolean;
+  /** Records that the number was signed in from the caller's address. */
+  signedIn(request: FastifyRequest, phone: string): void;
 }
 
 interface Guard {
@@ -69,10 +71,13 @@ const byPhone = (phone: string) => phone;
 const byAddress = (_phone: string, address: string) => address;
 
 /**
- * A number is locked only for the address its wrong codes came from, so a stranger cannot lock a
- * customer out; a wider ceiling per number stops guesses spread over many addresses, and one per
- * address stops guesses spread over many numbers (the development code is the same for all).
- * The ceilings per number never restart: they end with their window whoever keeps trying.
+ * The code is locked, not the customer. Wrong codes lock the number only for the address they
+ * came from; past a ceiling of wrong codes for the number from all addresses, its current code is
+ * spent (it matches nothing, and a new send gives a new one), so the odds of guessing stay
+ * bounded per code while the customer can always ask for another. One limit per address stops
+ * guesses spread over many numbers (the development code is the same for all). An address that
+ * has signed the number in before meets only its own limits: the ceilings per number, which
+ * strangers can fill, never refuse it.
  */
 export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
   const counts = new LimitCounts(db);
@@ -82,7 +87,6 @@ export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
     refusal,
   });
 
-  const wrongNumber = "Too many wrong codes for this number.";
   const checks = [
     guard(
       "code-checks-address",
@@ -91,9 +95,15 @@ export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
       byAddress,
       "Too many wrong codes from this device.",
     ),
-    guard("code-checks", limits.wrongCodes, limits.lockMs, byPair, wrongNumber),
-    guard("code-checks-number", limits.wrongCodesPerNumber, limits.lockMs, byPhone, wrongNumber),
+    guard("code-checks", limits.wrongCodes, limits.lockMs, byPair, "Too many wrong codes for this number."),
   ];
+  /** Wrong codes for the number's current code from addresses that never signed it in. */
+  const spent: Limit = {
+    name: "code-checks-number",
+    max: limits.wrongCodesPerNumber,
+    windowMs: limits.lockMs,
+    restarts: false,
+  };
   const sentNumber = "Too many codes were sent to this number.";
   const sends = [
     guard(
@@ -104,9 +114,18 @@ export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
       "Too many code requests from this device.",
     ),
     guard("code-sends", limits.sends, limits.sendWindowMs, byPair, sentNumber),
-    guard("code-sends-number", limits.sendsPerNumber, limits.sendWindowMs, byPhone, sentNumber),
   ];
+  const sendsToNumber = guard(
+    "code-sends-number",
+    limits.sendsPerNumber,
+    limits.sendWindowMs,
+    byPhone,
+    sentNumber,
+  );
 
+  const known = (phone: string, address: string) =>
+    sql(db, "SELECT 1 FROM sign_in_addresses WHERE phone = ? AND address = ?").get(phone, address) !==
+    undefined;
   /** The refusal while any guard is shut, found before anything is counted, so refused tries add to no ceiling. */
   const refusal = (guards: Guard[], phone: string, address: string): HttpError | undefined => {
     for (const g of guards) {
@@ -128,9 +147,13 @@ export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
     send: (request, phone) =>
       orThrow(
         db.transaction(() => {
-          const refused = refusal(sends, phone, request.ip);
-          if (refused === undefined) countAll(sends, phone, request.ip);
-          return refused;
+          const guards = known(phone, request.ip) ? sends : [...sends, sendsToNumber];
+          const refused = refusal(guards, phone, request.ip);
+          if (refused !== undefined) return refused;
+          countAll([...sends, sendsToNumber], phone, request.ip);
+          // A new code: the guesses at the last one no longer count.
+          counts.clear(spent, phone);
+          return undefined;
         })(),
       ),
 
@@ -139,10 +162,20 @@ export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
         db.transaction(() => {
           const refused = refusal(checks, phone, request.ip);
           if (refused !== undefined) return refused;
-          if (matches()) return true;
+          const stranger = !known(phone, request.ip);
+          if (!(stranger && counts.reached(spent, phone)) && matches()) return true;
           countAll(checks, phone, request.ip);
+          if (stranger) counts.add(spent, phone);
           return false;
         })(),
       ),
+
+    signedIn: (request, phone) => {
+      sql(
+        db,
+        `INSERT INTO sign_in_addresses (phone, address, signed_in_at) VALUES (?, ?, ?)
+         ON CONFLICT (phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+      ).run(phone, request.ip, now());
+    },
   };
 }

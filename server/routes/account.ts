@@ -196,6 +196,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
     checkCode(ctx, guards, request, phone, fields);
     const customer = findByPhone(db, phone);
     if (!customer) throw new HttpError(404, "This number is not registered. Please sign up first.");
+    guards.signedIn(request, phone);
     return { status: "success", message: "Logged in successfully", data: sessionData(ctx, customer) };
   });
 
@@ -218,6 +219,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
         "INSERT INTO customers (name, phone, created_at, updated_at) VALUES (?, ?, ?, ?)",
       ).run(name, phone, at, at);
       const customer = sql(db, "SELECT * FROM customers WHERE id = ?").get(lastInsertRowid) as CustomerRow;
+      guards.signedIn(request, phone);
       return sessionData(ctx, customer);
     })();
     return { status: "success", message: "Registered successfully", data };
