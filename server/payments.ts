@@ -130,7 +130,8 @@ export function liveLink(db: Db, key: Buffer, orderId: number, owed: Omit<OwedPa
          AND order_ids = ? ORDER BY id`,
       ).all(owed.customerId, owed.purpose, JSON.stringify([orderId])) as PaymentRow[];
       for (const payment of links) {
-        if (payment.amount === owed.amount && stillAwaited(db, payment)) return currentToken(db, key, payment);
+        if (payment.amount === owed.amount && stillAwaited(db, payment))
+          return currentToken(db, key, payment);
         sql(db, "UPDATE payments SET status = 'expired', updated_at = ? WHERE id = ?").run(now(), payment.id);
       }
       return newLink(db, key, { ...owed, orderIds: [orderId] });
