@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
 import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
 import { put, resetRegistry } from "@/platform/registry";
-import { installPlatform, memoryPlatform } from "@/platform/services";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { answer, answerInTurn, held, sent, withApiServer } from "@/test/api-server";
 import { cartItemFixture, orderCartModelFixture, requestVisitFixture } from "@/test/fixtures";
 import { frameLoads } from "@/test/frame-loads";
@@ -93,6 +93,20 @@ describe("placing the order", () => {
     expect(sent("createOrder").map((request) => [request.text, request.authorization])).toEqual([
       ["{}", "Bearer session-4"],
     ]);
+  });
+
+  it("offline, a call that got no answer says the phone is offline; an answer keeps its words", async () => {
+    await openCart();
+    platform.online.set(false);
+    answerInTurn("createOrder", ["unreachable", { status: 422, body: { status: false, message: "No" } }]);
+    await placeOrder();
+    const message = await screen.findByRole("status", { name: "" });
+    expect(message).toHaveTextContent(/^You are offline\. Check your connection and try again\.$/);
+    await placeOrder();
+    await waitFor(() =>
+      expect(screen.getByRole("status", { name: "" })).toHaveTextContent(/^Failed to initiate payment$/),
+    );
+    expect(screen.getByText("Your Selected Machines")).toBeInTheDocument();
   });
 
   it("a second tap while the order is being placed places nothing more", async () => {

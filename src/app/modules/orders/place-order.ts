@@ -37,7 +37,7 @@ export function paymentOutcomePopup(result: PaymentResult | undefined): [string,
 export async function initiatePayment(profile: ProfileController): Promise<void> {
   const outcome = await createOrder();
   if (outcome.kind !== "success") {
-    showPaymentStartFailed();
+    showPaymentStartFailed(outcome);
     return;
   }
   const result = await openPaymentPage(outcome.paymentUrl, newOrderPaid());

@@ -201,7 +201,7 @@ export function PreviewDetails() {
     screen.act(async () => {
       const outcome = await pay(orderId);
       if (outcome.kind !== "success") {
-        showPaymentStartFailed();
+        showPaymentStartFailed(outcome);
         return;
       }
       // However the payment page ends, the request is looked at again from the list.

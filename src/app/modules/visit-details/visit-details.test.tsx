@@ -202,11 +202,18 @@ describe("the visit address", () => {
       "An unexpected error occurred.",
     ],
     ["the general error without a connection", "unreachable", "An unexpected error occurred."],
+    [
+      "the offline words while the phone is offline",
+      "unreachable",
+      "You are offline. Check your connection and try again.",
+      false,
+    ],
   ] as const)(
     "a refused or failed submission shows %s and keeps everything typed",
-    async (_, reply, message) => {
+    async (_, reply, message, online: boolean = true) => {
       answerCart();
       answer("visitDetail", reply as Reply);
+      platform.online.set(online);
       await openDetails({ active: 2 });
       await waitFor(() => expect(field("Enter PinCode")).toHaveValue("411026"));
       await user.clear(field("Enter PinCode"));
@@ -218,6 +225,7 @@ describe("the visit address", () => {
       expect(field("Enter Full Name")).toHaveValue("Asha Patil");
 
       // Corrected and pressed again.
+      platform.online.set(true);
       answer("visitDetail", 201, "");
       await user.type(field("Enter PinCode"), "26");
       await tap("Continue");

@@ -5,7 +5,7 @@ import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import { IssueDetailsForm } from "@/app/shared/issue-upload/issue-details-form";
 import { IssueFiles, isRemote, type SectionIndex } from "@/app/shared/issue-upload/issue-files";
 import { showLoginRequired } from "@/app/shared/login-required/login-required";
-import { showVisitError, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
+import { showVisitFailure, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { CommonTextField, type KeyboardType, type TextInputAction } from "@/controls/common-text-field";
@@ -229,8 +229,7 @@ export function VisitDetails() {
     const outcome = await visitDetail({ id, ...texts });
     if (outcome.kind === "success") close();
     // The form stays as typed, so the customer can correct it and press "Continue" again.
-    else
-      showVisitError(outcome.kind === "rejected" ? (outcome.message ?? UNEXPECTED_ERROR) : UNEXPECTED_ERROR);
+    else showVisitFailure(outcome);
   };
 
   const onContinue = () =>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { log } from "@/platform/console";
 import { showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
+import { unansweredMessage } from "@/platform/offline";
 import { type NativeWebView, platform } from "@/platform/services";
 import { type NavigationDecision, WebView } from "@/platform/web-view";
 import "./payment-web-view-page.css";
@@ -174,7 +175,15 @@ export function openPaymentPage(
   });
 }
 
-/** The message of a payment that could not be started: plain, at the bottom, for 4 seconds. */
-export function showPaymentStartFailed(): void {
-  showSnackbar({ message: "Failed to initiate payment", position: "bottom", durationMs: 4000 });
+/**
+ * The message of a payment that could not be started: plain, at the bottom, for 4 seconds. A call
+ * that got no answer while the phone is offline says so instead.
+ */
+export function showPaymentStartFailed(outcome: { kind: "rejected" | "failed" }): void {
+  const message = "Failed to initiate payment";
+  showSnackbar({
+    message: outcome.kind === "failed" ? unansweredMessage(message) : message,
+    position: "bottom",
+    durationMs: 4000,
+  });
 }

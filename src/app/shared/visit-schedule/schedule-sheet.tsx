@@ -10,7 +10,7 @@ import { platform } from "@/platform/services";
 import { AppColors } from "@/themes/colors";
 import type { ScheduleChoice } from "./schedule-choice";
 import { _availableTimeSlots } from "./time-slots";
-import { showVisitError, UNEXPECTED_ERROR } from "./visit-errors";
+import { showVisitError, showVisitFailure } from "./visit-errors";
 
 /** How far the panel must be dragged down before letting go closes it. */
 const DRAG_CLOSE_PX = 80;
@@ -79,7 +79,7 @@ export function ScheduleSheet({ choice, visitId, close, onSubmitted }: ScheduleS
         return;
       }
       // The sheet stays open with the choice, so it can be corrected and sent again.
-      showVisitError(outcome.kind === "rejected" ? (outcome.message ?? UNEXPECTED_ERROR) : UNEXPECTED_ERROR);
+      showVisitFailure(outcome);
     });
 
   return (

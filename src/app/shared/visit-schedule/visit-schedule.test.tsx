@@ -232,16 +232,37 @@ describe("the scheduling sheet", () => {
   });
 
   it.each([
-    ["a refusal without a message", { status: 500, body: "<html>oops</html>" } as const],
-    ["no connection", "unreachable" as const],
-  ])("%s shows the general error", async (_, reply) => {
+    [
+      "a refusal without a message",
+      { status: 500, body: "<html>oops</html>" } as const,
+      true,
+      "An unexpected error occurred.",
+    ],
+    ["no connection", "unreachable" as const, true, "An unexpected error occurred."],
+    [
+      "no connection while offline",
+      "unreachable" as const,
+      false,
+      "You are offline. Check your connection and try again.",
+    ],
+    // An answer is the service's, whatever the phone reports.
+    [
+      "a refusal without a message while offline",
+      { status: 500, body: "<html>oops</html>" } as const,
+      false,
+      "An unexpected error occurred.",
+    ],
+  ])("%s shows what went wrong", async (_, reply, online, message) => {
     answer("visitSchedule", reply);
+    platform.online.set(online);
     const user = openCart();
     const sheet = await openSheet(user);
     await pickToday(user, sheet);
     await pickSlot(user, sheet, 0);
     await user.click(within(sheet).getByRole("button", { name: "Submit" }));
-    await waitFor(() => expect(errorSnackbar()).toHaveTextContent("An unexpected error occurred."));
+    await waitFor(() =>
+      expect(errorSnackbar()).toHaveTextContent(`Error${message}`, { normalizeWhitespace: true }),
+    );
     expect(screen.getByRole("dialog", { name: "Schedule Visit" })).toBeInTheDocument();
   });
 
