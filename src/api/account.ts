@@ -21,6 +21,7 @@ import {
   jsonBody,
   multipartForm,
   OCTET_STREAM,
+  uploadOf,
 } from "./http";
 
 export type { VerifiedSession };
@@ -177,12 +178,8 @@ export function updateProfile(form: ProfileForm, picture?: PickedFile): Promise<
       const files = [];
       if (picture) {
         log("Picked image path: ", picture.path);
-        files.push({
-          name: "profile",
-          fileName: picture.name,
-          contentType: OCTET_STREAM,
-          data: await picture.read(),
-        });
+        const sent = await uploadOf(picture);
+        files.push({ name: "profile", fileName: sent.name, contentType: OCTET_STREAM, data: sent.data });
       } else {
         log("No image selected for profile.");
       }

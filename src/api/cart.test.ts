@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import type { PickedFile } from "@/platform/services";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installPlatform, memoryPlatform, type PickedFile, type UploadFile } from "@/platform/services";
 import {
   answer,
   answerFile,
@@ -87,6 +87,49 @@ describe("addToCart", () => {
         })
       ).kind,
     ).toBe(kind);
+  });
+});
+
+describe("photos made smaller before they are sent", () => {
+  // A scaler double that turns every PNG into a smaller JPEG and leaves the rest alone.
+  const scaled = async (file: UploadFile): Promise<UploadFile> =>
+    file.name.endsWith(".png")
+      ? { name: file.name.replace(".png", ".jpg"), data: new Blob(["small"]) }
+      : file;
+  beforeEach(() => installPlatform({ photos: { forUpload: scaled } }));
+  afterEach(() => installPlatform({ photos: memoryPlatform().photos }));
+
+  it("addToCart with an issue sends each picked file as the scaler gives it", async () => {
+    answer("addToCart", 200, { status: true });
+    await addToCartWithIssue({
+      machineId: 7,
+      type: "Repair",
+      description: "d",
+      images: [picked("big.png", "BIG PNG"), picked("a.jpg", "A")],
+      videos: [picked("c.mp4", "C")],
+    });
+    expect(last().parts.slice(3)).toEqual([
+      ["images[]", { fileName: "big.jpg", type: "application/octet-stream", content: "small" }],
+      ["images[]", { fileName: "a.jpg", type: "application/octet-stream", content: "A" }],
+      ["videos[]", { fileName: "c.mp4", type: "application/octet-stream", content: "C" }],
+    ]);
+  });
+
+  it("updateCart types a scaled photo as a JPEG and sends files the service holds untouched", async () => {
+    answerFile("http://127.0.0.1:9/uploads/old.png", 200, "OLD PNG");
+    answer("updateCart", 200, { status: true });
+    await updateCart({
+      cartId: 1,
+      machineId: 1,
+      type: "Repair",
+      description: "",
+      images: ["http://127.0.0.1:9/uploads/old.png", picked("new.png", "NEW PNG")],
+      videos: [],
+    });
+    expect(last().parts.slice(4)).toEqual([
+      ["images[0]", { fileName: "old.png", type: "image/png", content: "OLD PNG" }],
+      ["images[1]", { fileName: "new.jpg", type: "image/jpeg", content: "small" }],
+    ]);
   });
 });
 

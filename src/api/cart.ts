@@ -15,6 +15,7 @@ import {
   jsonBody,
   multipartForm,
   OCTET_STREAM,
+  uploadOf,
 } from "./http";
 
 /** A plain outcome of the cart calls that read nothing but need a JSON answer. */
@@ -77,7 +78,8 @@ async function localParts(name: string, files: readonly PickedFile[]): Promise<F
   const parts: FilePart[] = [];
   for (const file of files) {
     if (file.path === "") continue;
-    parts.push({ name, fileName: file.name, contentType: OCTET_STREAM, data: await file.read() });
+    const sent = await uploadOf(file);
+    parts.push({ name, fileName: sent.name, contentType: OCTET_STREAM, data: sent.data });
   }
   return parts;
 }
@@ -176,12 +178,8 @@ async function indexedParts(base: "images" | "videos", list: readonly CartMedia[
       // Downloads are held in memory, not in a directory; the name stands for the local copy.
       log("📤 Re-uploaded existing ", name, ": ", fileName);
     } else if (isPickedFile(item)) {
-      parts.push({
-        name,
-        fileName: item.name,
-        contentType: contentTypeFor(item.name),
-        data: await item.read(),
-      });
+      const sent = await uploadOf(item);
+      parts.push({ name, fileName: sent.name, contentType: contentTypeFor(sent.name), data: sent.data });
       log("📤 Sent new file ", name, ": ", item.path);
     }
   }

@@ -1,4 +1,5 @@
 import { settings } from "@/config/settings";
+import { type PickedFile, platform, type UploadFile } from "@/platform/services";
 import { sessionSource } from "@/platform/session-source";
 
 /** Headers in the order an endpoint lists them. */
@@ -114,6 +115,11 @@ export interface FilePart {
   fileName: string;
   contentType: string;
   data: Blob;
+}
+
+/** A picked file as it is sent: read, and made smaller first when it is a large photo. */
+export async function uploadOf(file: PickedFile): Promise<UploadFile> {
+  return platform.photos.forUpload({ name: file.name, data: await file.read() });
 }
 
 /** A multipart form: the text fields in order, then the file parts in order. */

@@ -5,6 +5,7 @@ import { watchKeyboard } from "./keyboard.web";
 import { WebUrlLauncher } from "./launcher.web";
 import { Observable } from "./observable";
 import { watchOnline } from "./online.web";
+import { WebPhotoScaler } from "./photo-scaler.web";
 import { WebFilePicker } from "./picker.web";
 import { MemoryStorage, StoragePreferences } from "./preferences";
 import type { Platform } from "./services";
@@ -26,13 +27,16 @@ export function localStore(): LocalStore {
 }
 
 /**
- * What browsers and the Android app's web view do alike: preferences, pickers, thumbnails, the
+ * What browsers and the Android app's web view do alike: preferences, pickers, thumbnails, photo scaling, the
  * connection, and the page's visibility, which the web view also loses while the app is in the
  * background.
  */
 export function webViewFacilities(
   storage: LocalStore,
-): Pick<Platform, "preferences" | "picker" | "permissions" | "thumbnails" | "foreground" | "online"> {
+): Pick<
+  Platform,
+  "preferences" | "picker" | "permissions" | "thumbnails" | "photos" | "foreground" | "online"
+> {
   const foreground = new Observable(true);
   watchForeground(foreground);
   const online = new Observable(true);
@@ -43,6 +47,7 @@ export function webViewFacilities(
     picker: new WebFilePicker(),
     permissions: { request: async () => true },
     thumbnails: new WebVideoThumbnails(),
+    photos: new WebPhotoScaler(),
     foreground,
   };
 }

@@ -44,6 +44,21 @@ export interface VideoThumbnails {
   thumbnail(file: PickedFile, options: ThumbnailOptions): Promise<Blob | undefined>;
 }
 
+/** A file as it goes into a multipart request: the name it is sent under and its bytes. */
+export interface UploadFile {
+  readonly name: string;
+  readonly data: Blob;
+}
+
+export interface PhotoScaler {
+  /**
+   * The file as it is sent: a JPEG, PNG or WebP photo that is large in bytes or pixels comes back
+   * as a smaller JPEG (upright, without the original's metadata) under a ".jpg" name; anything
+   * else, or a photo that cannot be re-encoded, comes back as it is.
+   */
+  forUpload(file: UploadFile): Promise<UploadFile>;
+}
+
 export interface UrlLauncher {
   /** Opens a link in an outside application ("external") or with the platform's default handling. */
   launch(url: string, mode: "external" | "default"): Promise<boolean>;
@@ -77,6 +92,8 @@ export interface Platform {
   picker: FilePicker;
   permissions: Permissions;
   thumbnails: VideoThumbnails;
+  /** Makes photos smaller before they are sent. */
+  photos: PhotoScaler;
   launcher: UrlLauncher;
   systemUi: SystemUi;
   /** True while the on-screen keyboard is open. */
@@ -98,6 +115,7 @@ export function memoryPlatform(): Platform {
     picker: { pickImage: async () => undefined, pickFiles: async () => [], dropped: () => [] },
     permissions: { request: async () => true },
     thumbnails: { thumbnail: async () => undefined },
+    photos: { forUpload: async (file) => file },
     launcher: { launch: async () => false },
     systemUi: { setStatusBarColor: () => {}, setEnabledOverlays: () => {} },
     keyboardVisible: new Observable(false),
