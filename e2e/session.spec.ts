@@ -78,6 +78,53 @@ test("a session that ends while a repair is being added: the message, sign in ag
   expect(cart.data.carts[0]?.images).toHaveLength(1);
 });
 
+test("signing in from the expired-session notice closes the sign-in prompt left open, and returns to the form as it was", async ({
+  page,
+  request,
+}) => {
+  const { phone } = await registerCustomer(request, "Meera Iyer");
+  await signIn(page, phone);
+  const { machines, details } = await openIssueDetails(page);
+  await outgrowSessionCap(request, phone);
+
+  const description = details.getByRole("textbox", { name: "Enter Issue Description" });
+  await description.fill("The spindle wobbles");
+  // The refused call ends the session here; the next Continue asks for a sign-in.
+  await details.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByText(EXPIRED)).toHaveCount(1);
+  const photos = details.getByRole("region", { name: "Upload Images of the Issue" });
+  const chooser = page.waitForEvent("filechooser");
+  await photos.getByRole("button", { name: "Browse Files" }).click();
+  await (await chooser).setFiles({ name: "spindle.png", mimeType: "image/png", buffer: PIXEL });
+  await expect(photos.getByRole("listitem")).toHaveCount(1);
+  await details.getByRole("button", { name: "Continue" }).click();
+  const prompt = page.getByRole("dialog", { name: "Login Required" });
+  await expect(prompt).toBeVisible();
+
+  // The notice's Sign In, over the prompt: the number of the ended session is already there,
+  // and the code step opens with the keyboard on its first cell.
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  const signin = onTop(page, "/signinscreen");
+  await expect(signin.getByRole("textbox", { name: "Enter Phone Number" })).toHaveValue(phone);
+  await signin.getByRole("button", { name: "Send OTP" }).click();
+  const code = signin.getByRole("textbox", { name: /OTP/ });
+  await expect(code).toBeFocused();
+  await page.keyboard.type("1234");
+  await signin.getByRole("button", { name: "Sign in", exact: true }).click();
+
+  // Back on the form, as it was left, with no prompt to sign in a second time.
+  await expect(page.locator('[data-route="/signinscreen"]')).toHaveCount(0, { timeout: 6_000 });
+  await expect(details).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Login Required" })).toHaveCount(0);
+  await expect(description).toHaveValue("The spindle wobbles");
+  await expect(photos.getByRole("listitem")).toHaveCount(1);
+
+  await details.getByRole("button", { name: "Continue" }).click();
+  await expect(page.locator('[data-route="/visitDetails"]')).toHaveCount(0);
+  await expect(machines).toBeVisible();
+  await expect(page.getByRole("button", { name: /Machine added to cart/ })).toBeVisible();
+});
+
 test("a session that ends under the tab shell shows the guest everywhere, with the notice once", async ({
   page,
   request,

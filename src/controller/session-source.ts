@@ -42,12 +42,24 @@ export function closeExpiredNotice(): void {
   if (expired?.noticeShown) profile.expired.set({ ...expired, noticeShown: false });
 }
 
+/** The customer a sign-in would pick up from: the one whose session the service ended, else the one signed in. */
+export type ResumableCustomer = Pick<ExpiredSession, "id" | "phone">;
+
+/** Who a sign-in that starts now would pick up from, or null for a guest who never was signed in. */
+export function resumableCustomer(profile: ProfileController): ResumableCustomer | null {
+  const expired = profile.expired.get();
+  if (expired !== null) return { id: expired.id, phone: expired.phone };
+  if (profile.token.get() === "") return null;
+  return { id: profile.id.get(), phone: profile.phone.get() };
+}
+
 /**
- * Whether a sign-in picks up where the service ended the session: the same customer goes back to
- * the page they were on, with what they typed there, instead of a fresh start.
+ * Whether a sign-in picks up where the customer was: the customer whose session the service
+ * ended, or who is still signed in (a second sign-in from a prompt left open), goes back to the
+ * page they were on, with what they typed there, instead of a fresh start.
  */
-export function resumesExpiredSession(expired: ExpiredSession | null, session: VerifiedSession): boolean {
-  return expired !== null && expired.id === session.id && expired.phone === session.phone;
+export function resumesSession(before: ResumableCustomer | null, session: VerifiedSession): boolean {
+  return before !== null && before.id === session.id && before.phone === session.phone;
 }
 
 /** Clears the session (memory first, then its stored copy) and the loaded profile. */

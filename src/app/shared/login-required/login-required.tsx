@@ -1,4 +1,6 @@
+import { ProfileController } from "@/controller/profile-controller";
 import { nav } from "@/platform/navigator";
+import { put } from "@/platform/registry";
 import "./login-required.css";
 
 function LoginRequiredDialog({ onLogin, onCancel }: { onLogin: () => void; onCancel: () => void }) {
@@ -25,11 +27,23 @@ function LoginRequiredDialog({ onLogin, onCancel }: { onLogin: () => void; onCan
   );
 }
 
-/** Asks a guest to sign in: "Login Now" opens the sign-in screen, "Cancel" only closes the dialog. */
+/**
+ * Asks a guest to sign in: "Login Now" opens the sign-in screen, "Cancel" only closes the dialog. A
+ * sign-in made meanwhile by another way (the expired-session notice's) closes it: there is nobody
+ * left to ask.
+ */
 export async function showLoginRequired(): Promise<void> {
+  const session = put(new ProfileController());
+  let stopWatching = () => {};
   const choice = await nav.showDialog<"login">(
-    (close) => <LoginRequiredDialog onLogin={() => close("login")} onCancel={() => close()} />,
+    (close) => {
+      stopWatching = session.token.subscribe(() => {
+        if (session.token.get() !== "") close();
+      });
+      return <LoginRequiredDialog onLogin={() => close("login")} onCancel={() => close()} />;
+    },
     { label: "Login Required" },
   );
+  stopWatching();
   if (choice === "login") void nav.pushNamed("/signinscreen");
 }

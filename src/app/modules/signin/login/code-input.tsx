@@ -3,12 +3,17 @@ import { type TextEditingController, useControllerText } from "@/controls/text-e
 
 export const CODE_LENGTH = 4;
 
-/** The four one-digit cells of the code step. Filling them does nothing by itself. */
+/**
+ * The four one-digit cells of the code step. Filling them does nothing by itself. The cells take
+ * the focus when they show, so the phone's keyboard opens on the first one.
+ */
 export function CodeInput({ controller, label }: { controller: TextEditingController; label: string }) {
   const value = useControllerText(controller);
   return (
     <OTPInput
       aria-label={label}
+      // The code step shows only once the customer has asked for a code, to type it.
+      autoFocus
       value={value}
       onChange={(next) => {
         controller.text = next;

@@ -5,7 +5,7 @@ import type { Failed } from "@/api/http";
 import { GENERIC_ERROR, showAccountSnackbar } from "@/app/modules/signin/account-snackbar";
 import { ProfileController } from "@/controller/profile-controller";
 import { verifyLoginSession, verifyRegisterSession } from "@/controller/session";
-import { resumesExpiredSession } from "@/controller/session-source";
+import { resumableCustomer, resumesSession } from "@/controller/session-source";
 import { loading } from "@/platform/loading";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
@@ -51,12 +51,12 @@ export function signupSendOTP(phone: string): Promise<boolean> {
 /**
  * Checks the code. On success the session is already stored; the popup shows for a second, then the
  * stack is cleared for the tab shell, or for profile completion when the profile is not done yet.
- * A customer whose session the service ended goes back instead (`close`) to the page they were on,
- * with what they typed there. Resolves true once the screen is being left.
+ * A customer whose session the service ended, or who was still signed in, goes back instead
+ * (`close`) to the page they were on, with what they typed there. Resolves true once the screen is being left.
  */
 async function validate(call: () => Promise<VerifyOtpOutcome>, close: () => void): Promise<boolean> {
   const profile = put(new ProfileController());
-  const expired = profile.expired.get();
+  const before = resumableCustomer(profile);
   hideSnackbar();
   loading.show("Validating OTP...", { mask: true });
   const outcome = await settled(call);
@@ -67,7 +67,7 @@ async function validate(call: () => Promise<VerifyOtpOutcome>, close: () => void
       // The next page's code comes while the greeting shows.
       if (outcome.session.isProfile === 0) nav.preload("/profilecompletescreen");
       await wait(LEAVE_DELAY_MS);
-      if (resumesExpiredSession(expired, outcome.session)) close();
+      if (resumesSession(before, outcome.session)) close();
       else if (outcome.session.isProfile !== 0) void nav.clearAndOpen("/bottommain");
       else void nav.clearAndOpen("/profilecompletescreen", { edit: false, isdirect: 1 });
       return true;

@@ -151,6 +151,14 @@ describe("steps and modes", () => {
     release();
     await screen.findByText("Enter Your OTP");
     expect(screen.queryByRole("status", { name: "Generating OTP..." })).toBeNull();
+    // The keyboard opens on the first cell.
+    expect(codeCells()).toHaveFocus();
+    const cells = [...document.querySelectorAll(".vq-code__cell")].map((cell) =>
+      cell.hasAttribute("data-active"),
+    );
+    expect(cells).toEqual([true, false, false, false]);
+    await user.keyboard("12");
+    expect(codeCells()).toHaveValue("12");
     await user.click(stepBack());
     expect(field("Enter Phone Number")).toHaveValue("9876543210");
   });
@@ -258,6 +266,43 @@ describe("code check", () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(navigatorStore.entries().map((e) => (e.kind === "page" ? e.name : e.kind))).toEqual(stack);
+  });
+
+  it.each([
+    ["the same customer goes back to the page they were on", { id: 7, phone: "9876543210" }, ["/start"]],
+    ["another customer starts afresh", { id: 8, phone: "9876500000" }, ["/bottommain"]],
+  ])("a sign-in while still signed in: %s", async (_case, data, stack) => {
+    // Signed in already, as a sign-in prompt left open behind the sign-in screen would find it.
+    const stored = new ProfileController();
+    stored.token.set("tok-1");
+    stored.id.set(7);
+    stored.phone.set("9876543210");
+    await stored.saveToken();
+    await put(new ProfileController()).loadToken();
+    const user = await open();
+    await toCodeStep(user);
+    answer("verify-otp/login", session({ token: "tok-2", name: "Asha", is_profile: 1, ...data }));
+    await user.type(codeCells(), "4321");
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout"] });
+    await user.click(button("Sign in"));
+    await screen.findByRole("dialog", { name: "Hurray !!" });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(navigatorStore.entries().map((e) => (e.kind === "page" ? e.name : e.kind))).toEqual(stack);
+  });
+
+  it.each([
+    [
+      "after the service ended a session, holds its number",
+      { id: 7, phone: "9876543210", noticeShown: false },
+      "9876543210",
+    ],
+    ["for a guest, is empty", null, ""],
+  ])("the phone field, %s", async (_case, expired, phone) => {
+    put(new ProfileController()).expired.set(expired);
+    await open();
+    expect(field("Enter Phone Number")).toHaveValue(phone);
   });
 
   it("registration sends the name, phone and code as typed, and a session without values still leaves", async () => {

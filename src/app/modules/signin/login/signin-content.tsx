@@ -74,12 +74,13 @@ function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => v
 /** Sign-in and registration: a phone step that asks for a code, then a code step that checks it. */
 export function SigninContent() {
   const [state, setState] = useState<SigninState>(initialSigninState);
+  const profile = useController(ProfileController);
   const [fields] = useState<Controllers>(() => ({
-    phone: new TextEditingController(),
+    // After the service ended a session, its number is the one to sign in with again.
+    phone: new TextEditingController(profile.expired.get()?.phone ?? ""),
     code: new TextEditingController(),
     fullName: new TextEditingController(),
   }));
-  const profile = useController(ProfileController);
   const close = useClosePage("/signinscreen");
   // One call at a time; after a good code check nothing more is sent while the screen is left.
   const screen = useScreenLoad();
