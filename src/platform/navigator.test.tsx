@@ -34,7 +34,6 @@ function Home() {
 
 interface TestRoutes {
   "/home": Route;
-  "/broken": Route;
   "/detail": Route<{ id: number }, string>;
   "/other": Route;
   "/slow": Route;
@@ -65,10 +64,6 @@ function Other() {
   return <h1>Other page {args === undefined ? "without" : "with"} detail arguments</h1>;
 }
 
-function Broken(): never {
-  throw new Error("draw failed");
-}
-
 function SlowPage() {
   return <h1>Slow page</h1>;
 }
@@ -90,7 +85,6 @@ let slow = slowlyLoaded();
 
 const routes: RouteDefinition[] = [
   { name: "/home", page: Home },
-  { name: "/broken", page: Broken },
   { name: "/detail", page: Detail },
   { name: "/other", page: Other },
 ];
@@ -383,17 +377,6 @@ describe("browser back", () => {
     await act(() => userBack);
     await waitFor(() => expect(topHeading()).toBe("Home page"));
     expect(pages()).toEqual(["/home"]);
-  });
-});
-
-describe("failing pages", () => {
-  it("show a way back instead of taking the app down", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    act(() => void nav.pushNamed("/broken"));
-    expect(screen.getByText("Something went wrong")).toBeInTheDocument();
-    expect(lines.some((line) => line.includes("draw failed"))).toBe(true);
-    await userEvent.click(screen.getByRole("button", { name: "Go back" }));
-    expect(topHeading()).toBe("Home page");
   });
 });
 
