@@ -23,33 +23,56 @@ const PLAIN_MS = 4000;
 const current = new Observable<SnackbarState | undefined>(undefined);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** A snackbar waiting for the one on screen to run its time. */
+let next: SnackbarOptions | undefined;
 
 /**
- * Shows a snackbar; a new one replaces the one on screen. Titled ones default to the top for 3 s.
- * Returns a function that closes this snackbar, and leaves any that replaced it.
+ * Shows a snackbar; a new one replaces the one on screen (and drops one waiting for it). Titled
+ * ones default to the top for 3 s. Returns a function that closes this snackbar, and leaves any
+ * that replaced it.
  */
 export function showSnackbar(options: SnackbarOptions): () => void {
   clearTimeout(timer);
+  next = undefined;
   const id = nextId++;
   current.set({ id, options });
   const titled = options.title !== undefined && options.title !== "";
   const duration = options.durationMs ?? (titled ? TITLED_MS : PLAIN_MS);
   timer = setTimeout(() => {
-    if (current.get()?.id === id) current.set(undefined);
+    if (current.get()?.id !== id) return;
+    const waiting = next;
+    if (waiting === undefined) current.set(undefined);
+    else showSnackbar(waiting);
   }, duration);
   return () => {
     if (current.get()?.id === id) hideSnackbar();
   };
 }
 
-/** The red snackbar at the bottom that says what went wrong, titled "Error" unless told otherwise. */
-export function showErrorSnackbar(message: string, title = "Error"): void {
-  showSnackbar({ title, message, position: "bottom", variant: "error" });
+/**
+ * Shows a snackbar once the one on screen has run its time, so that a second message does not
+ * take the first one away before it could be read; at once when none is showing. A snackbar shown
+ * or closed meanwhile drops it.
+ */
+export function showSnackbarNext(options: SnackbarOptions): void {
+  if (current.get() === undefined) showSnackbar(options);
+  else next = options;
 }
 
-/** Closes the snackbar on screen; false when there was none. */
+/** The red snackbar at the bottom that says what went wrong, titled "Error" unless told otherwise. */
+export function errorSnackbar(message: string, title = "Error"): SnackbarOptions {
+  return { title, message, position: "bottom", variant: "error" };
+}
+
+/** Shows `errorSnackbar(message, title)`. */
+export function showErrorSnackbar(message: string, title = "Error"): void {
+  showSnackbar(errorSnackbar(message, title));
+}
+
+/** Closes the snackbar on screen, and any waiting for it; false when there was none. */
 export function hideSnackbar(): boolean {
   clearTimeout(timer);
+  next = undefined;
   if (current.get() === undefined) return false;
   current.set(undefined);
   return true;

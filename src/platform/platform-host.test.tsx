@@ -4,7 +4,7 @@ import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppColors } from "@/themes/colors";
 import { loading } from "./loading";
-import { hideSnackbar, showSnackbar } from "./messages";
+import { hideSnackbar, showSnackbar, showSnackbarNext } from "./messages";
 import { nav, type RouteDefinition } from "./navigator";
 import { PlatformHost } from "./platform-host";
 import { SizeConfig, useScreenSize } from "./size-config";
@@ -78,6 +78,42 @@ describe("snackbars", () => {
     });
     expect(closed).toBe(true);
     expect(hideSnackbar()).toBe(false);
+  });
+});
+
+describe("a snackbar shown next", () => {
+  it("waits for the one on screen to run its time, then runs its own", () => {
+    vi.useFakeTimers();
+    start();
+    act(() => showSnackbar({ title: "Unsupported File", message: "first" }));
+    act(() => showSnackbarNext({ title: "Selection Limit", message: "second" }));
+    act(() => vi.advanceTimersByTime(2900));
+    expect(screen.getByText("first")).toBeInTheDocument();
+    expect(screen.queryByText("second")).toBeNull();
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByText("first")).toBeNull();
+    expect(screen.getByText("second")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.queryByText("second")).toBeNull();
+  });
+
+  it("shows at once when none is on screen", () => {
+    start();
+    act(() => showSnackbarNext({ message: "alone" }));
+    expect(screen.getByText("alone")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["another snackbar replaces the one on screen", () => showSnackbar({ message: "newer" })],
+    ["the one on screen is closed", () => void hideSnackbar()],
+  ])("is dropped when %s", (_, meanwhile) => {
+    vi.useFakeTimers();
+    start();
+    act(() => showSnackbar({ message: "first" }));
+    act(() => showSnackbarNext({ message: "second" }));
+    act(meanwhile);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.queryByText("second")).toBeNull();
   });
 });
 

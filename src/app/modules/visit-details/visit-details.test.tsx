@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
 import { hideSnackbar } from "@/platform/messages";
 import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
@@ -104,6 +104,10 @@ const browse = (section: string) =>
   user.click(
     within(screen.getByRole("region", { name: section })).getByRole("button", { name: "Browse Files" }),
   );
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 beforeEach(async () => {
   resetRegistry();
@@ -413,6 +417,30 @@ describe("the issue details", () => {
     await browse(PHOTOS);
     expect(await alertText()).toBe("Unsupported FileThis file is not a photo or video we can read.");
     expect(cells(PHOTOS)).toEqual([["image 1", "blob:test/front.jpg"]]);
+  });
+
+  it.each([
+    ["is too large: it is refused after the unreadable file's message", [file("big.jpg", 5 * MiB + 1)], []],
+    ["fits: it is added", [file("front.jpg")], [["image 1", "blob:test/front.jpg"]]],
+  ])("with an unreadable file, the limit holds for the rest, which %s", async (_, rest, added) => {
+    const text = (name: string): PickedFile => ({ ...file(name), read: async () => new Blob(["just text"]) });
+    devicesGiving([text("scan.jpg"), ...rest]);
+    answerCart();
+    await openDetails(issueArgs);
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout"] });
+    await browse(PHOTOS);
+    expect(await alertText()).toBe("Unsupported FileThis file is not a photo or video we can read.");
+    await waitFor(() =>
+      expect(screen.queryAllByRole("listitem").map((cell) => cell.getAttribute("aria-label"))).toEqual(
+        added.map(([label]) => label),
+      ),
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    if (added.length === 0)
+      expect(await alertText()).toBe("Selection LimitYou cannot upload files larger than 5MB!");
+    else expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("removing the second of three videos removes its thumbnail with it", async () => {

@@ -1,5 +1,5 @@
 import { log } from "@/platform/console";
-import { showErrorSnackbar, showSnackbar } from "@/platform/messages";
+import { errorSnackbar, showErrorSnackbar, showSnackbar, showSnackbarNext } from "@/platform/messages";
 import { type PickedFile, platform } from "@/platform/services";
 import { type IssueFiles, type SectionIndex, UPLOAD_SECTIONS } from "./issue-files";
 import { isMediaOf } from "./media-signature";
@@ -43,7 +43,8 @@ export const UNREADABLE_FILE = "This file is not a photo or video we can read.";
 /**
  * Adds picked or dropped files to a section within its size limit, as a pick from "Browse Files"
  * does. A file whose first bytes are no photo (or video) the service takes is refused at once,
- * rather than shown as a blank tile that the service refuses on sending.
+ * rather than shown as a blank tile that the service refuses on sending; the limit then holds for
+ * the rest of the pick, and its message follows the refused file's.
  */
 export async function addPickedFiles(
   files: IssueFiles,
@@ -55,10 +56,14 @@ export async function addPickedFiles(
   const { kind } = UPLOAD_SECTIONS[section];
   const readable = await Promise.all(chosen.map((file) => isMediaOf(file, kind)));
   const picked = chosen.filter((_, index) => readable[index]);
-  if (picked.length < chosen.length) showErrorSnackbar(UNREADABLE_FILE, "Unsupported File");
+  const refused = picked.length < chosen.length;
+  if (refused) showErrorSnackbar(UNREADABLE_FILE, "Unsupported File");
   if (picked.length === 0) return;
   if (!files.add(section, picked)) {
-    showErrorSnackbar("You cannot upload files larger than 5MB!", "Selection Limit");
+    // The limit holds for what is left; the refused file's message is read first.
+    const tooLarge = errorSnackbar("You cannot upload files larger than 5MB!", "Selection Limit");
+    if (refused) showSnackbarNext(tooLarge);
+    else showSnackbar(tooLarge);
     return;
   }
   if (!options.thumbnails || kind !== "video") return;
