@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyRequest,
 } from "fastify";
 import { removeExpiredSessions } from "./auth";
+import { type ConnectionLimits, DEFAULT_CONNECTIONS, limitConnections } from "./connections";
 import {
   type Context,
   DEFAULT_LIMITS,
@@ -58,6 +59,8 @@ export interface ServerOptions {
   otpLimits?: Partial<OtpLimits>;
   /** How fast request bodies must arrive; slower ones are cut off. */
   bodyPace?: Partial<BodyPace>;
+  /** Connections each server of the service keeps, and how long a silent one stays. */
+  connections?: Partial<ConnectionLimits>;
   /**
    * Runs the payment simulator on an origin of its own (a second server on this host and port, 0
    * for any free one), as a real provider is; without it the simulator is on the service's origin.
@@ -182,7 +185,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
-  cutSlowBodies(app, { ...DEFAULT_BODY_PACE, ...options.bodyPace });
+  // The same rules hold on every server the process starts (the simulator's own origin too).
+  const bodyPace = { ...DEFAULT_BODY_PACE, ...options.bodyPace };
+  const connections = { ...DEFAULT_CONNECTIONS, ...options.connections };
+  cutSlowBodies(app, bodyPace);
+  limitConnections(app.server, connections);
 
   const devCaller = (ip: string) => ctx.devMode && isLoopbackAddress(ip);
 
@@ -252,7 +259,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(paymentLinkRoutes, { ctx });
   await app.register(paymentResultRoutes);
-  if (options.paymentProvider) provider = await startPaymentProvider(app, ctx, options.paymentProvider);
+  if (options.paymentProvider)
+    provider = await startPaymentProvider(app, ctx, {
+      ...options.paymentProvider,
+      bodyPace,
+      connections,
+    });
   await app.register(sitePlugin, {
     distDir: options.distDir ?? null,
     uploadsDir,
@@ -290,9 +302,16 @@ function hostGuard(ctx: Context) {
 async function startPaymentProvider(
   app: FastifyInstance,
   ctx: Context,
-  { host, port }: { host: string; port: number },
+  {
+    host,
+    port,
+    bodyPace,
+    connections,
+  }: { host: string; port: number; bodyPace: BodyPace; connections: ConnectionLimits },
 ): Promise<FastifyInstance> {
-  const provider = Fastify({ logger: false, bodyLimit: 16 * 1024, trustProxy: false });
+  const provider = Fastify({ loggerInstance: app.log, bodyLimit: 16 * 1024, trustProxy: false });
+  cutSlowBodies(provider, bodyPace);
+  limitConnections(provider.server, connections);
   provider.addHook("onRequest", hostGuard(ctx));
   await provider.register(paymentLinkRoutes, { ctx });
   await provider.register(pageFontRoutes);

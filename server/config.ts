@@ -1,4 +1,5 @@
 import path from "node:path";
+import { type ConnectionLimits, DEFAULT_CONNECTIONS } from "./connections";
 import { DEFAULT_SESSIONS, type SessionPolicy } from "./context";
 import { hostName } from "./hosts";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
@@ -23,6 +24,7 @@ export interface ServiceSettings {
   sessions: SessionPolicy;
   otpLimits: OtpLimits;
   bodyPace: BodyPace;
+  connections: ConnectionLimits;
   logLevel: string;
   /** Where the payment simulator runs: on its own origin (a second port) or the service's. */
   paymentOrigin: PaymentOrigin;
@@ -144,6 +146,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
     bodyPace: {
       graceMs: positive(env, "BODY_GRACE_SECONDS", DEFAULT_BODY_PACE.graceMs / 1000) * 1000,
       minBytesPerSecond: positive(env, "BODY_MIN_RATE", DEFAULT_BODY_PACE.minBytesPerSecond),
+    },
+    connections: {
+      max: positive(env, "MAX_CONNECTIONS", DEFAULT_CONNECTIONS.max, true),
+      perAddress: positive(env, "MAX_CONNECTIONS_PER_ADDRESS", DEFAULT_CONNECTIONS.perAddress, true),
+      idleMs: positive(env, "IDLE_SECONDS", DEFAULT_CONNECTIONS.idleMs / 1000) * 1000,
     },
     logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
     paymentOrigin: paymentOrigin(env),

@@ -58,6 +58,7 @@ async function main() {
     sessions: settings.sessions,
     otpLimits: settings.otpLimits,
     bodyPace: settings.bodyPace,
+    connections: settings.connections,
     logLevel: settings.logLevel,
     paymentProvider:
       settings.paymentOrigin === "own" ? { host: settings.host, port: settings.paymentPort } : undefined,
