@@ -1,5 +1,5 @@
 import { type Db, now, sql } from "./db";
-import { notFound } from "./http";
+import { invalid, notFound } from "./http";
 
 export interface MechanicInput {
   name: string;
@@ -64,11 +64,24 @@ export function addQuotation(
   })();
 }
 
-export function setOrderStatus(db: Db, orderId: number, status: string): void {
-  const result = sql(db, "UPDATE orders SET status = ?, updated_at = ? WHERE id = ?").run(
-    status,
-    now(),
-    orderId,
-  );
-  if (result.changes === 0) throw notFound("Order");
+/** Statuses an order whose booking charge is unpaid may take without moving past the payment. */
+const BEFORE_PAYMENT = ["Payment Pending", "Cancelled"];
+
+/**
+ * Sets any status. An order still awaiting its booking charge is moved past it only when the
+ * operator says so (`skipPayment`): the charge is then never asked for.
+ */
+export function setOrderStatus(db: Db, orderId: number, status: string, skipPayment = false): void {
+  db.transaction(() => {
+    const order = sql(db, "SELECT status, order_id_counter FROM orders WHERE id = ?").get(orderId) as
+      | { status: string; order_id_counter: string }
+      | undefined;
+    if (!order) throw notFound("Order");
+    if (order.status === "Payment Pending" && !BEFORE_PAYMENT.includes(status) && !skipPayment) {
+      throw invalid(
+        `${order.order_id_counter}'s booking charge is not paid; to move it to "${status}" anyway, send skip_payment: true (operator tool: --skip-payment)`,
+      );
+    }
+    sql(db, "UPDATE orders SET status = ?, updated_at = ? WHERE id = ?").run(status, now(), orderId);
+  })();
 }

@@ -1,7 +1,7 @@
 /**
  * Operator commands against a running development service:
  *   npm run operator -- orders
- *   npm run operator -- status <order> "<status text>"
+ *   npm run operator -- status <order> "<status text>" [--skip-payment]
  *   npm run operator -- quote <order> --name "Ravi Deshmukh" --company "Deshmukh Works" \
  *       --experience 12 --warranty 6 --charge 450 --date 06/03/2030 --time "10:00 AM - 12:00 PM" [--profile URL]
  *   npm run operator -- amounts <order> [--visiting 400] [--labour 1500] [--parts 250] [--total 2150]
@@ -14,7 +14,8 @@
 
 const USAGE = `Operator commands for the development service (address: --url or SERVICE_URL, default http://127.0.0.1:5173)
   orders                                   list every order with its customer, status and amounts
-  status <order> "<status>"                set any status text, e.g. "Make Payment"
+  status <order> "<status>" [--skip-payment]  set any status text, e.g. "Make Payment"; an order whose booking is unpaid
+                                           moves past it only with --skip-payment
   quote <order> --name N --company C --experience Y --warranty M --charge 450 --date D --time T [--profile URL]
   amounts <order> [--visiting N] [--labour N] [--parts N] [--total N] [--date D] [--slot T]
   fault <endpoint|*> [--status 503] [--body TEXT] [--delay MS] [--drop] [--times N]
@@ -90,7 +91,10 @@ async function main() {
       return call(base, "GET", "/dev/orders");
     case "status":
       if (!extra) fail('Give the status text, e.g. status 3 "Make Payment"');
-      return call(base, "POST", `/dev/orders/${needId()}/status`, { status: extra });
+      return call(base, "POST", `/dev/orders/${needId()}/status`, {
+        status: extra,
+        ...(options["skip-payment"] ? { skip_payment: true } : {}),
+      });
     case "quote":
       return call(base, "POST", `/dev/orders/${needId()}/quotations`, {
         mechanic: {

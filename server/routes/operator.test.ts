@@ -70,8 +70,12 @@ describe("operator API and fault injection", () => {
     expect(res.json().message).toEqual(expect.any(String));
   });
 
-  /** An order of `me` in "Finding matches", written straight into the database; gives its id. */
-  async function insertOrder(me: Awaited<ReturnType<typeof register>>, counter: string): Promise<number> {
+  /** An order of `me` (in "Finding matches" unless told), written straight into the database; gives its id. */
+  async function insertOrder(
+    me: Awaited<ReturnType<typeof register>>,
+    counter: string,
+    status = "Finding matches",
+  ): Promise<number> {
     const { default: Database } = await import("better-sqlite3");
     const path = await import("node:path");
     const db = new Database(path.join(h.dataDir, "velqora.sqlite"));
@@ -88,9 +92,9 @@ describe("operator API and fault injection", () => {
       .run(me.id, at, at);
     const order = db
       .prepare(
-        "INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'Finding matches', ?, ?)",
+        "INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
       )
-      .run(counter, me.id, entry.lastInsertRowid, visit.lastInsertRowid, at, at);
+      .run(counter, me.id, entry.lastInsertRowid, visit.lastInsertRowid, status, at, at);
     db.close();
     return Number(order.lastInsertRowid);
   }
@@ -162,6 +166,42 @@ describe("operator API and fault injection", () => {
     expect(quoted.statusCode).toBe(200);
     const listed = (await dev("GET", "orders")).json().data.find((o: { id: number }) => o.id === id);
     expect(listed).toMatchObject({ status: "Make Payment", total: 2300, quotations: 1 });
+  });
+
+  it("moves an order whose booking is unpaid past the payment only when told to", async () => {
+    const me = await register(h.app);
+    const orderId = await insertOrder(me, "VQ900001", "Payment Pending");
+    const statusOf = async () =>
+      (
+        await h.app.inject({
+          method: "POST",
+          url: api("myOrderDetail"),
+          headers: me.headers,
+          payload: { id: orderId },
+        })
+      ).json().data.status;
+    const counter = "VQ900001";
+
+    const refused = await dev("POST", `orders/${orderId}/status`, { status: "Finding matches" });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe(
+      `${counter}'s booking charge is not paid; to move it to "Finding matches" anyway, send skip_payment: true (operator tool: --skip-payment)`,
+    );
+    expect(await statusOf()).toBe("Payment Pending");
+    expect(
+      (await dev("POST", `orders/${orderId}/status`, { status: "Finding matches", skip_payment: "yes" }))
+        .statusCode,
+    ).toBe(422);
+
+    expect(
+      (await dev("POST", `orders/${orderId}/status`, { status: "Finding matches", skip_payment: true }))
+        .statusCode,
+    ).toBe(200);
+    expect(await statusOf()).toBe("Finding matches");
+
+    // Cancelling does not pass the payment.
+    const other = await insertOrder(me, "VQ900002", "Payment Pending");
+    expect((await dev("POST", `orders/${other}/status`, { status: "Cancelled" })).statusCode).toBe(200);
   });
 
   it("answers an order number no order has with 404", async () => {

@@ -73,8 +73,11 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
 
   app.post<{ Params: { id: string } }>("/orders/:id/status", (request) => {
     const id = orderId(db, request.params.id);
-    const status = textField(objectBody(request.body), "status", { required: true, max: 100 }).trim();
-    setOrderStatus(db, id, status);
+    const fields = objectBody(request.body);
+    const status = textField(fields, "status", { required: true, max: 100 }).trim();
+    const skip = fields.skip_payment;
+    if (skip !== undefined && typeof skip !== "boolean") throw invalid("skip_payment must be true or false");
+    setOrderStatus(db, id, status, skip === true);
     return { status: true, message: "Status updated", data: { id, status } };
   });
 

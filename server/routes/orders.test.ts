@@ -254,8 +254,8 @@ describe("visits, orders, quotations and payments", () => {
     expect((await cart(me)).carts).toEqual([]);
     expect(await progress()).toEqual([2, 2]);
     const [newest, oldest] = (await post(me, "myOrders")).json().data;
-    await dev(`orders/${newest.id}/status`, { status: "Completed" });
-    await dev(`orders/${oldest.id}/status`, { status: "Service in Progress" });
+    await dev(`orders/${newest.id}/status`, { status: "Completed", skip_payment: true });
+    await dev(`orders/${oldest.id}/status`, { status: "Service in Progress", skip_payment: true });
     expect(await progress()).toEqual([2, 1]);
     await dev(`orders/${oldest.id}/status`, { status: "Refund processed" });
     expect(await progress()).toEqual([2, 0]);
@@ -264,10 +264,43 @@ describe("visits, orders, quotations and payments", () => {
     expect(theirs.json()).toMatchObject({ cartRequestCount: 0, progessCount: 0 });
   });
 
+  it("refuses to accept a quotation while the booking charge is unpaid, and accepts once it is paid", async () => {
+    const me = await register(h.app);
+    await readyCart(me);
+    const link = (await post(me, "createOrder", {})).json().data.payment_link_url as string;
+    const order = (await post(me, "myOrders")).json().data[0];
+    const quotationId = (
+      await dev(`orders/${order.id}/quotations`, {
+        mechanic: {
+          name: "Kiran Patil",
+          company_name: "Works",
+          total_experience: 4,
+          service_warranty_period: 2,
+        },
+        visiting_charge: "350",
+        date: "08/03/2030",
+        time: "10:00 AM - 12:00 PM",
+      })
+    ).json().data.id as number;
+
+    const refused = await post(me, "acceptQuotation", { quotation_id: quotationId });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toEqual({ status: false, message: "Please pay the booking charge first." });
+    const unchanged = (await post(me, "myOrderDetail", { id: order.id })).json().data;
+    expect(unchanged).toMatchObject({ status: "Payment Pending", visiting_charge: null });
+    // The booking is still owed, through a link that pays it.
+    const owed = await post(me, "pay", { order_id: order.id });
+    expect(owed.statusCode).toBe(200);
+
+    await payOnPage(link, "success");
+    expect((await post(me, "acceptQuotation", { quotation_id: quotationId })).statusCode).toBe(200);
+    expect((await post(me, "myOrderDetail", { id: order.id })).json().data.status).toBe("Confirmed");
+  });
+
   it("takes the mechanic's visiting charge from the accepted quotation only", async () => {
     const me = await register(h.app);
     await readyCart(me);
-    await post(me, "createOrder", {});
+    await payOnPage((await post(me, "createOrder", {})).json().data.payment_link_url, "success");
     const order = (await post(me, "myOrders")).json().data[0];
     const detail = async () => (await post(me, "myOrderDetail", { id: order.id })).json().data;
     const quote = async (name: string, charge: string) =>

@@ -230,6 +230,8 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
       ).get(quotationId, customerId) as QuotationRow | undefined;
       if (!quotation) throw notFound("Quotation");
       const order = ownedOrder(db, customerId, quotation.order_id);
+      // Accepting moves the order past its booking, whose charge would then never be asked for.
+      if (order.status === PAYMENT_STEPS.visit.awaits) throw invalid("Please pay the booking charge first.");
       if (order.mechanic_id !== null)
         throw new HttpError(409, "A mechanic is already selected for this order");
       if (!SELECTING.includes(order.status)) {

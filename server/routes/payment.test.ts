@@ -248,7 +248,7 @@ describe("payment links take money once", () => {
       const me = await register(h.app);
       const { orderIds } = await placeOrder(me);
       const [orderId = 0] = orderIds;
-      await dev(`orders/${orderId}/status`, { status });
+      await dev(`orders/${orderId}/status`, { status, skip_payment: true });
       const answer = await post(me, "pay", { order_id: orderId });
       expect(answer.statusCode).toBe(422);
       expect(answer.json().message).toBe("This order is not awaiting payment");
