@@ -73,10 +73,15 @@ describe("connections", () => {
     await h.app.listen({ host: "127.0.0.1", port: 0 });
     return (h.app.server.address() as net.AddressInfo).port;
   }
-  const open = async (port: number, count: number, localAddress?: string) => {
-    const opened = await Promise.all(Array.from({ length: count }, () => connect(port, localAddress)));
+  const open = async (port: number, count: number) => {
+    const opened = await Promise.all(Array.from({ length: count }, () => connect(port)));
     callers.push(...opened);
     return opened;
+  };
+  const openOne = async (port: number) => {
+    const caller = await connect(port);
+    callers.push(caller);
+    return caller;
   };
 
   it("refuses idle sockets beyond one address's cap cleanly and still answers other callers", async () => {
@@ -100,15 +105,15 @@ describe("connections", () => {
   it("closes sockets that send nothing or sit idle after an answer, which makes room under the cap", async () => {
     const port = await listen({ connections: { max: 4, perAddress: 100, idleMs: 300 } });
     const silent = await open(port, 3);
-    const [kept] = await open(port, 1);
-    kept?.socket.write(`GET ${MACHINES} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
-    await until(() => kept?.answer().includes("\r\n\r\n") === true);
+    const kept = await openOne(port);
+    kept.socket.write(`GET ${MACHINES} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    await until(() => kept.answer().includes("\r\n\r\n"));
     expect(kept.answer()).toMatch(/^HTTP\/1\.1 200 /);
 
     // All four are open: the fifth is refused.
-    const [fifth] = await open(port, 1);
-    await fifth?.closed;
-    expect(fifth?.answer()).toMatch(/^HTTP\/1\.1 503 /);
+    const fifth = await openOne(port);
+    await fifth.closed;
+    expect(fifth.answer()).toMatch(/^HTTP\/1\.1 503 /);
 
     await Promise.all([...silent, kept].map((c) => c.closed));
     expect(silent.every((c) => c.answer() === "")).toBe(true);
@@ -129,23 +134,23 @@ describe("connections", () => {
     expect(me.token).not.toBe("");
 
     // A payment press trickled a byte at a time is cut off.
-    const [slow] = await open(port, 1);
-    slow?.socket.write(
+    const slow = await openOne(port);
+    slow.socket.write(
       `POST /pay/${"a".repeat(48)} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
         "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 500\r\n\r\n",
     );
-    const trickle = setInterval(() => slow?.socket.writable && slow.socket.write("x"), 100);
+    const trickle = setInterval(() => slow.socket.writable && slow.socket.write("x"), 100);
     try {
-      await slow?.closed;
+      await slow.closed;
     } finally {
       clearInterval(trickle);
     }
-    expect(slow?.answer()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(slow.answer()).toMatch(/^HTTP\/1\.1 408 /);
 
     const idle = await open(port, 2);
-    const [third] = await open(port, 1);
-    await third?.closed;
-    expect(third?.answer()).toMatch(/^HTTP\/1\.1 503 /);
+    const third = await openOne(port);
+    await third.closed;
+    expect(third.answer()).toMatch(/^HTTP\/1\.1 503 /);
     expect(idle.every((c) => !c.isClosed())).toBe(true);
   });
 
