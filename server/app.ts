@@ -65,7 +65,7 @@ export interface ServerOptions {
    * Runs the payment simulator on an origin of its own (a second server on this host and port, 0
    * for any free one), as a real provider is; without it the simulator is on the service's origin.
    */
-  paymentProvider?: { host: string; port: number };
+  paymentProvider?: { host: string; port: number; publicUrl?: string };
 }
 
 const API_PREFIX = "/api/customer/";
@@ -158,21 +158,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.log.warn({ files: swept.finished }, "finished uploads committed before a stop");
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const publicUrl = (options.publicUrl ?? "").replace(/\/+$/, "");
+  const paymentPublicUrl = (options.paymentProvider?.publicUrl ?? "").replace(/\/+$/, "");
   let provider: FastifyInstance | null = null;
   const ctx: Context = {
     db,
     otpCode: options.otpCode ?? "1234",
     devMode: options.devMode ?? false,
     publicUrl,
-    hosts: new ServedHosts(publicUrl, options.allowedHosts ?? [], () => app.server.address()),
+    hosts: new ServedHosts(
+      publicUrl,
+      [...(options.allowedHosts ?? []), ...(paymentPublicUrl ? [new URL(paymentPublicUrl).host] : [])],
+      () => app.server.address(),
+    ),
     uploadsDir,
     faults: new FaultSwitches(),
     limits,
     sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
     otpLimits: { ...DEFAULT_OTP_LIMITS, ...options.otpLimits },
     paymentKey: paymentKey.key,
-    payments: new PaymentProvider(options.paymentProvider ? "own" : "service", () =>
-      provider ? provider.server.address() : null,
+    payments: new PaymentProvider(
+      options.paymentProvider ? "own" : "service",
+      () => (provider ? provider.server.address() : null),
+      { publicUrl: paymentPublicUrl, servicePublic: publicUrl !== "" },
     ),
   };
   app.decorate("payments", ctx.payments);

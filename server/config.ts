@@ -30,6 +30,8 @@ export interface ServiceSettings {
   paymentOrigin: PaymentOrigin;
   /** Port of the simulator's own origin; 0 picks any free one. */
   paymentPort: number;
+  /** Public origin of the simulator's own server; empty writes its bound address. */
+  paymentPublicUrl: string;
 }
 
 export const DEFAULTS = {
@@ -68,10 +70,10 @@ function positive(env: Env, name: string, fallback: number, whole = false): numb
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
-function publicUrl(env: Env): string {
-  const value = (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, "");
+function publicUrl(env: Env, name: string): string {
+  const value = (text(env, name) ?? "").replace(/\/+$/, "");
   if (value !== "" && !URL.canParse(value)) {
-    throw new Error(`PUBLIC_URL must be an address such as https://velqora.example, got "${value}"`);
+    throw new Error(`${name} must be an address such as https://velqora.example, got "${value}"`);
   }
   return value;
 }
@@ -135,7 +137,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
     simulator: flag(env, "SIMULATOR", false),
     simulatorIntervalMs:
       Number.isFinite(interval) && interval >= 200 ? interval : DEFAULTS.simulatorIntervalMs,
-    publicUrl: publicUrl(env),
+    publicUrl: publicUrl(env, "PUBLIC_URL"),
     allowedHosts: allowedHosts(env),
     sessions: {
       idleMs: positive(env, "SESSION_IDLE_DAYS", DEFAULT_SESSIONS.idleMs / DAY_MS) * DAY_MS,
@@ -155,5 +157,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
     logLevel: text(env, "LOG_LEVEL") ?? DEFAULTS.logLevel,
     paymentOrigin: paymentOrigin(env),
     paymentPort: port(env, "PAYMENT_PORT", 0),
+    paymentPublicUrl: publicUrl(env, "PAYMENT_PUBLIC_URL"),
   };
 }

@@ -61,7 +61,9 @@ async function main() {
     connections: settings.connections,
     logLevel: settings.logLevel,
     paymentProvider:
-      settings.paymentOrigin === "own" ? { host: settings.host, port: settings.paymentPort } : undefined,
+      settings.paymentOrigin === "own"
+        ? { host: settings.host, port: settings.paymentPort, publicUrl: settings.paymentPublicUrl }
+        : undefined,
   });
 
   let port = settings.port;

@@ -335,6 +335,31 @@ describe("the payment simulator on its own origin", () => {
   });
 });
 
+describe("the simulator's address behind a public origin", () => {
+  it.each([
+    ["its bound address without a public address of its own", "", /^http:\/\/127\.0\.0\.1:\d+$/],
+    ["its own public address when given", "https://pay.example.test", /^https:\/\/pay\.example\.test$/],
+  ])("writes %s", async (_case, paymentPublicUrl, expected) => {
+    const h = await startHarness({
+      publicUrl: "https://api.example.test",
+      paymentProvider: { host: "127.0.0.1", port: 0, publicUrl: paymentPublicUrl },
+    });
+    try {
+      const own = (await h.app.inject({ url: "/dev/payments", headers: { host: "api.example.test" } })).json()
+        .data.own_origin as string;
+      expect(own).toMatch(expected);
+      const me = await register(h.app);
+      const { url } = await customerCalls(h, "api.example.test").placeOrder(me);
+      expect(new URL(url).origin).toBe(own);
+      // The host guard, which both servers share, answers the simulator's public name.
+      const page = await h.app.inject({ url: "/pay/payment-success", headers: { host: "pay.example.test" } });
+      expect(page.statusCode).toBe(paymentPublicUrl === "" ? 421 : 200);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 describe("the key payment links are derived from", () => {
   const KEY = "payment-links.key";
   const keyFile = (h: Harness) => path.join(h.dataDir, KEY);
