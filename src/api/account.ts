@@ -21,6 +21,7 @@ import {
   jsonBody,
   multipartForm,
   OCTET_STREAM,
+  type UploadProgress,
   uploadOf,
 } from "./http";
 
@@ -158,7 +159,12 @@ const readProfileAnswer = (body: JsonValue) => {
   return { statusText: status, message };
 };
 
-export function updateProfile(form: ProfileForm, picture?: PickedFile): Promise<UpdateProfileOutcome> {
+/** `progress` follows the upload of the picture. */
+export function updateProfile(
+  form: ProfileForm,
+  picture?: PickedFile,
+  progress?: UploadProgress,
+): Promise<UpdateProfileOutcome> {
   const fields: [string, string][] = [
     ["name", form.name],
     ["phone", form.phone],
@@ -188,6 +194,7 @@ export function updateProfile(form: ProfileForm, picture?: PickedFile): Promise<
         path: "update-profile",
         headers: [bearer(), ACCEPT_JSON],
         body: multipartForm(fields, files),
+        onUploadProgress: progress,
       };
     },
     accepts: [...OK, 202],

@@ -15,6 +15,7 @@ import {
   jsonBody,
   multipartForm,
   OCTET_STREAM,
+  type UploadProgress,
   uploadOf,
 } from "./http";
 
@@ -84,8 +85,11 @@ async function localParts(name: string, files: readonly PickedFile[]): Promise<F
   return parts;
 }
 
-/** Adds a machine with the issue description and the picked photos and videos. */
-export function addToCartWithIssue(input: AddToCartWithIssueInput): Promise<CartCallOutcome> {
+/** Adds a machine with the issue description and the picked photos and videos; `progress` follows their upload. */
+export function addToCartWithIssue(
+  input: AddToCartWithIssueInput,
+  progress?: UploadProgress,
+): Promise<CartCallOutcome> {
   const fields: [string, string][] = [
     ["machine_id", String(input.machineId)],
     ["type", input.type],
@@ -100,6 +104,7 @@ export function addToCartWithIssue(input: AddToCartWithIssueInput): Promise<Cart
         ...(await localParts("images[]", input.images)),
         ...(await localParts("videos[]", input.videos)),
       ]),
+      onUploadProgress: progress,
     }),
     accepts: OK,
     read: JSON_BODY,
@@ -186,7 +191,8 @@ async function indexedParts(base: "images" | "videos", list: readonly CartMedia[
   return parts;
 }
 
-export function updateCart(input: UpdateCartInput): Promise<UpdateCartOutcome> {
+/** `progress` follows the upload of the files. */
+export function updateCart(input: UpdateCartInput, progress?: UploadProgress): Promise<UpdateCartOutcome> {
   const fields: [string, string][] = [
     ["cart_id", String(input.cartId)],
     ["machine_id", String(input.machineId)],
@@ -205,6 +211,7 @@ export function updateCart(input: UpdateCartInput): Promise<UpdateCartOutcome> {
         path: "updateCart",
         headers: [bearer(), ACCEPT_JSON],
         body: multipartForm(fields, files),
+        onUploadProgress: progress,
       };
     },
     accepts: OK,

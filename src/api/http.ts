@@ -13,7 +13,12 @@ export interface ApiRequest {
   body?: string | FormData;
   /** Whole-request time-out; only the code checks set one. */
   timeoutMs?: number;
+  /** Told the share of the body sent so far (0 to 1) while a body that holds files goes out. */
+  onUploadProgress?: UploadProgress;
 }
+
+/** The share of a request's body sent so far, from 0 to 1. */
+export type UploadProgress = (sent: number) => void;
 
 export interface ApiResponse {
   status: number;
@@ -60,6 +65,10 @@ function withCharset(headers: HeaderList, body: ApiRequest["body"]): [string, st
 
 /** Sends one request and reads the whole answer as text. Throws on network failure or time-out. */
 export async function send(request: ApiRequest): Promise<ApiResponse> {
+  const { onUploadProgress: progress, body } = request;
+  if (progress && body instanceof FormData && [...body.values()].some((value) => value instanceof Blob)) {
+    return sendWatchingUpload(request, body, progress);
+  }
   const init: RequestInit = {
     method: request.method,
     headers: withCharset(request.headers, request.body),
@@ -69,6 +78,51 @@ export async function send(request: ApiRequest): Promise<ApiResponse> {
   const response = await fetch(endpointUrl(request.path), init);
   const text = await response.text();
   return { status: response.status, text };
+}
+
+/**
+ * `send` for a form with files, through XMLHttpRequest, which alone reports how much of a body has
+ * gone out. The request and the answer are those of `send`: the same headers, the body, the
+ * time-out over the whole exchange (a "TimeoutError"), a failure to connect thrown as fetch throws
+ * it, and the answer's bytes read as UTF-8 as `Response.text()` reads them.
+ */
+function sendWatchingUpload(
+  request: ApiRequest,
+  body: FormData,
+  progress: UploadProgress,
+): Promise<ApiResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (end: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      end();
+    };
+    xhr.open(request.method, endpointUrl(request.path));
+    for (const [name, value] of withCharset(request.headers, body)) xhr.setRequestHeader(name, value);
+    xhr.responseType = "arraybuffer";
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) progress(Math.min(1, event.loaded / event.total));
+    };
+    xhr.upload.onload = () => progress(1);
+    xhr.onload = () =>
+      settle(() => {
+        const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
+        resolve({ status: xhr.status, text: new TextDecoder().decode(bytes) });
+      });
+    xhr.onerror = () => settle(() => reject(new TypeError("Failed to fetch")));
+    xhr.onabort = () => settle(() => reject(new DOMException("The request was aborted.", "AbortError")));
+    if (request.timeoutMs !== undefined) {
+      timer = setTimeout(() => {
+        settle(() => reject(new DOMException("The operation timed out.", "TimeoutError")));
+        xhr.abort();
+      }, request.timeoutMs);
+    }
+    xhr.send(body);
+  });
 }
 
 export function isTimeout(error: unknown): boolean {

@@ -133,6 +133,27 @@ describe("loading overlay", () => {
   });
 });
 
+describe("upload progress on the loading overlay", () => {
+  it("shows the share sent under the kept text, and goes with the overlay", () => {
+    start();
+    act(() => loading.progress(0.5));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    act(() => loading.show("Submitting..."));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    act(() => loading.progress(0.424));
+    const bar = screen.getByRole("progressbar", { name: "Files sent" });
+    expect(bar).toHaveAttribute("aria-valuenow", "42");
+    expect(bar).toHaveAttribute("aria-valuetext", "42%");
+    expect(screen.getByText("42%")).toBeVisible();
+    expect(screen.getByRole("status", { name: "Submitting..." })).toHaveTextContent(/^Submitting\.\.\.$/);
+
+    act(() => loading.dismiss());
+    act(() => loading.show("Updating..."));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+});
+
 describe("SizeConfig", () => {
   it("holds the column size and follows a resize at the next render", () => {
     let box = { width: 390, height: 844 };

@@ -100,14 +100,17 @@ export function UpdateSearch() {
           showErrorSnackbar("An unexpected error occurred.");
           return;
         }
-        const outcome = await updateCart({
-          cartId: entry.id,
-          machineId,
-          type,
-          description: description.text,
-          images: files.media(0),
-          videos: files.media(1),
-        });
+        const outcome = await updateCart(
+          {
+            cartId: entry.id,
+            machineId,
+            type,
+            description: description.text,
+            images: files.media(0),
+            videos: files.media(1),
+          },
+          loading.progress,
+        );
         loading.dismiss();
         if (outcome.kind === "success") await saveForLater(entry.id);
         else if (outcome.kind === "rejected") showErrorSnackbar(outcome.message);

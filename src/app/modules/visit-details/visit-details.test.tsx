@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "@/controller/profile-controller";
+import { loading } from "@/platform/loading";
 import { hideSnackbar } from "@/platform/messages";
 import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
@@ -373,6 +374,26 @@ describe("the issue details", () => {
     expect(onTop()).toBe("/visitDetails");
     expect(cells(PHOTOS)).toEqual([["image 1", "blob:test/front.jpg"]]);
     expect(screen.getByRole("textbox", { name: "Enter Issue Description" })).toHaveValue("Leaks");
+  });
+
+  it("while the files go out, the overlay keeps its text and shows how much has been sent", async () => {
+    devicesGiving([file("front.jpg")]);
+    answerCart();
+    answer("addToCart", 200, { status: true, message: "Added" });
+    await openDetails(issueArgs);
+    await browse(PHOTOS);
+    await user.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), "Leaks");
+    // The test double takes the whole body at once and answers at that moment, sooner than a frame.
+    const shown: unknown[] = [];
+    const stop = loading.state.subscribe(() => shown.push(loading.state.get()));
+    await tap("Continue");
+    await waitFor(() => expect(onTop()).toBe("/start"));
+    stop();
+    expect(shown).toEqual([
+      { status: "Submitting...", mask: false },
+      { status: "Submitting...", mask: false, sent: 1 },
+      undefined,
+    ]);
   });
 
   it("accepts picks up to exactly 5 MiB a section; one byte more is refused and what was picked stays", async () => {

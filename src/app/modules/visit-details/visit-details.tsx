@@ -205,13 +205,16 @@ export function VisitDetails() {
       return;
     }
     loading.show("Submitting...");
-    const outcome = await addToCartWithIssue({
-      machineId,
-      type,
-      description: trimmed,
-      images: localFiles(files, 0),
-      videos: localFiles(files, 1),
-    });
+    const outcome = await addToCartWithIssue(
+      {
+        machineId,
+        type,
+        description: trimmed,
+        images: localFiles(files, 0),
+        videos: localFiles(files, 1),
+      },
+      loading.progress,
+    );
     loading.dismiss();
     if (outcome.kind === "success") close(true);
     else if (outcome.kind === "rejected") showErrorSnackbar("Failed to add item to cart");

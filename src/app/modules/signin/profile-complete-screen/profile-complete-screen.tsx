@@ -186,7 +186,11 @@ export function ProfileCompleteScreen() {
       const texts = textsOf(fields);
       let outcome: Awaited<ReturnType<typeof updateProfile>>;
       try {
-        outcome = await updateProfile(profileForm(texts, yearType, ticks), picked ?? undefined);
+        outcome = await updateProfile(
+          profileForm(texts, yearType, ticks),
+          picked ?? undefined,
+          loading.progress,
+        );
       } catch (error) {
         outcome = { kind: "failed", error };
       }
