@@ -274,9 +274,11 @@ test("back leaves the payment page at once, also after the provider's page moved
   await detail.getByRole("button", { name: "Make Payment" }).click();
   await payment.frameLocator('iframe[title="Payment"]').getByRole("button", { name: "Pay" }).click();
   await expect(detail).toHaveCount(0, { timeout: 8_000 });
-  // Both entries were ordered together, and so paid together.
-  for (const card of await requests.getByRole("article").all())
-    await expect(card).toContainText("Finding matches");
+  await expect(page.getByRole("dialog", { name: "Payment Successful" })).toBeVisible();
+  // The detail paid that request alone; the other one ordered with it still waits for its own.
+  await expect(requests.getByRole("article")).toHaveCount(2);
+  await expect(requests.getByRole("article").first()).toContainText("Finding matches");
+  await expect(requests.getByRole("article").last()).toContainText("Payment Pending");
 });
 
 /**

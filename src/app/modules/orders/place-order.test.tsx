@@ -118,6 +118,7 @@ describe("placing the order", () => {
     await screen.findByTitle("Payment");
     expect(sent("createOrder")).toHaveLength(1);
     // Finish the placement here, so that its ending cannot land in the next test.
+    ordersWithNewest("Payment Pending", "Finding matches");
     await act(async () => {
       navigatorStore.back();
     });
@@ -130,7 +131,30 @@ describe("placing the order", () => {
   it.each([
     ["a success address", SUCCESS, () => frameLoads("http://localhost/pay/payment-success?ref=1")],
     ["a callback address", SUCCESS, () => frameLoads("http://localhost/shop/callback?ref=1")],
-    ["back", NOT_COMPLETED, () => navigatorStore.back()],
+    [
+      "back while the new order awaits its payment",
+      NOT_COMPLETED,
+      () => {
+        ordersWithNewest("Payment Pending", "Finding matches");
+        navigatorStore.back();
+      },
+    ],
+    [
+      "back after the service took the payment, before the provider sent the result",
+      SUCCESS,
+      () => {
+        ordersWithNewest("Finding matches", "Payment Pending");
+        navigatorStore.back();
+      },
+    ],
+    [
+      "back while the service cannot be reached",
+      NOT_COMPLETED,
+      () => {
+        answer("myOrders", "unreachable");
+        navigatorStore.back();
+      },
+    ],
     ["a failed address", FAILURE, () => frameLoads("http://localhost/pay/payment-failed?ref=1")],
     [
       "the service reporting the new order paid while the provider's own page shows",

@@ -1,11 +1,8 @@
 import { createOrder } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
+import { type PopupText, paymentOutcomePopup } from "@/app/shared/payment-webview/payment-outcome";
 import { newOrderPaid } from "@/app/shared/payment-webview/payment-state";
-import {
-  openPaymentPage,
-  type PaymentResult,
-  showPaymentStartFailed,
-} from "@/app/shared/payment-webview/payment-web-view-page";
+import { openPaymentPage, showPaymentStartFailed } from "@/app/shared/payment-webview/payment-web-view-page";
 import type { ProfileController } from "@/controller/profile-controller";
 import type { RequestVisit } from "@/models/cart";
 import { nav } from "@/platform/navigator";
@@ -15,19 +12,8 @@ import { placeOrderCheck } from "./cart-rules";
 /** The tab of the main shell that lists the customer's requests. */
 const MY_REQUESTS_TAB = 2;
 
-/** The popup for how the payment page ended: message, title and kind. */
-export function paymentOutcomePopup(result: PaymentResult | undefined): [string, string, string] {
-  switch (result?.status) {
-    case "success":
-    case "callback":
-      return ["Order Placed Successfully", "Order Placed", "success"];
-    case "failed":
-      return ["Your payment was not completed.", "Payment Failed", "failure"];
-    default:
-      // Left with back, before any result: the order waits for its payment in My Requests.
-      return ["You can pay for this request from My Requests.", "Payment not completed", "failure"];
-  }
-}
+/** What the popup says when the new order's booking was paid. */
+const ORDER_PLACED: PopupText = ["Order Placed Successfully", "Order Placed", "success"];
 
 /**
  * Orders the cart and takes the customer through the payment page. However the page ends, the
@@ -41,7 +27,7 @@ export async function initiatePayment(profile: ProfileController): Promise<void>
     return;
   }
   const result = await openPaymentPage(outcome.paymentUrl, newOrderPaid());
-  await profile.showPopupMessage(...paymentOutcomePopup(result));
+  await profile.showPopupMessage(...paymentOutcomePopup(result, ORDER_PLACED));
   void nav.clearAndOpen("/bottommain", MY_REQUESTS_TAB);
 }
 

@@ -302,8 +302,41 @@ describe("paying", () => {
         nav.back();
       });
       await backOnList();
-      expect(screen.getByRole("heading", { name: "Requests" })).toBeVisible();
+      expect(screen.getByRole("heading", { name: "Requests", hidden: true })).toBeInTheDocument();
       expect(closed).toEqual([undefined]);
+    },
+  );
+
+  const PAID = ["Payment Successful", "Your payment for VQ-000055 was received."];
+  const FAILED = ["Payment Failed", "Your payment was not completed."];
+  const NOT_COMPLETED = ["Payment not completed", "You can pay for this request from My Requests."];
+  it.each<[string, string, string[], () => void]>([
+    ["Pay", "Make Payment", PAID, () => frameLoads("http://localhost/pay/payment-success?ref=3")],
+    ["Fail", "Payment Pending", FAILED, () => frameLoads("http://localhost/pay/payment-failed?ref=3")],
+    ["back", "Payment Pending", NOT_COMPLETED, () => nav.back()],
+    [
+      "back after the service took the payment",
+      "Make Payment",
+      PAID,
+      () => {
+        answer("myOrderDetail", 200, detail(order({ status: "Completed" })));
+        nav.back();
+      },
+    ],
+  ])(
+    "a payment ended by %s closes the detail onto the list, then says so",
+    async (_case, status, popup, end) => {
+      answerDetail({ status });
+      answer("pay", 200, { status: true, data: { payment_link_url: "http://localhost/pay/link-9" } });
+      await openDetail();
+      await userEvent.click(await within(summary()).findByRole("button", { name: "Make Payment" }));
+      await screen.findByTitle("Payment");
+      act(() => end());
+      const [title = "", message = ""] = popup;
+      const shown = await screen.findByRole("dialog", { name: title });
+      expect(shown).toHaveTextContent(message);
+      expect(detailPage()).toBeNull();
+      expect(screen.getByRole("heading", { name: "Requests", hidden: true })).toBeInTheDocument();
     },
   );
 

@@ -18,12 +18,11 @@ import {
   Wrench,
 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { acceptQuotation, myOrderDetail, myOrdersRequest, pay } from "@/api/orders";
+import { acceptQuotation, myOrderDetail, myOrdersRequest } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
-import { orderPaid } from "@/app/shared/payment-webview/payment-state";
-import { openPaymentPage, showPaymentStartFailed } from "@/app/shared/payment-webview/payment-web-view-page";
 import { settings } from "@/config/settings";
+import { ProfileController } from "@/controller/profile-controller";
 import { CustomButton, FadingCircle } from "@/controls";
 import { TitleBar } from "@/controls/title-bar";
 import type { OrderCartModel } from "@/models/order";
@@ -33,6 +32,7 @@ import { useLiveData } from "@/platform/fresh-data";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
 import { Observable, useObservable } from "@/platform/observable";
+import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -46,6 +46,7 @@ import {
   summaryRows,
 } from "./order-summary";
 import "./preview-details.css";
+import { payForRequest } from "./request-payment";
 
 /** How long "Quotation accepted" shows before it is dismissed, and again before the screen closes. */
 export const ACCEPTED_STEP_MS = 2000;
@@ -92,6 +93,7 @@ function showTitled(title: string, message: string, variant: "default" | "error"
 export function PreviewDetails() {
   const orderId = useRouteArgs("/previewDetail") ?? 0;
   const closePage = useClosePage("/previewDetail");
+  const profile = useController(ProfileController);
   // The load starts before the first paint, so the page opens on its spinner. Its actions (an
   // accept, a payment) run one at a time: a second tap while one runs, or after an accept went
   // through, does nothing.
@@ -197,17 +199,14 @@ export function PreviewDetails() {
     }
   };
 
-  const initiatePayment = (awaited: string) =>
-    screen.act(async () => {
-      const outcome = await pay(orderId);
-      if (outcome.kind !== "success") {
-        showPaymentStartFailed(outcome);
-        return;
-      }
-      // However the payment page ends, the request is looked at again from the list.
-      await openPaymentPage(outcome.paymentUrl, orderPaid(orderId, awaited));
-      closePage();
-    });
+  const initiatePayment = (shown: OrderCartModel) =>
+    screen.act(() =>
+      payForRequest(
+        { id: orderId, orderNumber: shown.order_id_counter, awaited: shown.status ?? "" },
+        closePage,
+        profile,
+      ),
+    );
 
   if (screen.loading && order === undefined) {
     return (
@@ -224,7 +223,7 @@ export function PreviewDetails() {
   const action = actionForStatus(order?.status ?? null);
   const onAction = () => {
     if (action === "selectMechanic") chooseMechanic();
-    else if (action === "makePayment") void initiatePayment(order?.status ?? "");
+    else if (action === "makePayment" && order !== undefined) void initiatePayment(order);
     else closePage();
   };
   const description = order?.cart.description ?? "";

@@ -8,6 +8,7 @@ import {
   type NativeWebView,
   type NativeWebViewEvents,
 } from "@/platform/services";
+import { type InAppBrowserCalls, NativePageView } from "@/platform/web-view.native";
 import { frameLoads } from "@/test/frame-loads";
 import {
   openPaymentPage,
@@ -129,18 +130,15 @@ describe("the payment page's state check", () => {
       navigatorStore.back();
     });
     await expect(result).resolves.toBeUndefined();
+    // Once more as the page is left, then never again.
+    expect(check).toHaveBeenCalledTimes(2);
     await elapse(9_000);
-    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledTimes(2);
   });
 
   it("asks one question at a time, and an answer after the page closed closes nothing else", async () => {
-    let answer = (_standing: Standing) => {};
-    const check = vi.fn(
-      () =>
-        new Promise<Standing>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const answers: ((standing: Standing) => void)[] = [];
+    const check = vi.fn(() => new Promise<Standing>((resolve) => answers.push(resolve)));
     const { result } = await openWith(check);
     await act(async () => frameLoads("hidden"));
     await elapse(12_000);
@@ -148,9 +146,41 @@ describe("the payment page's state check", () => {
     await act(async () => {
       navigatorStore.back();
     });
-    await act(async () => answer("success"));
+    // Leaving asks once more; the late answer of the question before decides nothing.
+    expect(check).toHaveBeenCalledTimes(2);
+    await act(async () => answers[0]?.("success"));
+    await act(async () => answers[1]?.(undefined));
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByRole("heading", { name: "Cart" })).toBeInTheDocument();
+  });
+
+  it.each<[Standing, PaymentResult | undefined]>([
+    [undefined, undefined],
+    ["success", { status: "success", url: "https://provider.test/pay/link-1" }],
+    ["failed", { status: "failed", url: "https://provider.test/pay/link-1" }],
+  ])(
+    "asks once when the page is left without a result, and ends as the service says (%s)",
+    async (standing, expected) => {
+      const check = vi.fn(async () => standing);
+      const { result } = await openWith(check);
+      await act(async () => frameLoads("https://provider.test/pay/link-1"));
+      await act(async () => {
+        navigatorStore.back();
+      });
+      await expect(result).resolves.toEqual(expected);
+      expect(check).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("asks nothing when the page reached a result address", async () => {
+    const check = vi.fn(async (): Promise<Standing> => "failed");
+    const { result } = await openWith(check);
+    await act(async () => frameLoads("http://localhost/pay/payment-success?ref=2"));
+    await expect(result).resolves.toEqual({
+      status: "success",
+      url: "http://localhost/pay/payment-success?ref=2",
+    });
+    expect(check).not.toHaveBeenCalled();
   });
 });
 
@@ -226,4 +256,104 @@ describe("the payment page in the Android app", () => {
     await open();
     expect(await screen.findByTitle("Payment")).toHaveAttribute("src", "http://localhost/pay/link-1");
   });
+});
+
+describe("the payment page in the Android app, over the in-app browser plugin", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    installPlatform(memoryPlatform());
+  });
+  const elapse = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+  /** The plugin as a double: it reports finished loads and the customer's closing as the phone would. */
+  function inAppBrowser() {
+    const loads = new Set<(url: string | undefined) => void>();
+    const closings = new Set<() => void>();
+    const calls: string[] = [];
+    const listening = <T,>(set: Set<T>, listener: T) => {
+      set.add(listener);
+      return Promise.resolve({ remove: async () => void set.delete(listener) });
+    };
+    const plugin: InAppBrowserCalls = {
+      open: async (url) => void calls.push(`open ${url}`),
+      close: async () => void calls.push("close"),
+      onNavigation: (listener) => listening(loads, listener),
+      onClosed: (listener) => listening(closings, listener),
+    };
+    installPlatform({ nativeWebView: new NativePageView(plugin) });
+    return {
+      calls,
+      finishesLoading: (url: string) =>
+        act(async () => {
+          for (const listener of loads) listener(url);
+        }),
+      closedByCustomer: () =>
+        act(async () => {
+          for (const listener of closings) listener();
+        }),
+      listeners: () => loads.size + closings.size,
+    };
+  }
+
+  type Standing = Awaited<ReturnType<PaymentStateCheck>>;
+  async function openWith(answers: Standing[]) {
+    vi.useFakeTimers();
+    const check = vi.fn(async () => answers.shift());
+    render(<PlatformHost routes={[{ name: "/start", page: () => <h1>Cart</h1> }]} initialRoute="/start" />);
+    let result: Promise<PaymentResult | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = openPaymentPage("https://provider.test/pay/link-1", check);
+    });
+    return { result, check };
+  }
+
+  it("closes with the service's answer when the result address redirected onward unseen", async () => {
+    const browser = inAppBrowser();
+    const { result, check } = await openWith([undefined, "success"]);
+    expect(browser.calls).toEqual(["open https://provider.test/pay/link-1"]);
+    await browser.finishesLoading("https://provider.test/pay/link-1");
+    // The result address sent the view on to the provider's own page, the only load reported.
+    await browser.finishesLoading("https://provider.test/receipt?ref=4");
+    await elapse(3_000);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(browser.calls).toEqual(["open https://provider.test/pay/link-1"]);
+    await elapse(3_000);
+    await expect(result).resolves.toEqual({ status: "success", url: "https://provider.test/pay/link-1" });
+    expect(browser.calls).toEqual(["open https://provider.test/pay/link-1", "close"]);
+    expect(browser.listeners()).toBe(0);
+    expect(screen.getByRole("heading", { name: "Cart" })).toBeInTheDocument();
+  });
+
+  it("closes at once on a result address it sees, asking nothing", async () => {
+    const browser = inAppBrowser();
+    const { result, check } = await openWith([]);
+    await browser.finishesLoading("http://localhost/pay/payment-failed?ref=4");
+    await expect(result).resolves.toEqual({
+      status: "failed",
+      url: "http://localhost/pay/payment-failed?ref=4",
+    });
+    expect(check).not.toHaveBeenCalled();
+    expect(browser.calls).toEqual(["open https://provider.test/pay/link-1", "close"]);
+  });
+
+  it.each<[string, Standing, PaymentResult | undefined]>([
+    ["still awaited", undefined, undefined],
+    ["paid", "success", { status: "success", url: "https://provider.test/pay/link-1" }],
+  ])(
+    "a browser the customer closed asks once more and ends as the service says: %s",
+    async (_case, standing, expected) => {
+      const browser = inAppBrowser();
+      const { result, check } = await openWith([undefined, standing]);
+      await elapse(3_000);
+      expect(check).toHaveBeenCalledTimes(1);
+      await browser.closedByCustomer();
+      await expect(result).resolves.toEqual(expected);
+      expect(check).toHaveBeenCalledTimes(2);
+      // Closed by the customer: the plugin is asked nothing more, and the questions stop.
+      expect(browser.calls).toEqual(["open https://provider.test/pay/link-1"]);
+      await elapse(9_000);
+      expect(check).toHaveBeenCalledTimes(2);
+      expect(browser.listeners()).toBe(0);
+    },
+  );
 });

@@ -35,7 +35,7 @@ export function paymentResultFor(address: string): PaymentResult | undefined {
  */
 export type PaymentStateCheck = () => Promise<"success" | "failed" | undefined>;
 
-/** How often the service is asked while the frame shows a page the app cannot read. */
+/** How often the service is asked while the frame shows a page the app cannot read, or the phone's view is open. */
 export const STATE_CHECK_MS = 3000;
 
 /**
@@ -105,13 +105,16 @@ function FramePaymentPage({ paymentUrl, stateCheck, close }: PaymentWebViewPageP
 }
 
 /**
- * In the Android app: the provider's page in the phone's own web view over the app, which reports
- * every address on any origin; its closing (the back button) leaves with no result. Should the
- * view not open, the page falls back to the frame.
+ * In the Android app: the provider's page in the phone's own web view over the app. The view
+ * reports only the loads it finishes, so a result address that redirects onward is never seen:
+ * while it is open the service is asked every 3 seconds as well, and the first of an address and
+ * the service's answer ends the page. Its closing (the back button) leaves with no result. Should
+ * the view not open, the page falls back to the frame.
  */
 function NativePaymentPage({ view, ...props }: PaymentWebViewPageProps & { view: NativeWebView }) {
-  const { paymentUrl, close } = props;
+  const { paymentUrl, stateCheck, close } = props;
   const [failed, setFailed] = useState(false);
+  useStateCheck(failed ? undefined : stateCheck, (status) => close({ status, url: paymentUrl }));
   // The view opens once per page, whatever renders come after.
   const closePage = useRef(close);
   closePage.current = close;
@@ -162,17 +165,22 @@ function PaymentWebViewPage(props: PaymentWebViewPageProps) {
 
 /**
  * Shows the payment page over the current screen. Resolves with the result once the page reaches
- * a result address (or `stateCheck` reports the payment made while the address is hidden), or
- * with undefined when the customer leaves it with back.
+ * a result address (or `stateCheck` reports how the payment ended while the address is hidden).
+ * A page left without a result (back, or a view closed) is asked about once more: a customer who
+ * paid and left before the provider sent the result hears that it went through. Undefined means
+ * the order still awaits the payment, or the service could not say.
  */
-export function openPaymentPage(
+export async function openPaymentPage(
   paymentUrl: string,
   stateCheck?: PaymentStateCheck,
 ): Promise<PaymentResult | undefined> {
-  return nav.push<PaymentResult>({
+  const result = await nav.push<PaymentResult>({
     name: "PaymentWebViewPage",
     build: (close) => <PaymentWebViewPage paymentUrl={paymentUrl} stateCheck={stateCheck} close={close} />,
   });
+  if (result !== undefined || stateCheck === undefined) return result;
+  const status = await stateCheck();
+  return status === undefined ? undefined : { status, url: paymentUrl };
 }
 
 /**

@@ -1,0 +1,155 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
+import { expect, test } from "./fixtures";
+import {
+  bookVisit,
+  createOrder,
+  keepShot,
+  onTop,
+  openTab,
+  pressPay,
+  registerCustomer,
+  signIn,
+} from "./support";
+
+const API = "/api/customer/";
+type Headers = Record<string, string>;
+
+/** Machines of the seeded catalogue by the kind of their discount. */
+const MACHINES = {
+  percentage: "Vertical Machining Centre",
+  flat: "CNC Turning Centre",
+  none: "CNC Router",
+} as const;
+
+/** Puts installations of the named machines into the cart and orders them through the API. */
+async function orderMachines(request: APIRequestContext, headers: Headers, names: readonly string[]) {
+  const machines = (await (await request.get(`${API}machines?search=`)).json()) as {
+    data: { id: number; name: string }[];
+  };
+  for (const name of names) {
+    const machine = machines.data.find((m) => m.name === name);
+    if (machine === undefined) throw new Error(`no seeded machine ${name}`);
+    const added = await request.post(`${API}addToCart`, {
+      headers,
+      multipart: { machine_id: String(machine.id), type: "Installation", description: "" },
+    });
+    expect(added.ok()).toBe(true);
+  }
+  await bookVisit(request, headers);
+  return createOrder(request, headers);
+}
+
+const detail = (page: Page) => onTop(page, "/previewDetail");
+const simulator = (page: Page) =>
+  page.locator('[data-route="PaymentWebViewPage"]:not([hidden])').frameLocator('iframe[title="Payment"]');
+const requestCard = (page: Page, machine: string) =>
+  page.getByRole("tabpanel", { name: "My Requests" }).getByRole("article", { name: machine });
+
+/** The address of the simulator's page the frame shows, read by the test on any origin. */
+function frameLink(page: Page): string {
+  return (
+    page
+      .frames()
+      .find((frame) => frame.url().includes("/pay/"))
+      ?.url() ?? ""
+  );
+}
+
+/** Signs in, opens My Requests and the request of `machine`, and presses its "Make Payment". */
+async function payFromDetail(page: Page, phone: string, machine: string) {
+  await signIn(page, phone);
+  await openTab(page, "My Requests");
+  await requestCard(page, machine).getByRole("button", { name: "View Details" }).click();
+  await detail(page).getByRole("button", { name: "Make Payment" }).click();
+  await expect(simulator(page).getByRole("button", { name: "Pay" })).toBeVisible();
+}
+
+const orderNumbers = async (request: APIRequestContext, headers: Headers) =>
+  (
+    (await (await request.post(`${API}myOrders`, { headers })).json()) as {
+      data: { order_id_counter: string; cart: { machine: { name: string } } }[];
+    }
+  ).data;
+
+test.afterEach(async ({ request }) => {
+  await request.post("/dev/payments", { data: { links_to: "own" } });
+});
+
+for (const [ending, expected] of [
+  ["Pay", ["Payment Successful", "Your payment for {number} was received.", "Finding matches"]],
+  ["Fail", ["Payment Failed", "Your payment was not completed.", "Payment Pending"]],
+  ["back", ["Payment not completed", "You can pay for this request from My Requests.", "Payment Pending"]],
+  [
+    "back after paying elsewhere",
+    ["Payment Successful", "Your payment for {number} was received.", "Finding matches"],
+  ],
+] as const) {
+  test(`a payment from a request's detail ended by ${ending} closes onto the list and says how it went`, async ({
+    page,
+    request,
+  }) => {
+    // On the service's origin the frame reads the result address itself.
+    await request.post("/dev/payments", { data: { links_to: "service" } });
+    const { phone, headers } = await registerCustomer(request);
+    await orderMachines(request, headers, [MACHINES.flat]);
+    const [{ order_id_counter: number = "" } = {}] = await orderNumbers(request, headers);
+    await payFromDetail(page, phone, MACHINES.flat);
+    const [title, message, status] = expected;
+
+    if (ending === "Pay" || ending === "Fail") {
+      await simulator(page).getByRole("button", { name: ending }).click();
+    } else {
+      // Paid on another device before the customer pressed back: only the service knows.
+      if (ending === "back after paying elsewhere")
+        expect((await pressPay(request, frameLink(page))).status()).toBe(303);
+      await page.evaluate(() => window.history.back());
+    }
+    const popup = page.getByRole("dialog", { name: title });
+    await expect(popup).toContainText(message.replace("{number}", number));
+    await expect(detail(page)).toHaveCount(0);
+    if (ending === "Fail") {
+      await keepShot(page, "request-payment-failed-popup");
+      await expectAccessible(page, "Request payment failed popup");
+    }
+    await expect(popup).toHaveCount(0, { timeout: 5_000 });
+    await expect(requestCard(page, MACHINES.flat)).toContainText(status);
+  });
+}
+
+test("paying one request of a booking of two charges that request alone, and the other stays payable", async ({
+  page,
+  request,
+}) => {
+  const { phone, headers } = await registerCustomer(request);
+  const shared = await orderMachines(request, headers, [MACHINES.percentage, MACHINES.flat]);
+  const numbers = await orderNumbers(request, headers);
+  const numberOf = (machine: string) =>
+    numbers.find((order) => order.cart.machine.name === machine)?.order_id_counter ?? "";
+  await payFromDetail(page, phone, MACHINES.flat);
+  const frame = simulator(page);
+  await expect(frame.locator(".row").filter({ hasText: "Orders" })).toContainText(numberOf(MACHINES.flat));
+  await expect(frame.locator(".row").filter({ hasText: "Orders" })).not.toContainText(
+    numberOf(MACHINES.percentage),
+  );
+  // The turning centre books at ₹1100 less its flat ₹100.
+  await expect(frame.locator(".amount")).toHaveText("₹1000");
+  await frame.getByRole("button", { name: "Pay" }).click();
+  await expect(page.getByRole("dialog", { name: "Payment Successful" })).toContainText(
+    numberOf(MACHINES.flat),
+  );
+  await expect(requestCard(page, MACHINES.flat)).toContainText("Finding matches");
+  await expect(requestCard(page, MACHINES.percentage)).toContainText("Payment Pending");
+
+  // The booking's shared link would pay the first one again: it has expired.
+  const stale = await request.get(shared);
+  expect(stale.status()).toBe(410);
+  expect(await stale.text()).toContain("This payment link has expired");
+
+  await requestCard(page, MACHINES.percentage).getByRole("button", { name: "View Details" }).click();
+  await detail(page).getByRole("button", { name: "Make Payment" }).click();
+  await expect(simulator(page).locator(".amount")).toHaveText("₹1080");
+  await expect(simulator(page).locator(".row").filter({ hasText: "Orders" })).toContainText(
+    numberOf(MACHINES.percentage),
+  );
+});
