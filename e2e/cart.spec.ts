@@ -3,7 +3,16 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { bookVisit, keepShot, onTop, pressPay, registerCustomer, signIn, startAsGuest } from "./support";
+import {
+  bookVisit,
+  keepShot,
+  onTop,
+  pickTomorrow,
+  pressPay,
+  registerCustomer,
+  signIn,
+  startAsGuest,
+} from "./support";
 
 const API = "/api/customer/";
 
@@ -127,7 +136,7 @@ test("from a filled cart: schedule the slot, enter the address, look at the issu
   await cart.getByRole("button", { name: "Schedule Now" }).click();
   const sheet = page.getByRole("dialog", { name: "Schedule Visit" });
   await sheet.getByRole("textbox", { name: "Select your schedule date" }).click();
-  await page.getByRole("dialog", { name: "Select date" }).getByRole("button", { name: "OK" }).click();
+  await pickTomorrow(page);
   await sheet.getByRole("combobox", { name: "Choose Time" }).click();
   await page.getByRole("option", { name: "2:00 PM - 4:00 PM" }).click();
   await sheet.getByRole("button", { name: "Submit" }).click();

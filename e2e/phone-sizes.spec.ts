@@ -11,7 +11,7 @@ import {
   pressPay,
   RAVI_QUOTATION,
   registerCustomer,
-  today,
+  tomorrow,
 } from "./support";
 
 const API = "/api/customer/";
@@ -25,7 +25,7 @@ const SIZES = [
 /** A repair of the first machine in the cart, with its visit booked for the longest slot text and addressed. */
 async function cartWithVisit(request: APIRequestContext, headers: Headers) {
   await addRepair(request, headers);
-  await bookVisit(request, headers, { date: today(), timeslot: "10:00 AM - 12:00 PM" });
+  await bookVisit(request, headers, { date: tomorrow(), timeslot: "10:00 AM - 12:00 PM" });
 }
 
 /** Starts the app with the customer's session, as one stored by an earlier version. */

@@ -14,7 +14,7 @@ import {
   registerCustomer,
   settled,
   signIn,
-  today,
+  tomorrow,
 } from "./support";
 
 const API = "/api/customer/";
@@ -27,7 +27,7 @@ type Headers = Record<string, string>;
  */
 async function placeOrder(request: APIRequestContext, headers: Headers) {
   const machine = await addRepair(request, headers);
-  await bookVisit(request, headers, { date: today(), timeslot: "10:00 AM - 12:00 PM" });
+  await bookVisit(request, headers, { date: tomorrow(), timeslot: "10:00 AM - 12:00 PM" });
   return { machine, link: await createOrder(request, headers) };
 }
 

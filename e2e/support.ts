@@ -103,11 +103,29 @@ export interface VisitSlot {
 /** A fixed day and slot, so that nothing shown depends on the clock. */
 const FIXED_SLOT: VisitSlot = { date: "05/03/2030", timeslot: "2:00 PM - 4:00 PM" };
 
-/** Today as the visit schedule takes it, "dd/MM/yyyy". */
-export function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+/** Tomorrow, on which every slot starts later than now (today's begun ones are refused). */
+function tomorrowDate(): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + 1);
+  return day;
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** Tomorrow as the visit schedule takes it, "dd/MM/yyyy". */
+export function tomorrow(): string {
+  const day = tomorrowDate();
+  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+/** In the open date picker, chooses tomorrow and confirms it. */
+export async function pickTomorrow(page: Page) {
+  const picker = page.getByRole("dialog", { name: "Select date" });
+  const day = tomorrowDate();
+  if (day.getDate() === 1) await picker.getByRole("button", { name: "Go to the Next Month" }).click();
+  const iso = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  await picker.locator(`[data-day="${iso}"]:not([data-outside]) button`).click();
+  await picker.getByRole("button", { name: "OK" }).click();
 }
 
 /** Stores the visit's slot through the Customer API, as the scheduling sheet does. */

@@ -2,7 +2,16 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { keepShot, onTop, openIssueDetails, openTab, PIXEL, registerCustomer, signIn } from "./support";
+import {
+  keepShot,
+  onTop,
+  openIssueDetails,
+  openTab,
+  PIXEL,
+  pickTomorrow,
+  registerCustomer,
+  signIn,
+} from "./support";
 
 const API = "/api/customer/";
 
@@ -152,7 +161,7 @@ test("from the cart: schedule a slot, then enter the visit address, with the ser
   await sheet.getByRole("button", { name: "Submit" }).click();
   await expect(page.getByRole("alert")).toContainText("Please select both date and time slot");
   await sheet.getByRole("textbox", { name: "Select your schedule date" }).click();
-  await page.getByRole("dialog", { name: "Select date" }).getByRole("button", { name: "OK" }).click();
+  await pickTomorrow(page);
   await sheet.getByRole("combobox", { name: "Choose Time" }).click();
   await expect(page.getByRole("option")).toHaveCount(6);
   await expectAccessible(page, "Cart, scheduling sheet with the slots open");

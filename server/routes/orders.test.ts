@@ -1,5 +1,5 @@
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { openDatabase } from "../db";
 import { simulateStep } from "../simulator";
 import { type Harness, multipart, PNG, register, startHarness } from "../test/harness";
@@ -114,6 +114,29 @@ describe("visits, orders, quotations and payments", () => {
     const res = await post(me, "visitSchedule", payload);
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toMatch(message);
+  });
+
+  describe("on today's date", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const BEGUN = "This time slot has already begun. Please choose a later one.";
+    it.each([
+      ["a slot that began this morning", "05/03/2030", "10:00 AM - 12:00 PM", BEGUN],
+      ["the slot under way", "05/03/2030", "2:00 PM - 4:00 PM", BEGUN],
+      ["a slot starting right now", "05/03/2030", "4:00 PM - 6:00 PM", BEGUN],
+      ["a slot starting later today", "05/03/2030", "6:00 PM - 8:00 PM", null],
+      ["tomorrow's first slot", "06/03/2030", "10:00 AM - 12:00 PM", null],
+    ])("takes only slots that start later than now: %s", async (_, date, timeslot, refusal) => {
+      // Four in the afternoon, local time, for the session as for the schedule.
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2030, 2, 5, 16, 0));
+      const me = await register(h.app);
+      const res = await post(me, "visitSchedule", { date, timeslot });
+      expect([res.statusCode, res.json().message]).toEqual(
+        refusal === null ? [200, "Visit scheduled successfully"] : [422, refusal],
+      );
+    });
   });
 
   it.each([

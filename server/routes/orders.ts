@@ -25,6 +25,21 @@ export const TIME_SLOTS = [
   "8:00 PM - 10:00 PM",
 ];
 
+/** Minutes after midnight at which a slot label ("2:00 PM - 4:00 PM") starts. */
+function slotStartMinutes(slot: string): number {
+  const match = /^(\d{1,2}):(\d{2}) ([AP])M/.exec(slot);
+  if (!match) throw new Error(`Not a slot: ${slot}`);
+  const hour = (Number(match[1]) % 12) + (match[3] === "P" ? 12 : 0);
+  return hour * 60 + Number(match[2]);
+}
+
+/** Whether a slot on a visit date ("dd/MM/yyyy") starts no later than now: only later ones are offered. */
+function slotBegun(date: string, slot: string, at = new Date()): boolean {
+  const [day, month, year] = date.split("/").map(Number);
+  const today = at.getDate() === day && at.getMonth() + 1 === month && at.getFullYear() === year;
+  return today && slotStartMinutes(slot) <= at.getHours() * 60 + at.getMinutes();
+}
+
 const SELECTING = ["Payment Pending", "Finding matches", "Pending mechanic selection", "No Match Found"];
 
 /** Any run of white space (no-break and narrow spaces included) as one plain space. */
@@ -120,6 +135,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     );
     const slot = TIME_SLOTS.find((s) => s.toLowerCase() === wanted.toLowerCase());
     if (!slot) throw invalid("Please choose one of the offered time slots");
+    if (slotBegun(date, slot)) throw invalid("This time slot has already begun. Please choose a later one.");
     const visit =
       fields.id === undefined || fields.id === null
         ? ensureOpenVisit(db, customerId)
