@@ -1,6 +1,6 @@
 import path from "node:path";
 import { type ConnectionLimits, DEFAULT_CONNECTIONS } from "./connections";
-import { DEFAULT_SESSIONS, type SessionPolicy } from "./context";
+import { DEFAULT_LIMITS, DEFAULT_SESSIONS, type SessionPolicy, type UploadLimits } from "./context";
 import { hostName } from "./hosts";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
 import type { PaymentOrigin } from "./payment-provider";
@@ -24,6 +24,8 @@ export interface ServiceSettings {
   sessions: SessionPolicy;
   otpLimits: OtpLimits;
   bodyPace: BodyPace;
+  /** Entries and upload bytes one customer may keep and send. */
+  limits: Pick<UploadLimits, "entriesPerCustomer" | "bytesPerCustomerDay">;
   connections: ConnectionLimits;
   logLevel: string;
   /** Where the payment simulator runs: on its own origin (a second port) or the service's. */
@@ -69,6 +71,7 @@ function positive(env: Env, name: string, fallback: number, whole = false): numb
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
+const MB = 1024 * 1024;
 
 function publicUrl(env: Env, name: string): string {
   const value = (text(env, name) ?? "").replace(/\/+$/, "");
@@ -148,6 +151,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Servi
     bodyPace: {
       graceMs: positive(env, "BODY_GRACE_SECONDS", DEFAULT_BODY_PACE.graceMs / 1000) * 1000,
       minBytesPerSecond: positive(env, "BODY_MIN_RATE", DEFAULT_BODY_PACE.minBytesPerSecond),
+    },
+    limits: {
+      entriesPerCustomer: positive(env, "CART_ENTRIES_PER_CUSTOMER", DEFAULT_LIMITS.entriesPerCustomer, true),
+      bytesPerCustomerDay: Math.round(
+        positive(env, "UPLOAD_MB_PER_DAY", DEFAULT_LIMITS.bytesPerCustomerDay / MB) * MB,
+      ),
     },
     connections: {
       max: positive(env, "MAX_CONNECTIONS", DEFAULT_CONNECTIONS.max, true),

@@ -26,12 +26,18 @@ export interface UploadLimits {
   imageBytes: number;
   videoBytes: number;
   files: number;
+  /** Entries one customer keeps in the cart and saved for later. */
+  entriesPerCustomer: number;
+  /** Bytes of files one customer may send within a day. */
+  bytesPerCustomerDay: number;
 }
 
 export const DEFAULT_LIMITS: UploadLimits = {
   imageBytes: 15 * 1024 * 1024,
   videoBytes: 100 * 1024 * 1024,
   files: 20,
+  entriesPerCustomer: 500,
+  bytesPerCustomerDay: 2048 * 1024 * 1024,
 };
 
 /** How long a session lives and how many one customer keeps. */

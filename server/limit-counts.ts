@@ -58,11 +58,16 @@ export class LimitCounts {
     sql(this.db, "DELETE FROM limit_counts WHERE name = ? AND key = ?").run(limit.name, key);
   }
 
-  /** Counts one try; the window starts with the first try it holds. */
-  add(limit: Limit, key: string, at = Date.now()): void {
+  /** What the key has used of the limit within its window. */
+  used(limit: Limit, key: string, at = Date.now()): number {
+    return this.live(limit, key, at)?.count ?? 0;
+  }
+
+  /** Counts one try (or `amount` of what the limit counts); the window starts with the first it holds. */
+  add(limit: Limit, key: string, at = Date.now(), amount = 1): void {
     sql(this.db, "DELETE FROM limit_counts WHERE resets_at <= ?").run(at);
     const row = this.live(limit, key, at);
-    const count = (row?.count ?? 0) + 1;
+    const count = (row?.count ?? 0) + amount;
     const startsWait = limit.restarts && count >= limit.max;
     const resetsAt = row === undefined || startsWait ? at + limit.windowMs : row.resets_at;
     sql(

@@ -12,6 +12,8 @@
  * The service address comes from --url or SERVICE_URL (default http://127.0.0.1:5173).
  */
 
+import { AMOUNT_RULE, amountFromText, isAmount } from "./money";
+
 const USAGE = `Operator commands for the development service (address: --url or SERVICE_URL, default http://127.0.0.1:5173)
   orders                                   list every order with its customer, status and amounts
   status <order> "<status>" [--skip-payment]  set any status text, e.g. "Make Payment"; an order whose booking is unpaid
@@ -52,6 +54,19 @@ function number(options: Record<string, string | true>, key: string): number | u
   const n = Number(value);
   if (value === true || !Number.isFinite(n)) fail(`--${key} needs a number`);
   return n;
+}
+
+/** An amount flag: refused here unless it is whole paise within the range the service takes. */
+function amount(options: Record<string, string | true>, key: string): number | undefined {
+  const value = number(options, key);
+  if (value !== undefined && !isAmount(value)) fail(`--${key} must be ${AMOUNT_RULE}`);
+  return value;
+}
+
+function charge(options: Record<string, string | true>): string {
+  const value = text(options, "charge", true) ?? "";
+  if (amountFromText(value) === undefined) fail(`--charge must be ${AMOUNT_RULE}`);
+  return value;
 }
 
 function text(options: Record<string, string | true>, key: string, required = false): string | undefined {
@@ -104,7 +119,7 @@ async function main() {
           service_warranty_period: number(options, "warranty") ?? 0,
           ...(text(options, "profile") ? { profile: text(options, "profile") } : {}),
         },
-        visiting_charge: text(options, "charge", true),
+        visiting_charge: charge(options),
         date: text(options, "date", true),
         time: text(options, "time", true),
       });
@@ -116,7 +131,7 @@ async function main() {
         ["parts", "part_cost"],
         ["total", "total"],
       ] as const) {
-        const value = number(options, flag);
+        const value = amount(options, flag);
         if (value !== undefined) body[key] = value;
       }
       if (text(options, "date")) body.date = text(options, "date");

@@ -153,6 +153,25 @@ describe("code sends", () => {
     expect((await send("register", "9812200099", "198.51.100.8")).statusCode).toBe(200);
   });
 
+  it("counts look-ups that answer 404 or 409 against the caller's sends, and refuses without looking up", async () => {
+    const known = await register(h.app);
+    const caller = "198.51.100.77";
+    const answers = [
+      await send("login", "9812300001", caller),
+      await send("register", known.phone, caller),
+      await send("login", "9812300002", caller),
+      await send("register", known.phone, caller),
+      await send("login", "9812300003", caller),
+    ].map((r) => r.statusCode);
+    expect(answers).toEqual([404, 409, 404, 409, 404]);
+    // Registered or not, the sixth number gets the same refusal.
+    for (const phone of [known.phone, "9812300004"]) {
+      const refused = await send("login", phone, caller);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().message).toMatch(/^Too many code requests from this device\./);
+    }
+  });
+
   it("reads its limits from the environment", () => {
     expect(readSettings({}, "/").otpLimits).toEqual({
       wrongCodes: 5,

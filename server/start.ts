@@ -59,6 +59,7 @@ async function main() {
     otpLimits: settings.otpLimits,
     bodyPace: settings.bodyPace,
     connections: settings.connections,
+    limits: settings.limits,
     logLevel: settings.logLevel,
     paymentProvider:
       settings.paymentOrigin === "own"

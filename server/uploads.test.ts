@@ -3,8 +3,9 @@ import net from "node:net";
 import path from "node:path";
 import { PassThrough, Writable } from "node:stream";
 import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildServer } from "./app";
+import { readSettings } from "./config";
 import { type Harness, JPEG, multipart, type Part, PNG, register, startHarness } from "./test/harness";
 import { commitFiles, recordUploads, type StoredFile } from "./uploads";
 
@@ -238,3 +239,94 @@ async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+describe("what one customer may keep and send", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ limits: { entriesPerCustomer: 3, bytesPerCustomerDay: 1000 } });
+  });
+  afterAll(() => h.close());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function add(me: Me, parts: [string, Part][]) {
+    const body = await multipart(parts);
+    return h.app.inject({
+      method: "POST",
+      url: api("addToCart"),
+      payload: body.payload,
+      headers: { ...body.headers, ...me.headers },
+    });
+  }
+  const installation: [string, Part][] = [
+    ["machine_id", "1"],
+    ["type", "Installation"],
+  ];
+  const withPicture = (bytes: number): [string, Part][] => [
+    ...installation,
+    ["images[]", { data: Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]), name: "p.png" }],
+  ];
+
+  it("keeps at most the set number of entries per customer", async () => {
+    const me = await register(h.app);
+    const ids: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      const res = await add(me, installation);
+      expect(res.statusCode).toBe(200);
+      ids.push(res.json().data.id);
+    }
+    const refused = await add(me, installation);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toEqual({
+      status: false,
+      message: "Your cart and saved machines can hold at most 3 entries. Please remove some first.",
+    });
+    expect((await add(await register(h.app), installation)).statusCode).toBe(200);
+    await h.app.inject({
+      method: "POST",
+      url: api("deleteCart"),
+      headers: me.headers,
+      payload: { cart_id: ids[0] },
+    });
+    expect((await add(me, installation)).statusCode).toBe(200);
+  });
+
+  it("takes at most the set bytes of files per customer in a day, also from parallel requests", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const start = new Date("2030-03-01T09:00:00Z").getTime();
+    vi.setSystemTime(start);
+    const me = await register(h.app);
+    expect((await add(me, withPicture(600))).statusCode).toBe(200);
+    const before = onDisk(h.dataDir);
+
+    const refused = await add(me, withPicture(600));
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe(
+      "You have sent as many files as one day allows. Please try again tomorrow.",
+    );
+    expect(onDisk(h.dataDir)).toEqual(before);
+    // Within what is left, a smaller file goes through; others' uploads are their own.
+    expect((await add(me, withPicture(300))).statusCode).toBe(200);
+    const other = await register(h.app);
+    const together = await Promise.all([add(other, withPicture(600)), add(other, withPicture(600))]);
+    expect(together.map((r) => r.statusCode).sort()).toEqual([200, 422]);
+
+    vi.setSystemTime(start + 24 * 60 * 60 * 1000 + 1000);
+    expect((await add(me, withPicture(600))).statusCode).toBe(200);
+  });
+
+  it("reads both limits from the environment", () => {
+    expect(readSettings({}, "/").limits).toEqual({
+      entriesPerCustomer: 500,
+      bytesPerCustomerDay: 2048 * 1024 * 1024,
+    });
+    expect(readSettings({ CART_ENTRIES_PER_CUSTOMER: "40", UPLOAD_MB_PER_DAY: "1.5" }, "/").limits).toEqual({
+      entriesPerCustomer: 40,
+      bytesPerCustomerDay: 1572864,
+    });
+    expect(() => readSettings({ CART_ENTRIES_PER_CUSTOMER: "2.5" }, "/")).toThrow(
+      /CART_ENTRIES_PER_CUSTOMER/,
+    );
+  });
+});

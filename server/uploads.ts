@@ -9,6 +9,7 @@ import type { FastifyRequest } from "fastify";
 import type { Context } from "./context";
 import { type Db, now, sql } from "./db";
 import { HttpError, invalid } from "./http";
+import { type Limit, LimitCounts } from "./limit-counts";
 
 export type MediaKind = "image" | "video";
 
@@ -110,11 +111,13 @@ export async function readMultipart(
   request: FastifyRequest,
   ctx: Context,
   rule: FileFieldRule,
+  customerId: number,
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new HttpError(415, "Send this request as multipart/form-data");
   const fields: Record<string, string> = {};
   const files: StoredFile[] = [];
   const written: string[] = [];
+  const day = dayOfUploads(ctx, customerId);
   try {
     for await (const part of request.parts()) {
       if (part.type === "field") {
@@ -143,6 +146,10 @@ export async function readMultipart(
             done(new HttpError(413, `Each ${target.kind} can be at most ${sizeText(limit)}`));
             return;
           }
+          if (!day.take(chunk.length)) {
+            done(invalid("You have sent as many files as one day allows. Please try again tomorrow."));
+            return;
+          }
           done(null, chunk);
         },
       });
@@ -165,6 +172,7 @@ export async function readMultipart(
       });
     }
   } catch (error) {
+    day.end();
     await Promise.all(written.map((file) => rm(file, { force: true })));
     if (!(error instanceof HttpError) && droppedByClient(request)) {
       // Nobody waits for an answer; a phone losing its network is no fault of ours.
@@ -176,7 +184,54 @@ export async function readMultipart(
     }
     throw error;
   }
+  day.end();
   return { fields, files };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Bytes of files being received right now, per customer, not yet in the day's count. */
+const receiving = new WeakMap<Context, Map<number, number>>();
+
+/**
+ * The customer's bytes of files for the day: what earlier requests sent, counted in the
+ * database, and what requests still arriving bring, so that parallel uploads share one budget.
+ * Every byte received counts, whether its request is kept or refused.
+ */
+function dayOfUploads(ctx: Context, customerId: number) {
+  const limit: Limit = {
+    name: "upload-bytes",
+    max: ctx.limits.bytesPerCustomerDay,
+    windowMs: DAY_MS,
+    restarts: false,
+  };
+  const counts = new LimitCounts(ctx.db);
+  const key = String(customerId);
+  let inFlight = receiving.get(ctx);
+  if (!inFlight) {
+    inFlight = new Map();
+    receiving.set(ctx, inFlight);
+  }
+  const live = inFlight;
+  let mine = 0;
+  return {
+    /** Counts bytes as they arrive; false once they would pass the day's limit. */
+    take(bytes: number): boolean {
+      const others = live.get(customerId) ?? 0;
+      if (counts.used(limit, key) + others + bytes > limit.max) return false;
+      mine += bytes;
+      live.set(customerId, others + bytes);
+      return true;
+    },
+    /** Moves this request's bytes into the day's count. */
+    end(): void {
+      if (mine === 0) return;
+      const left = (live.get(customerId) ?? mine) - mine;
+      if (left > 0) live.set(customerId, left);
+      else live.delete(customerId);
+      counts.add(limit, key, Date.now(), mine);
+      mine = 0;
+    },
+  };
 }
 
 /** Files of one list in the order the client meant: by index when indexed, else as sent. */

@@ -227,8 +227,11 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
 
   app.post("/update-profile", async (request) => {
     const customerId = authorise(ctx, request);
-    const form = await readMultipart(request, ctx, (name) =>
-      name === "profile" ? { list: "profile", kind: "image", index: null } : null,
+    const form = await readMultipart(
+      request,
+      ctx,
+      (name) => (name === "profile" ? { list: "profile", kind: "image", index: null } : null),
+      customerId,
     );
     try {
       const current = sql(db, "SELECT * FROM customers WHERE id = ?").get(customerId) as CustomerRow;

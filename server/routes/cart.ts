@@ -96,13 +96,22 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
 
   app.post("/addToCart", async (request) => {
     const customerId = authorise(ctx, request);
-    const form = await readMultipart(request, ctx, mediaFields);
+    const form = await readMultipart(request, ctx, mediaFields, customerId);
     return withForm(ctx, form, async () => {
       const machineId = idText(form.fields, "machine_id");
       const type = serviceType(form.fields);
       const text = description(form.fields).trim();
       const entry = db.transaction(() => {
         knownMachine(db, machineId);
+        const { entries } = sql(
+          db,
+          "SELECT COUNT(*) AS entries FROM carts WHERE buyer_id = ? AND status = 'active'",
+        ).get(customerId) as { entries: number };
+        if (entries >= ctx.limits.entriesPerCustomer) {
+          throw invalid(
+            `Your cart and saved machines can hold at most ${ctx.limits.entriesPerCustomer} entries. Please remove some first.`,
+          );
+        }
         const at = now();
         const { lastInsertRowid } = sql(
           db,
@@ -124,7 +133,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
 
   app.post("/updateCart", async (request) => {
     const customerId = authorise(ctx, request);
-    const form = await readMultipart(request, ctx, mediaFields);
+    const form = await readMultipart(request, ctx, mediaFields, customerId);
     return withForm(ctx, form, async () => {
       const cartId = idText(form.fields, "cart_id");
       const machineId = idText(form.fields, "machine_id");

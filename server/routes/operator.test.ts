@@ -1,3 +1,5 @@
+import { spawnSync } from "node:child_process";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, register, startHarness } from "../test/harness";
 
@@ -77,7 +79,6 @@ describe("operator API and fault injection", () => {
     status = "Finding matches",
   ): Promise<number> {
     const { default: Database } = await import("better-sqlite3");
-    const path = await import("node:path");
     const db = new Database(path.join(h.dataDir, "velqora.sqlite"));
     const at = new Date().toISOString();
     const visit = db
@@ -202,6 +203,68 @@ describe("operator API and fault injection", () => {
     // Cancelling does not pass the payment.
     const other = await insertOrder(me, "VQ900002", "Payment Pending");
     expect((await dev("POST", `orders/${other}/status`, { status: "Cancelled" })).statusCode).toBe(200);
+  });
+
+  it("takes amounts only in whole paise, from 0 to 1 crore rupees", async () => {
+    const me = await register(h.app);
+    const id = await insertOrder(me, "VQ900010");
+    const total = async () =>
+      (await dev("GET", "orders")).json().data.find((o: { id: number }) => o.id === id).total as
+        | number
+        | null;
+    const refusal =
+      "total must be an amount in rupees with at most two decimals, from 0 to 10000000, or null";
+    for (const wrong of [0.004, 1e300, -1, 10_000_000.01, 12.345]) {
+      const res = await dev("POST", `orders/${id}/amounts`, { total: wrong });
+      expect([wrong, res.statusCode, res.json().message]).toEqual([wrong, 422, refusal]);
+    }
+    expect(await total()).toBeNull();
+    for (const right of [0, 2937.5, 0.1 + 0.2, 10_000_000]) {
+      expect([right, (await dev("POST", `orders/${id}/amounts`, { total: right })).statusCode]).toEqual([
+        right,
+        200,
+      ]);
+    }
+    expect(await total()).toBe(10_000_000);
+
+    const quote = (visiting_charge: unknown) =>
+      dev("POST", `orders/${id}/quotations`, {
+        mechanic: {
+          name: "Imran Shaikh",
+          company_name: "C",
+          total_experience: 1,
+          service_warranty_period: 1,
+        },
+        visiting_charge,
+        date: "d",
+        time: "t",
+      });
+    for (const wrong of [0.004, "1e300", "0.004", "₹450", 1e300]) {
+      expect([wrong, (await quote(wrong)).statusCode]).toEqual([wrong, 422]);
+    }
+    for (const right of [450, "275.50", "380"])
+      expect([right, (await quote(right)).statusCode]).toEqual([right, 200]);
+  });
+
+  it("has the operator tool refuse such amounts before calling the service", async () => {
+    const { NODE_OPTIONS: _loaders, ...env } = process.env;
+    const cli = path.join(import.meta.dirname, "..", "operator-cli.ts");
+    for (const args of [
+      ["amounts", "VQ100001", "--total", "0.004"],
+      ["amounts", "VQ100001", "--labour", "1e300"],
+      ["quote", "VQ100001", "--name", "R", "--charge", "1e300", "--date", "d", "--time", "t"],
+    ]) {
+      const run = spawnSync(
+        process.execPath,
+        ["--import", "tsx", cli, ...args, "--url", "http://127.0.0.1:9"],
+        {
+          env,
+          encoding: "utf8",
+        },
+      );
+      expect([args, run.status, run.stdout]).toEqual([args, 1, ""]);
+      expect(run.stderr).toMatch(/must be an amount in rupees with at most two decimals, from 0 to 10000000/);
+    }
   });
 
   it("answers an order number no order has with 404", async () => {

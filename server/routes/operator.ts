@@ -3,6 +3,7 @@ import type { Context } from "../context";
 import { type Db, sql } from "../db";
 import { checkFault } from "../faults";
 import { invalid, notFound, originOf, sendError } from "../http";
+import { AMOUNT_RULE, amountFromText, isAmount } from "../money";
 import { addQuotation, setOrderStatus } from "../operations";
 import { orderScore } from "../records";
 import { type Fields, objectBody, textField } from "../validate";
@@ -28,12 +29,12 @@ function wholeNumber(fields: Fields, key: string): number {
   return value;
 }
 
-/** A text or a number, kept as the text the client will show. */
+/** An amount given as a number or a text, kept as the text the client will show. */
 function chargeText(fields: Fields, key: string): string {
   const value = fields[key];
-  if (typeof value === "number" && Number.isFinite(value) && value >= 0) return String(value);
-  if (typeof value === "string" && value.trim() !== "" && value.length <= 40) return value.trim();
-  throw invalid(`${key} is required (a number or a text)`);
+  if (isAmount(value)) return String(value);
+  if (typeof value === "string" && amountFromText(value.trim()) !== undefined) return value.trim();
+  throw invalid(`${key} is required: ${AMOUNT_RULE} (a number or a text)`);
 }
 
 const AMOUNT_KEYS = ["visiting_charge", "labour_cost", "part_cost", "total"] as const;
@@ -115,9 +116,7 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
     for (const key of AMOUNT_KEYS) {
       if (!(key in fields)) continue;
       const value = fields[key];
-      if (value !== null && (typeof value !== "number" || !Number.isFinite(value) || value < 0)) {
-        throw invalid(`${key} must be a number, 0 or more, or null`);
-      }
+      if (value !== null && !isAmount(value)) throw invalid(`${key} must be ${AMOUNT_RULE}, or null`);
       sets.push(`${key} = ?`);
       values.push(value as number | null);
     }
