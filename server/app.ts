@@ -8,8 +8,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import { removeExpiredSessions } from "./auth";
-import { type ConnectionLimits, DEFAULT_CONNECTIONS, limitConnections } from "./connections";
 import {
   type Context,
   DEFAULT_LIMITS,
@@ -17,14 +15,18 @@ import {
   type SessionPolicy,
   type UploadLimits,
 } from "./context";
-import { openDatabase } from "./db";
-import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./faults";
-import { hostHeaderName, ServedHosts } from "./hosts";
-import { HttpError, isLoopbackAddress, originOf, sendError } from "./http";
-import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
+import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./dev/faults";
+import { startSimulator } from "./dev/simulator";
+import { removeExpiredSessions } from "./http/auth";
+import { type ConnectionLimits, DEFAULT_CONNECTIONS, limitConnections } from "./http/connections";
+import { hostHeaderName, ServedHosts } from "./http/hosts";
+import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./http/otp-limits";
+import { HttpError, isLoopbackAddress, originOf, sendError } from "./http/replies";
+import { type BodyPace, cutSlowBodies, DEFAULT_BODY_PACE } from "./http/slow-bodies";
+import { sweepUploads } from "./media/uploads";
 import { pageFontRoutes } from "./pages/fonts";
-import { PaymentProvider } from "./payment-provider";
-import { loadPaymentKey } from "./payments";
+import { loadPaymentKey } from "./payments/links";
+import { PaymentProvider } from "./payments/provider";
 import { accountRoutes } from "./routes/account";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -32,10 +34,8 @@ import { operatorRoutes } from "./routes/operator";
 import { orderRoutes } from "./routes/orders";
 import { paymentLinkRoutes, paymentResultRoutes } from "./routes/payment";
 import { sitePlugin } from "./routes/site";
-import { seedCatalogue } from "./seed";
-import { startSimulator } from "./simulator";
-import { type BodyPace, cutSlowBodies, DEFAULT_BODY_PACE } from "./slow-bodies";
-import { sweepUploads } from "./uploads";
+import { openDatabase } from "./store/db";
+import { seedCatalogue } from "./store/seed";
 
 export interface ServerOptions {
   /** Folder of the database file and the uploads. */

@@ -1,10 +1,10 @@
 import path from "node:path";
-import { type ConnectionLimits, DEFAULT_CONNECTIONS } from "./connections";
 import { DEFAULT_LIMITS, DEFAULT_SESSIONS, type SessionPolicy, type UploadLimits } from "./context";
-import { hostName } from "./hosts";
-import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./otp-limits";
-import type { PaymentOrigin } from "./payment-provider";
-import { type BodyPace, DEFAULT_BODY_PACE } from "./slow-bodies";
+import { type ConnectionLimits, DEFAULT_CONNECTIONS } from "./http/connections";
+import { hostName } from "./http/hosts";
+import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./http/otp-limits";
+import { type BodyPace, DEFAULT_BODY_PACE } from "./http/slow-bodies";
+import type { PaymentOrigin } from "./payments/provider";
 
 /** Settings of the development service, read from the environment. */
 export interface ServiceSettings {

@@ -1,8 +1,8 @@
-import type { Db } from "./db";
-import type { FaultSwitches } from "./faults";
-import type { ServedHosts } from "./hosts";
-import type { OtpLimits } from "./otp-limits";
-import type { PaymentProvider } from "./payment-provider";
+import type { FaultSwitches } from "./dev/faults";
+import type { ServedHosts } from "./http/hosts";
+import type { OtpLimits } from "./http/otp-limits";
+import type { PaymentProvider } from "./payments/provider";
+import type { Db } from "./store/db";
 
 /** What every route family shares. */
 export interface Context {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
-import { sendError } from "../http";
+import { sendError } from "../http/replies";
 
 /** The client's own pictures and fonts, which the service's pages show as the app does. */
 export const CLIENT_ASSETS = new URL("../../src/assets/", import.meta.url);

@@ -1,13 +1,13 @@
 import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { authorise, endSession, issueToken } from "../auth";
 import type { Context } from "../context";
-import { type Db, now, sql } from "../db";
-import { FIELD_LIMITS, PROFILE_LABELS } from "../field-limits";
-import { absoluteUrl, HttpError, invalid, originOf } from "../http";
-import { type OtpGuards, otpGuards } from "../otp-limits";
-import { commitFiles, discardFiles, readMultipart, removeStoredFiles, uploadUrl } from "../uploads";
-import { type ControlsAllowed, objectBody, PHONE, PINCODE, Refusals, textField } from "../validate";
+import { authorise, endSession, issueToken } from "../http/auth";
+import { FIELD_LIMITS, PROFILE_LABELS } from "../http/field-limits";
+import { type OtpGuards, otpGuards } from "../http/otp-limits";
+import { absoluteUrl, HttpError, invalid, originOf } from "../http/replies";
+import { type ControlsAllowed, objectBody, PHONE, PINCODE, Refusals, textField } from "../http/validate";
+import { commitFiles, discardFiles, readMultipart, removeStoredFiles, uploadUrl } from "../media/uploads";
+import { type Db, now, sql } from "../store/db";
 
 interface CustomerRow {
   id: number;

@@ -1,18 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { authorise } from "../auth";
 import type { Context } from "../context";
-import { type Db, now, sql } from "../db";
-import { FIELD_LIMITS } from "../field-limits";
-import { invalid, notFound, originOf } from "../http";
-import {
-  type CartRow,
-  cartItem,
-  cartMedia,
-  isFilled,
-  recentSearch,
-  type VisitRow,
-  visitRecord,
-} from "../records";
+import { authorise } from "../http/auth";
+import { FIELD_LIMITS } from "../http/field-limits";
+import { invalid, notFound, originOf } from "../http/replies";
+import { type Fields, idText, intField, objectBody, serviceType, textField } from "../http/validate";
 import {
   commitFiles,
   discardFiles,
@@ -21,8 +12,17 @@ import {
   readMultipart,
   recordUploads,
   removeStoredFiles,
-} from "../uploads";
-import { type Fields, idText, intField, objectBody, serviceType, textField } from "../validate";
+} from "../media/uploads";
+import { type Db, now, sql } from "../store/db";
+import {
+  type CartRow,
+  cartItem,
+  cartMedia,
+  isFilled,
+  recentSearch,
+  type VisitRow,
+  visitRecord,
+} from "../store/records";
 
 export function openVisit(db: Db, customerId: number): VisitRow | undefined {
   return sql(

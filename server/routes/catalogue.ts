@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { authorise } from "../auth";
 import type { Context } from "../context";
-import { sql } from "../db";
-import { absoluteUrl, invalid, notFound, originOf } from "../http";
-import { MACHINE_SELECT, type MachineRow, machineModel } from "../records";
+import { authorise } from "../http/auth";
+import { absoluteUrl, invalid, notFound, originOf } from "../http/replies";
+import { sql } from "../store/db";
+import { MACHINE_SELECT, type MachineRow, machineModel } from "../store/records";
 
 /** Statuses of a request that is over, as the requests list's "Closed" tab takes them. */
 const CLOSED_STATUSES = ["Completed", "Refund initiated", "Refund processed", "Refund complete"];

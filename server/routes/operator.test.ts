@@ -248,7 +248,7 @@ describe("operator API and fault injection", () => {
 
   it("has the operator tool refuse such amounts before calling the service", async () => {
     const { NODE_OPTIONS: _loaders, ...env } = process.env;
-    const cli = path.join(import.meta.dirname, "..", "operator-cli.ts");
+    const cli = path.join(import.meta.dirname, "..", "dev", "operator-cli.ts");
     for (const args of [
       ["amounts", "VQ100001", "--total", "0.004"],
       ["amounts", "VQ100001", "--labour", "1e300"],

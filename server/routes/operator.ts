@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
-import { type Db, sql } from "../db";
-import { checkFault } from "../faults";
-import { invalid, notFound, originOf, sendError } from "../http";
-import { AMOUNT_RULE, amountFromText, isAmount } from "../money";
-import { addQuotation, setOrderStatus } from "../operations";
-import { orderScore } from "../records";
-import { type Fields, objectBody, textField } from "../validate";
+import { checkFault } from "../dev/faults";
+import { addQuotation, setOrderStatus } from "../dev/operations";
+import { invalid, notFound, originOf, sendError } from "../http/replies";
+import { type Fields, objectBody, textField } from "../http/validate";
+import { AMOUNT_RULE, amountFromText, isAmount } from "../payments/money";
+import { type Db, sql } from "../store/db";
+import { orderScore } from "../store/records";
 
 /** The order an address names: by its id, or by the order number the customer sees ("VQ100003"). */
 function orderId(db: Db, raw: string): number {

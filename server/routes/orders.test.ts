@@ -1,7 +1,7 @@
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { openDatabase } from "../db";
-import { simulateStep } from "../simulator";
+import { simulateStep } from "../dev/simulator";
+import { openDatabase } from "../store/db";
 import { type Harness, multipart, PNG, register, startHarness } from "../test/harness";
 
 const api = (p: string) => `/api/customer/${p}`;

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import { authorise } from "../auth";
 import type { Context } from "../context";
-import { type Db, now, sql } from "../db";
-import { FIELD_LIMITS, LAST_VISIT_DAY } from "../field-limits";
-import { HttpError, invalid, notFound, originOf } from "../http";
-import { liveLink, newLink, PAYMENT_STEPS } from "../payments";
+import { authorise } from "../http/auth";
+import { FIELD_LIMITS, LAST_VISIT_DAY } from "../http/field-limits";
+import { HttpError, invalid, notFound, originOf } from "../http/replies";
+import { type ControlsAllowed, intField, objectBody, PHONE, PINCODE, textField } from "../http/validate";
+import { liveLink, newLink, PAYMENT_STEPS } from "../payments/links";
+import { type Db, now, sql } from "../store/db";
 import {
   afterDiscount,
   type OrderRow,
@@ -12,8 +13,7 @@ import {
   type QuotationRow,
   quotationRecord,
   type VisitRow,
-} from "../records";
-import { type ControlsAllowed, intField, objectBody, PHONE, PINCODE, textField } from "../validate";
+} from "../store/records";
 import { cartEntries, ensureOpenVisit, openVisit } from "./cart";
 
 export const TIME_SLOTS = [

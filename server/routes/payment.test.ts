@@ -5,7 +5,7 @@ import path from "node:path";
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
-import { openDatabase } from "../db";
+import { openDatabase } from "../store/db";
 import { type Harness, multipart, register, startHarness } from "../test/harness";
 
 const api = (p: string) => `/api/customer/${p}`;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Context } from "../context";
-import { sql } from "../db";
 import { escapeHtml, htmlPage, PAGE_CSP, rupees } from "../pages/layout";
-import { findPayment, orderIdsOf, type PaymentRow, recordAttempt, stillAwaited } from "../payments";
+import { findPayment, orderIdsOf, type PaymentRow, recordAttempt, stillAwaited } from "../payments/links";
+import { sql } from "../store/db";
 import { sendHtml } from "./site";
 
 const TOKEN = /^[0-9a-f]{48}$/;

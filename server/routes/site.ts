@@ -4,20 +4,12 @@ import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import {
-  CATEGORIES,
-  findCategoryPicture,
-  findMachinePicture,
-  MAIN_BANNERS,
-  MECHANICS,
-  SLIDERS,
-} from "../catalogue-data";
-import {
   clientHelmetOptions,
   clientPermissionsPolicy,
   type FrameOrigins,
   readClientSources,
-} from "../client-policy";
-import { sendError } from "../http";
+} from "../http/client-policy";
+import { sendError } from "../http/replies";
 import { ANIMATIONS } from "../media/animations";
 import {
   avatarPicture,
@@ -29,6 +21,14 @@ import {
 import { pageFontRoutes } from "../pages/fonts";
 import { htmlPage, PAGE_CSP } from "../pages/layout";
 import { privacyPolicyPage, termsPage } from "../pages/policies";
+import {
+  CATEGORIES,
+  findCategoryPicture,
+  findMachinePicture,
+  MAIN_BANNERS,
+  MECHANICS,
+  SLIDERS,
+} from "../store/catalogue-data";
 
 export interface SiteOptions {
   distDir: string | null;

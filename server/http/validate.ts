@@ -1,4 +1,4 @@
-import { HttpError, invalid } from "./http";
+import { HttpError, invalid } from "./replies";
 
 /** Field checks for request bodies: each failure is a 422 whose message names the field. */
 

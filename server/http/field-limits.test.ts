@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SIGNIN_LIMITS } from "../src/app/modules/signin/login/signin-state";
-import { PROFILE_LIMITS } from "../src/app/modules/signin/profile-complete-screen/profile-limits";
-import { VISIT_LIMITS } from "../src/app/modules/visit-details/visit-form";
-import { DESCRIPTION_LIMIT } from "../src/app/shared/issue-upload/issue-files";
-import { LAST_PICKABLE_DATE } from "../src/controls/date-picker-types";
+import { SIGNIN_LIMITS } from "../../src/app/modules/signin/login/signin-state";
+import { PROFILE_LIMITS } from "../../src/app/modules/signin/profile-complete-screen/profile-limits";
+import { VISIT_LIMITS } from "../../src/app/modules/visit-details/visit-form";
+import { DESCRIPTION_LIMIT } from "../../src/app/shared/issue-upload/issue-files";
+import { LAST_PICKABLE_DATE } from "../../src/controls/date-picker-types";
+import { type Harness, multipart, register, startHarness } from "../test/harness";
 import { FIELD_LIMITS, LAST_VISIT_DAY, PROFILE_LABELS } from "./field-limits";
-import { type Harness, multipart, register, startHarness } from "./test/harness";
 
 const api = (p: string) => `/api/customer/${p}`;
 type Me = Awaited<ReturnType<typeof register>>;

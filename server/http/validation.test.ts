@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Harness, multipart, type Part, register, startHarness } from "./test/harness";
+import { type Harness, multipart, type Part, register, startHarness } from "../test/harness";
 
 const api = (p: string) => `/api/customer/${p}`;
 type Me = Awaited<ReturnType<typeof register>>;

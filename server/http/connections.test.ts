@@ -1,9 +1,9 @@
 import http from "node:http";
 import net from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ServerOptions } from "./app";
-import { readSettings } from "./config";
-import { type Harness, register, startHarness } from "./test/harness";
+import type { ServerOptions } from "../app";
+import { readSettings } from "../config";
+import { type Harness, register, startHarness } from "../test/harness";
 
 interface Caller {
   socket: net.Socket;

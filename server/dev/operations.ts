@@ -1,5 +1,5 @@
-import { type Db, now, sql } from "./db";
-import { invalid, notFound } from "./http";
+import { invalid, notFound } from "../http/replies";
+import { type Db, now, sql } from "../store/db";
 
 export interface MechanicInput {
   name: string;

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { invalid } from "./http";
+import { invalid } from "../http/replies";
 
 /** A made-up failure for tests: a status, a body that is not JSON, a delay or a dropped connection. */
 export interface Fault {

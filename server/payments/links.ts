@@ -1,8 +1,8 @@
 import { createHmac, randomBytes } from "node:crypto";
 import { chmodSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { hashSecret } from "./auth";
-import { type Db, now, sql } from "./db";
+import { hashSecret } from "../http/auth";
+import { type Db, now, sql } from "../store/db";
 
 /** What a link pays: the booking of orders just placed, or an order's quotation. */
 export type PaymentPurpose = "visit" | "order";

@@ -3,8 +3,8 @@ import net from "node:net";
 import path from "node:path";
 import { Writable } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { readSettings } from "./config";
-import { type Harness, multipart, PNG, register, startHarness } from "./test/harness";
+import { readSettings } from "../config";
+import { type Harness, multipart, PNG, register, startHarness } from "../test/harness";
 
 const api = (p: string) => `/api/customer/${p}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

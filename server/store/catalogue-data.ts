@@ -1,4 +1,4 @@
-import type { Motif } from "./media/pictures";
+import type { Motif } from "../media/pictures";
 
 /** The seeded catalogue: categories with their machines, banners, sliders and mechanics. */
 

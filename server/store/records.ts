@@ -1,6 +1,6 @@
+import { absoluteUrl } from "../http/replies";
+import { uploadUrl } from "../media/uploads";
 import { type Db, sql } from "./db";
-import { absoluteUrl } from "./http";
-import { uploadUrl } from "./uploads";
 
 /** Rows of the database turned into the JSON records the client reads. */
 

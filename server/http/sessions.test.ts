@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { readSettings } from "./config";
-import { type Harness, register, startHarness } from "./test/harness";
+import { readSettings } from "../config";
+import { type Harness, register, startHarness } from "../test/harness";
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date("2030-01-01T09:00:00Z").getTime();

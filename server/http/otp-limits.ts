@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
-import { type Db, now, sql } from "./db";
-import { HttpError } from "./http";
-import { type Limit, LimitCounts } from "./limit-counts";
+import { type Db, now, sql } from "../store/db";
+import { type Limit, LimitCounts } from "../store/limit-counts";
+import { HttpError } from "./replies";
 
 /** Limits on one-time codes: how many wrong codes lock a number, and how many codes may be sent. */
 export interface OtpLimits {

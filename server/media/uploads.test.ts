@@ -4,9 +4,9 @@ import path from "node:path";
 import { PassThrough, Writable } from "node:stream";
 import Database from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildServer } from "./app";
-import { readSettings } from "./config";
-import { type Harness, JPEG, multipart, type Part, PNG, register, startHarness } from "./test/harness";
+import { buildServer } from "../app";
+import { readSettings } from "../config";
+import { type Harness, JPEG, multipart, type Part, PNG, register, startHarness } from "../test/harness";
 import { commitFiles, recordUploads, type StoredFile } from "./uploads";
 
 const api = (p: string) => `/api/customer/${p}`;

@@ -1,9 +1,9 @@
 import { rmSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildServer } from "./app";
-import { readSettings } from "./config";
-import { type Harness, register, startHarness } from "./test/harness";
+import { buildServer } from "../app";
+import { readSettings } from "../config";
+import { type Harness, register, startHarness } from "../test/harness";
 
 const api = (p: string) => `/api/customer/${p}`;
 const MINUTE = 60_000;

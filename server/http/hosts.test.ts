@@ -1,7 +1,7 @@
 import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readSettings } from "./config";
-import { type Harness, register, startHarness } from "./test/harness";
+import { readSettings } from "../config";
+import { type Harness, register, startHarness } from "../test/harness";
 
 const api = (p: string) => `/api/customer/${p}`;
 

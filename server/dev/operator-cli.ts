@@ -12,7 +12,7 @@
  * The service address comes from --url or SERVICE_URL (default http://127.0.0.1:5173).
  */
 
-import { AMOUNT_RULE, amountFromText, isAmount } from "./money";
+import { AMOUNT_RULE, amountFromText, isAmount } from "../payments/money";
 
 const USAGE = `Operator commands for the development service (address: --url or SERVICE_URL, default http://127.0.0.1:5173)
   orders                                   list every order with its customer, status and amounts
@@ -153,7 +153,7 @@ async function main() {
       return call(base, "DELETE", "/dev/faults");
     default:
       fail(
-        "Commands: orders, status, quote, amounts, fault, faults, clear-faults (see server/operator-cli.ts)",
+        "Commands: orders, status, quote, amounts, fault, faults, clear-faults (see server/dev/operator-cli.ts)",
       );
   }
 }

@@ -6,10 +6,10 @@ import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
-import type { Context } from "./context";
-import { type Db, now, sql } from "./db";
-import { HttpError, invalid } from "./http";
-import { type Limit, LimitCounts } from "./limit-counts";
+import type { Context } from "../context";
+import { HttpError, invalid } from "../http/replies";
+import { type Db, now, sql } from "../store/db";
+import { type Limit, LimitCounts } from "../store/limit-counts";
 
 export type MediaKind = "image" | "video";
 

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import type { Context, SessionPolicy } from "./context";
-import { type Db, now, sql } from "./db";
-import { HttpError } from "./http";
+import type { Context, SessionPolicy } from "../context";
+import { type Db, now, sql } from "../store/db";
+import { HttpError } from "./replies";
 
 export function hashSecret(secret: string): string {
   return createHash("sha256").update(secret).digest("hex");
