@@ -25,6 +25,26 @@ export default defineConfig({
   workers,
   retries: 0,
   reporter: process.env.CI ? "line" : "list",
+  // The pictures of the pixel guard are named without the project, as they were before there were two.
+  snapshotPathTemplate: "{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}",
+  projects: [
+    { name: "phone", testIgnore: "slow-phone.spec.ts" },
+    {
+      // A cold, low-end phone on a slow link (e2e/slow-phone.ts): every step takes several
+      // seconds, so what the customer waits for gets longer, still bounded, waits.
+      name: "slow phone",
+      testMatch: "slow-phone.spec.ts",
+      timeout: 240_000,
+      expect: { timeout: 45_000 },
+      use: {
+        viewport: { width: 360, height: 740 },
+        navigationTimeout: 90_000,
+        actionTimeout: 45_000,
+        // Every start is a first visit: nothing comes from a cache the app's worker filled.
+        serviceWorkers: "block",
+      },
+    },
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     isMobile: true,
