@@ -2,12 +2,14 @@
 // each keeps a picture with the run's results.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { expectRowsClearOfFloatingControls } from "./floating";
 import {
   addRepair,
   bookVisit,
   createOrder,
   keepShot,
   onTop,
+  openTab,
   pressPay,
   RAVI_QUOTATION,
   registerCustomer,
@@ -72,6 +74,50 @@ for (const size of SIZES) {
       await expect(simulator.locator(".amount")).toHaveText(/^₹\d+$/);
       await expect(payment).toHaveCSS("opacity", "1");
       await keepShot(page, `payment-page-${at}`);
+    });
+
+    test("Home, Account and a request list long enough to scroll: every row scrolls clear of the contact buttons", async ({
+      page,
+      request,
+    }) => {
+      const { headers } = await registerCustomer(request);
+      // Four paid requests, each "Service Complete" (its card reads "80% Completed" at its right edge).
+      for (let i = 0; i < 4; i++) {
+        await cartWithVisit(request, headers);
+        expect((await pressPay(request, await createOrder(request, headers))).status()).toBeLessThan(400);
+      }
+      const orders = (await (await request.post(`${API}myOrders`, { headers })).json()) as {
+        data: { id: number }[];
+      };
+      for (const { id } of orders.data) {
+        const moved = await request.post(`/dev/orders/${id}/status`, {
+          data: { status: "Service Complete" },
+        });
+        expect(moved.ok()).toBe(true);
+      }
+      await startSignedIn(page, headers);
+
+      const home = page.getByRole("tabpanel", { name: "Home" });
+      await expect(
+        home.getByRole("list", { name: "Machines By Categories" }).getByRole("button"),
+      ).toHaveCount(10);
+      await expectRowsClearOfFloatingControls(page);
+      await keepShot(page, `home-end-${at}`);
+
+      await openTab(page, "Account");
+      await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
+      await expectRowsClearOfFloatingControls(page);
+      await keepShot(page, `account-end-${at}`);
+
+      await openTab(page, "My Requests");
+      const cards = page.getByRole("tabpanel", { name: "My Requests" }).getByRole("article");
+      await expect(cards).toHaveCount(4);
+      await expect(cards.last()).toContainText("80%Completed");
+      // The list is longer than the page, so the last card has to scroll clear of the buttons.
+      const list = onTop(page, "/bottommain").locator(".vq-shell__page:not([hidden])");
+      expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await expectRowsClearOfFloatingControls(page);
+      await keepShot(page, `requests-end-${at}`);
     });
 
     test("the issue form with five lines of description: no line is cut by the field's edge", async ({
