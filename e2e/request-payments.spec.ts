@@ -153,3 +153,26 @@ test("paying one request of a booking of two charges that request alone, and the
     numberOf(MACHINES.percentage),
   );
 });
+
+test("the amount due on an unpaid request is what the payment page asks, for each kind of discount", async ({
+  page,
+  request,
+}) => {
+  const { phone, headers } = await registerCustomer(request);
+  await orderMachines(request, headers, Object.values(MACHINES));
+  await signIn(page, phone);
+  await openTab(page, "My Requests");
+  for (const machine of Object.values(MACHINES)) {
+    await requestCard(page, machine).getByRole("button", { name: "View Details" }).click();
+    const due = detail(page).getByRole("listitem").filter({ hasText: "AMOUNT DUE" });
+    const shown = (await due.locator(".vq-order-tile__value").textContent()) ?? "";
+    expect(shown).toMatch(/^₹\d+$/);
+    await detail(page).getByRole("button", { name: "Make Payment" }).click();
+    await expect(simulator(page).locator(".amount")).toHaveText(shown);
+    await page.evaluate(() => window.history.back());
+    await expect(page.getByRole("dialog", { name: "Payment not completed" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Payment not completed" })).toHaveCount(0, {
+      timeout: 5_000,
+    });
+  }
+});

@@ -1,5 +1,6 @@
 /**
- * Amounts in rupees. The client shows them as received: it never adds, rounds or converts them.
+ * Amounts in rupees. The client shows them as received: it never adds, rounds or converts them
+ * (the one amount it works out, a booking's charge after discount, is `bookingChargeDue`).
  */
 
 /** A real amount read from the service; `writtenAsInteger` tells whether its JSON had no fraction. */

@@ -1,7 +1,6 @@
 import { CardAssetIcon, CardLine } from "@/app/shared/product-card/card-parts";
-import { statusColor } from "@/app/shared/request-status/request-status";
+import { RequestStatusText } from "@/app/shared/request-status/request-status-text";
 import { VerticalScoreBar } from "@/app/shared/score-bar/vertical-score-bar";
-import { textStyle } from "@/themes/app-textstyles";
 import "./request-card.css";
 
 export interface RequestCardProps {
@@ -48,9 +47,7 @@ export function RequestCard({
             </CardLine>
           </div>
         </div>
-        <p className="vq-request-card__status" style={textStyle(12, 700, statusColor(status))}>
-          {status}
-        </p>
+        <RequestStatusText status={status} className="vq-request-card__status" />
         {/* The button stretches over the whole card, so a tap anywhere on it opens the details. */}
         <button
           type="button"

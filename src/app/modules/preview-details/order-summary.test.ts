@@ -215,3 +215,45 @@ describe("by status and type", () => {
     expect(showsIssueDetails(read({ cart: { ...orderCartModelFixture.cart, type } }))).toBe(shown);
   });
 });
+
+describe("what is due and what is paid", () => {
+  const machine = (changes: object) => ({
+    cart: { ...orderCartModelFixture.cart, machine: { ...orderCartModelFixture.cart.machine, ...changes } },
+  });
+  const rowOf = (changes: object, label: string) =>
+    summaryRows(read(changes)).find((row) => row.label === label);
+
+  it.each<[string, object, string]>([
+    ["a flat discount", { visiting_charge: "800", discount: 80, type: "flat" }, "₹720"],
+    ["a percentage off", { visiting_charge: "800", discount: 10, type: "percentage" }, "₹720"],
+    ["no discount", { visiting_charge: "800", discount: 0, type: "flat" }, "₹800"],
+  ])("an unpaid booking with %s shows the amount due under the booking charge", (_case, change, due) => {
+    const rows = summaryRows(read({ status: "Payment Pending", ...machine(change) }));
+    expect(rows.slice(0, 2).map((row) => [row.label, row.value])).toEqual([
+      ["BOOKING CHARGE", "₹800"],
+      ["AMOUNT DUE", due],
+    ]);
+  });
+
+  it.each(["Finding matches", "Make Payment", "Completed", "payment pending"])(
+    "shows no amount due for a request that is %j",
+    (status) => {
+      expect(labelsOf({ status })).not.toContain("AMOUNT DUE");
+    },
+  );
+
+  it.each<[string | null, boolean, boolean]>([
+    ["Payment Pending", false, false],
+    ["Finding matches", true, false],
+    ["No Match Found", true, false],
+    ["Make Payment", true, false],
+    ["Completed", true, true],
+    ["Refund initiated", true, true],
+    // A status of neither list (a cancelled order) says nothing was paid.
+    ["Cancelled", false, false],
+    [null, false, false],
+  ])("a request that is %j: booking charge paid %s, grand total paid %s", (status, booking, total) => {
+    expect(rowOf({ status, total: 2300 }, "BOOKING CHARGE")?.paid).toBe(booking);
+    expect(rowOf({ status, total: 2300 }, "PAYABLE GRAND TOTAL")?.paid).toBe(total);
+  });
+});

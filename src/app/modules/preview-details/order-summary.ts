@@ -1,6 +1,8 @@
 import { format } from "date-fns";
+import { CLOSED_STATUSES, tabOfStatus } from "@/app/shared/request-status/request-status";
 import type { Amount } from "@/models/amount";
 import { formatAmount } from "@/models/amount";
+import { bookingChargeDue } from "@/models/booking-charge";
 import { parseIsoDateTime, wallClock } from "@/models/date-time";
 import type { OrderCartModel } from "@/models/order";
 
@@ -53,6 +55,7 @@ export function mechanicSlotText(slot: string): string {
 
 export type SummaryRowKey =
   | "bookingCharge"
+  | "amountDue"
   | "otherName"
   | "modelNo"
   | "orderId"
@@ -73,6 +76,28 @@ export interface SummaryRow {
   key: SummaryRowKey;
   label: string;
   value: string;
+  /** Said beside the value: the amount has been paid. */
+  paid?: boolean;
+}
+
+/** The status an order waits for its booking charge in. */
+const BOOKING_UNPAID = "Payment Pending";
+
+/** Whether the booking charge has been paid: the order has left "Payment Pending" for a listed status. */
+export function bookingPaid(status: string | null): boolean {
+  return status !== BOOKING_UNPAID && tabOfStatus(status) !== undefined;
+}
+
+/** Whether the mechanic's quotation has been paid: the order is closed. */
+export function quotationPaid(status: string | null): boolean {
+  return status !== null && CLOSED_STATUSES.includes(status);
+}
+
+/** The booking charge still to pay, as the payment page will ask it; undefined once nothing is due. */
+export function amountDue(order: OrderCartModel): number | undefined {
+  const machine = order.cart.machine;
+  if (order.status !== BOOKING_UNPAID || !present(machine?.visiting_charge)) return undefined;
+  return bookingChargeDue(machine.visiting_charge, machine.discount, machine.type);
 }
 
 const present = (text: string | null | undefined): text is string =>
@@ -96,12 +121,17 @@ export function summaryRows(order: OrderCartModel): SummaryRow[] {
   const machine = order.cart.machine;
   const visit = order.request_visit;
   const charge = machine?.visiting_charge;
+  const due = amountDue(order);
   const rows: SummaryRow[] = [
     {
       key: "bookingCharge",
       label: "BOOKING CHARGE",
       value: present(charge) ? formatAmount(charge) : MISSING,
+      paid: present(charge) && bookingPaid(order.status),
     },
+    ...(due === undefined
+      ? []
+      : [{ key: "amountDue" as const, label: "AMOUNT DUE", value: formatAmount(due) }]),
     { key: "otherName", label: "OTHER NAME", value: orMissing(machine?.other_name) },
     { key: "modelNo", label: "MODEL NO", value: orMissing(machine?.model_name) },
     { key: "orderId", label: "ORDER ID", value: orMissing(order.order_id_counter) },
@@ -137,7 +167,13 @@ export function summaryRows(order: OrderCartModel): SummaryRow[] {
     ["grandTotal", "PAYABLE GRAND TOTAL", order.total],
   ];
   for (const [key, label, amount] of amounts) {
-    if (charged(amount)) rows.push({ key, label, value: formatAmount(amount) });
+    if (!charged(amount)) continue;
+    rows.push({
+      key,
+      label,
+      value: formatAmount(amount),
+      paid: key === "grandTotal" && quotationPaid(order.status),
+    });
   }
   return rows;
 }

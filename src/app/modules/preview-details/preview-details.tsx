@@ -1,7 +1,9 @@
 import {
+  Banknote,
   CalendarCheck,
   CalendarClock,
   CalendarDays,
+  CircleCheck,
   Clock,
   Clock3,
   Cog,
@@ -21,6 +23,7 @@ import { useEffect, useRef, useState } from "react";
 import { acceptQuotation, myOrderDetail, myOrdersRequest } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
+import { RequestStatusText } from "@/app/shared/request-status/request-status-text";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { CustomButton, FadingCircle } from "@/controls";
@@ -53,6 +56,7 @@ export const ACCEPTED_STEP_MS = 2000;
 
 const ROW_ICONS: Readonly<Record<SummaryRowKey, LucideIcon>> = {
   bookingCharge: IndianRupee,
+  amountDue: Banknote,
   otherName: Tag,
   modelNo: Hash,
   orderId: Receipt,
@@ -70,8 +74,8 @@ const ROW_ICONS: Readonly<Record<SummaryRowKey, LucideIcon>> = {
   grandTotal: Wallet,
 };
 
-/** One summary row: an icon, the label in grey capitals, the value in bold. */
-function buildOrderTile(Icon: LucideIcon, value: string, label: string) {
+/** One summary row: an icon, the label in grey capitals, the value in bold, and "Paid" once it is. */
+function buildOrderTile(Icon: LucideIcon, value: string, label: string, paid = false) {
   return (
     <li className="vq-order-tile" key={label}>
       <span className="vq-order-tile__icon" aria-hidden="true">
@@ -79,7 +83,15 @@ function buildOrderTile(Icon: LucideIcon, value: string, label: string) {
       </span>
       <div className="vq-order-tile__text">
         <p className="vq-order-tile__label vq-size11GreyMedium">{label}</p>
-        <p className="vq-lines vq-order-tile__value vq-size14BlackSemiBold">{value}</p>
+        <p className="vq-order-tile__line">
+          <span className="vq-lines vq-order-tile__value vq-size14BlackSemiBold">{value}</span>
+          {paid && (
+            <span className="vq-order-tile__paid">
+              <CircleCheck size={13} strokeWidth={2.5} aria-hidden="true" />
+              Paid
+            </span>
+          )}
+        </p>
       </div>
     </li>
   );
@@ -250,8 +262,11 @@ export function PreviewDetails() {
           <h2 className="vq-lines vq-preview__machine vq-size18BlackSemiBold">
             {order.cart.machine?.name ?? ""}
           </h2>
+          <RequestStatusText status={order.status} className="vq-preview__status" />
           <ul className="vq-preview__rows">
-            {summaryRows(order).map((row) => buildOrderTile(ROW_ICONS[row.key], row.value, row.label))}
+            {summaryRows(order).map((row) =>
+              buildOrderTile(ROW_ICONS[row.key], row.value, row.label, row.paid),
+            )}
             {showsIssueDetails(order) &&
               description !== "" &&
               buildOrderTile(FileText, description, "DESCRIPTION")}
