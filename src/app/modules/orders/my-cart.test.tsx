@@ -300,7 +300,10 @@ describe("one entry's row", () => {
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
     await tap(screen.getByRole("button", { name: "Play issue video 1" }));
     await screen.findByRole("main", { name: "Issue video" });
-    expect(document.querySelector("video")).toHaveAttribute("src", cartItemFixture.videos[0]);
+    // The player takes its address in an effect, after the viewer's first commit.
+    await waitFor(() =>
+      expect(document.querySelector("video")).toHaveAttribute("src", cartItemFixture.videos[0]),
+    );
     await tap(screen.getByRole("button", { name: "Close" }));
     vi.restoreAllMocks();
   });
