@@ -17,7 +17,13 @@
  *           pointer already over it, as a finger's; Playwright's own click would run its checks
  *           inside the events it times.
  *
- *   npx tsx scripts/bench-feel.ts [--runs 5] [--only starts,opens,taps]
+ *   uploads CPU 4x, 4G with a 750 kbit/s uplink, build cached: "Continue" on a repair with three
+ *           12-megapixel camera photos (1.66 MB each, as much as the section holds) -> "Machine
+ *           added to cart", and the bytes that went up; with `--before <checkout>`, the same for the
+ *           client built from that checkout (a worktree of an older commit, with node_modules) in the
+ *           same run.
+ *
+ *   npx tsx scripts/bench-feel.ts [--runs 5] [--only starts,opens,taps,uploads] [--before <checkout>]
  *
  * Medians of the runs. A benchmark, not a test: it prints figures and the goals they meet.
  */
@@ -27,12 +33,14 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { buildClient, buildEmptyPage, median, root, serve } from "./bench-pages";
+import { cameraPhoto } from "./camera-photo";
 import { findChromium, INSTALL_HINT } from "./find-chromium.mjs";
 import { type LinkShape, type SlowLink, slowLink } from "./slow-link";
 
 const FOUR_G: LinkShape = { roundTripMs: 150, bitsPerSecond: 1_600_000 };
+const FOUR_G_UP: LinkShape = { ...FOUR_G, upBitsPerSecond: 750_000 };
 const SPLASH_MS = 2000;
-const SECTIONS = ["starts", "opens", "taps"] as const;
+const SECTIONS = ["starts", "opens", "taps", "uploads"] as const;
 type Section = (typeof SECTIONS)[number];
 // The page's policy forbids evaluating text, which is how the conditions below are checked in it.
 const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, bypassCSP: true };
@@ -44,6 +52,7 @@ function option(name: string): string | undefined {
 
 const runs = Number(option("runs") ?? 5);
 const only = new Set((option("only") ?? SECTIONS.join(",")).split(",") as Section[]);
+const before = option("before");
 
 // ---- in the page -------------------------------------------------------------------------------
 
@@ -401,6 +410,58 @@ async function floorTap(browser: Browser, link: SlowLink) {
   return longest(tapEvents(feel, eventsBefore));
 }
 
+/** Three photos as a phone's camera takes them, within the section's 5 MiB together. */
+async function cameraPhotos() {
+  const photos = await Promise.all(
+    [1, 2, 3].map(async (seed) => ({
+      name: `IMG_20250${seed}14_093${seed}12.jpg`,
+      mimeType: "image/jpeg",
+      buffer: await cameraPhoto({ width: 4032, height: 3024, grain: 4, quality: 89, seed }),
+    })),
+  );
+  const bytes = photos.reduce((sum, photo) => sum + photo.buffer.length, 0);
+  if (bytes > 5_242_880) throw new Error(`The photos hold ${bytes} bytes, more than a section takes`);
+  return { photos, bytes };
+}
+
+type Photos = Awaited<ReturnType<typeof cameraPhotos>>["photos"];
+
+/**
+ * From Home, a repair of the first machine of the first category with the photos and a
+ * description; the link is shaped from "Continue" on. Gives Continue -> "Machine added to cart"
+ * and the bytes that went up meanwhile.
+ */
+async function upload(context: BrowserContext, link: SlowLink, photos: Photos) {
+  const page = await session(context, link, 4);
+  await tap(page, ".vq-home .vq-categories li:first-child button");
+  const list = page.locator('[data-route="/productscreen"]:not([hidden])');
+  await list.getByRole("article").first().getByRole("button", { name: "Add to cart" }).click();
+  const popup = page.getByRole("dialog");
+  await popup.getByText("Repair", { exact: true }).click();
+  await popup.getByRole("button", { name: "Add Issue Details" }).click();
+  const details = page.locator('[data-route="/visitDetails"]:not([hidden])');
+  const section = details.getByRole("region", { name: "Upload Images of the Issue" });
+  const chooser = page.waitForEvent("filechooser");
+  await section.getByRole("button", { name: "Browse Files" }).click();
+  await (await chooser).setFiles(photos);
+  await section
+    .getByRole("listitem")
+    .nth(photos.length - 1)
+    .waitFor();
+  await details.getByRole("textbox", { name: "Enter Issue Description" }).fill("The belt slips under load");
+  await pause(1000);
+  link.shape(FOUR_G_UP);
+  const sentBefore = link.uploaded;
+  const started = performance.now();
+  await tap(page, '[data-route="/visitDetails"]:not([hidden]) button:has-text("Continue")');
+  await page.getByRole("button", { name: /Machine added to cart/ }).waitFor({ timeout: 180_000 });
+  const added = performance.now() - started;
+  const sent = link.uploaded - sentBefore;
+  link.shape(null);
+  await page.close();
+  return { added, sent };
+}
+
 // ---- report ------------------------------------------------------------------------------------
 
 const ms = (value: number) => `${Math.round(value).toLocaleString("en-US")} ms`;
@@ -558,6 +619,54 @@ async function main() {
         for (const [name, figures] of taps)
           row(`tap: ${name}`, ms(median(figures)), median(figures) / floor, 2, "of the floor");
       }
+    }
+
+    if (only.has("uploads")) {
+      const { photos, bytes: picked } = await cameraPhotos();
+      const clients = [{ name: "after", link: appLink, customer }];
+      if (before !== undefined) {
+        process.stderr.write(`Building the client of ${before}...\n`);
+        const beforeApp = await serve(buildClient(path.resolve(before)), path.join(work, "before-data"));
+        served.push(beforeApp.app);
+        const beforeLink = await slowLink(new URL(beforeApp.url));
+        links.push(beforeLink);
+        clients.unshift({
+          name: "before",
+          link: beforeLink,
+          customer: await customerWithOrder(beforeApp.url),
+        });
+      }
+      const figures = new Map(
+        clients.map(({ name }) => [name, { added: [] as number[], sent: [] as number[] }]),
+      );
+      for (let i = 1; i <= runs; i += 1) {
+        process.stderr.write(`Uploads, run ${i} of ${runs}...\n`);
+        for (const client of clients) {
+          const context = await signedIn(browser, client.link, client.customer, true);
+          const { added, sent } = await upload(context, client.link, photos);
+          await context.close();
+          figures.get(client.name)?.added.push(added);
+          figures.get(client.name)?.sent.push(sent);
+          console.log(`  run ${i}, ${client.name}: ${ms(added)}, ${kb(sent)} sent`);
+        }
+      }
+      console.log(
+        `\nUploads, CPU 4x, 4G (750 kbit/s up), medians of ${runs} (three photos, ${kb(picked)} picked):`,
+      );
+      for (const [name, { added, sent }] of figures) {
+        console.log(
+          `  ${name.padEnd(7)} Continue -> "Machine added to cart" ${ms(median(added)).padStart(10)}, ${kb(median(sent))} sent`,
+        );
+      }
+      const after = figures.get("after");
+      const added = median(after?.added ?? []);
+      goals.push([`upload of three photos ${ms(added)} (goal <= 15,000 ms)`, added <= 15_000]);
+      const earlier = figures.get("before");
+      const fewer = (earlier ? median(earlier.sent) : picked) / median(after?.sent ?? []);
+      goals.push([
+        `${x(fewer)} fewer bytes sent than ${earlier ? "before" : "picked"} (goal >= 5.00x)`,
+        fewer >= 5,
+      ]);
     }
 
     console.log("\nGoals:");

@@ -10,15 +10,20 @@ import { buildServer } from "../server/app";
 export const root = path.resolve(import.meta.dirname, "..");
 export const vite = path.join(root, "node_modules/vite/bin/vite.js");
 
-export function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: ["ignore", "inherit", "inherit"], env });
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env, cwd = root) {
+  const result = spawnSync(command, args, { cwd, stdio: ["ignore", "inherit", "inherit"], env });
   if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed`);
 }
 
-/** The client as `npm start` serves it, in dist/. */
-export function buildClient(): string {
-  run(process.execPath, [vite, "build", "--logLevel", "warn"]);
-  return path.join(root, "dist");
+/** The client as `npm start` serves it, in dist/ of this checkout or of another one (with its node_modules). */
+export function buildClient(checkout = root): string {
+  run(
+    process.execPath,
+    [path.join(checkout, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
+    process.env,
+    checkout,
+  );
+  return path.join(checkout, "dist");
 }
 
 /**
