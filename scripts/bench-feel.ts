@@ -5,15 +5,15 @@
  * development service (fresh data, loopback) through a slow link where a section asks for one.
  *
  *   starts  CPU 4x, 4G (150 ms round trip, 1.6 Mbit/s, page and service worker alike), cold cache:
- *           signed-in start (navigation -> Home with its banner and first row of category icons)
- *           and guest start (-> onboarding with its pictures), against the floor's first paint
+ *           signed-in start (navigation -> Home with its banner and first row of category icons,
+ *           and -> every picture of Home loaded) and guest start (-> onboarding with its pictures), against the floor's first paint
  *           plus the splash's 2 seconds; the largest contentful paint while the splash shows,
  *           against the floor's; the bytes that crossed the link before the splash handed over,
  *           against all the floor's.
  *   opens   CPU 1x, no link, the build already in the service worker's cache (a new session):
  *           tap -> the screen drawn with its content, its first and its second open.
  *   taps    CPU 4x, same session as opens: tap -> next paint (Event Timing, the longest event of
- *           the tap), against a tap on the floor. A tap is a press at the element's centre with the
+ *           the tap), against a tap on the floor that mounts a small page. A tap is a press at the element's centre with the
  *           pointer already over it, as a finger's; Playwright's own click would run its checks
  *           inside the events it times.
  *
@@ -23,7 +23,9 @@
  *           client built from that checkout (a worktree of an older commit, with node_modules) in the
  *           same run.
  *
- *   npx tsx scripts/bench-feel.ts [--runs 5] [--only starts,opens,taps,uploads] [--before <checkout>]
+ *   With `--trace`, the taps are then traced once each, and where their time went is printed.
+ *
+ *   npx tsx scripts/bench-feel.ts [--runs 5] [--only starts,opens,taps,uploads] [--before <checkout>] [--trace]
  *
  * Medians of the runs. A benchmark, not a test: it prints figures and the goals they meet.
  */
@@ -36,6 +38,7 @@ import { buildClient, buildEmptyPage, median, root, serve } from "./bench-pages"
 import { cameraPhoto } from "./camera-photo";
 import { findChromium, INSTALL_HINT } from "./find-chromium.mjs";
 import { type LinkShape, type SlowLink, slowLink } from "./slow-link";
+import { describeTrace, type TapTrace, traceTap } from "./tap-trace";
 
 const FOUR_G: LinkShape = { roundTripMs: 150, bitsPerSecond: 1_600_000 };
 const FOUR_G_UP: LinkShape = { ...FOUR_G, upBitsPerSecond: 750_000 };
@@ -53,6 +56,7 @@ function option(name: string): string | undefined {
 const runs = Number(option("runs") ?? 5);
 const only = new Set((option("only") ?? SECTIONS.join(",")).split(",") as Section[]);
 const before = option("before");
+const trace = process.argv.includes("--trace");
 
 // ---- in the page -------------------------------------------------------------------------------
 
@@ -114,6 +118,12 @@ const DRAWN = {
     const banner = home?.querySelector("img.vq-home__banner");
     const icons = [...(home?.querySelectorAll(".vq-categories li img") ?? [])].slice(0, 3);
     return !!banner && banner.complete && banner.naturalWidth > 0 && icons.length > 0 && icons.every((i) => i.complete);
+  })()`,
+  /** Every picture of Home loaded, those below the fold and in the offers strip too. */
+  homeWhole: `(() => {
+    const home = document.querySelector('[data-route="/bottommain"]:not([hidden]) .vq-home');
+    const pictures = [...(home?.querySelectorAll(".vq-home__body img") ?? [])];
+    return pictures.length > 3 && pictures.every((i) => i.complete);
   })()`,
   onboarding: `(() => {
     const page = document.querySelector('[data-route="/onboardingscreen"]:not([hidden])');
@@ -253,17 +263,26 @@ async function fresh(context: BrowserContext, link: SlowLink, cpu: number) {
 
 interface StartFigures {
   drawn: number;
+  /** When every picture of the screen had loaded (as `drawn` where only some are waited for). */
+  whole: number;
   lcp: number;
   lcpWhat: string;
   bytes: number;
 }
 
-async function start(context: BrowserContext, link: SlowLink, condition: string, floor: boolean) {
+async function start(
+  context: BrowserContext,
+  link: SlowLink,
+  condition: string,
+  floor: boolean,
+  whole?: string,
+) {
   const { page, bytesAtHandover } = await fresh(context, link, 4);
   link.shape(FOUR_G);
   const before = link.downloaded;
   await page.goto(link.url, { waitUntil: "commit" });
   const drawn = await drawnAt(page, condition);
+  const wholeAt = whole === undefined ? drawn : await drawnAt(page, whole);
   // The floor has no hand-over: everything it fetches counts, once it has settled.
   if (floor) await page.waitForLoadState("networkidle");
   const feel = await recorded(page);
@@ -272,7 +291,13 @@ async function start(context: BrowserContext, link: SlowLink, condition: string,
   const bytes = (floor ? link.downloaded : bytesAtHandover()) - before;
   link.shape(null);
   await page.close();
-  return { drawn, lcp: last?.at ?? Number.NaN, lcpWhat: last?.what ?? "", bytes } satisfies StartFigures;
+  return {
+    drawn,
+    whole: wholeAt,
+    lcp: last?.at ?? Number.NaN,
+    lcpWhat: last?.what ?? "",
+    bytes,
+  } satisfies StartFigures;
 }
 
 interface Screen {
@@ -354,14 +379,21 @@ async function tap(page: Page, selector: string) {
   await page.mouse.click(x, y);
 }
 
+/** Runs a timed tap, and what it waits for, as it is (`traced` wraps it in a trace). */
+type Around = (page: Page, act: () => Promise<void>) => Promise<void>;
+const asItIs: Around = (_page, act) => act();
+
 /** Taps and waits for the screen's content; gives tap -> drawn and the tap's longest event. */
-async function open(page: Page, screen: Screen) {
+async function open(page: Page, screen: Screen, around = asItIs) {
   const target = await screen.from(page);
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
-  await tap(page, target);
-  const drawn = await drawnAt(page, DRAWN.top(screen.route, screen.content));
-  await pause(300);
+  let drawn = 0;
+  await around(page, async () => {
+    await tap(page, target);
+    drawn = await drawnAt(page, DRAWN.top(screen.route, screen.content));
+    await pause(300);
+  });
   const feel = await recorded(page);
   const events = tapEvents(feel, eventsBefore);
   await page.evaluate(() => history.back());
@@ -381,30 +413,33 @@ async function session(context: BrowserContext, link: SlowLink, cpu: number) {
   return page;
 }
 
-async function tabSwitch(page: Page) {
+async function tabSwitch(page: Page, around = asItIs) {
   await onHome(page);
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
-  await tap(page, '.vq-tabbar [role="tab"][aria-label="Recent Search"]');
-  await pause(500);
+  await around(page, async () => {
+    await tap(page, '.vq-tabbar [role="tab"][aria-label="Recent Search"]');
+    await pause(500);
+  });
   const feel = await recorded(page);
   return longest(tapEvents(feel, eventsBefore));
 }
 
-async function floorTap(browser: Browser, link: SlowLink) {
+async function floorTap(browser: Browser, link: SlowLink, around = asItIs) {
   const context = await browser.newContext(CONTEXT);
   const { page } = await fresh(context, link, 4);
   await page.goto(link.url);
   await drawnAt(page, DRAWN.empty);
-  // The floor's tap changes one text through React, so that it has a paint to wait for and a
-  // render before it, as the app's taps do.
-  // The second tap, as the app's taps come after others.
+  // The floor's tap mounts a small page through React, so that it has a render and a paint to
+  // wait for, as the app's taps do. The second tap, as the app's taps come after others.
   await pause(1000);
   await tap(page, "h1");
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
-  await tap(page, "h1");
-  await pause(300);
+  await around(page, async () => {
+    await tap(page, "h1");
+    await pause(300);
+  });
   const feel = await recorded(page);
   await context.close();
   return longest(tapEvents(feel, eventsBefore));
@@ -512,14 +547,15 @@ async function main() {
         figures.guest.push(await start(guestContext, appLink, DRAWN.onboarding, false));
         await guestContext.close();
         const signedInContext = await signedIn(browser, appLink, customer, false);
-        figures.signedIn.push(await start(signedInContext, appLink, DRAWN.home, false));
+        figures.signedIn.push(await start(signedInContext, appLink, DRAWN.home, false, DRAWN.homeWhole));
         await signedInContext.close();
         const [f, g, s] = [figures.floor.at(-1), figures.guest.at(-1), figures.signedIn.at(-1)];
         console.log(
           `  run ${i}: floor ${ms(f?.drawn ?? 0)}, signed in ${ms(s?.drawn ?? 0)}, guest ${ms(g?.drawn ?? 0)}; LCP ${ms(f?.lcp ?? 0)} / ${ms(s?.lcp ?? 0)} (${s?.lcpWhat}); bytes ${kb(f?.bytes ?? 0)} / ${kb(s?.bytes ?? 0)} / ${kb(g?.bytes ?? 0)}`,
         );
       }
-      const of = (list: StartFigures[], key: "drawn" | "lcp" | "bytes") => median(list.map((f) => f[key]));
+      const of = (list: StartFigures[], key: "drawn" | "whole" | "lcp" | "bytes") =>
+        median(list.map((f) => f[key]));
       const floor = of(figures.floor, "drawn");
       console.log(`\nStarts, CPU 4x, 4G, medians of ${runs} (floor: empty page drawn at ${ms(floor)}):`);
       const target = floor + SPLASH_MS;
@@ -527,7 +563,14 @@ async function main() {
         "signed-in start -> Home with content",
         ms(of(figures.signedIn, "drawn")),
         of(figures.signedIn, "drawn") / target,
-        1.15,
+        1.1,
+        "of floor + 2 s",
+      );
+      row(
+        "signed-in start -> every Home picture",
+        ms(of(figures.signedIn, "whole")),
+        of(figures.signedIn, "whole") / target,
+        1.3,
         "of floor + 2 s",
       );
       row(
@@ -605,6 +648,21 @@ async function main() {
           await context.close();
         }
       }
+      if (only.has("taps") && trace) {
+        process.stderr.write("Taps, traced...\n");
+        const traces: [string, TapTrace][] = [];
+        const traced: (name: string) => Around = (name) => async (page, act) => {
+          traces.push([name, await traceTap(page, act)]);
+        };
+        await floorTap(browser, emptyLink, traced("floor"));
+        const context = await signedIn(browser, appLink, customer, true);
+        const page = await session(context, appLink, 4);
+        for (const screen of SCREENS) await open(page, screen, traced(screen.name));
+        await tabSwitch(page, traced("tab switch"));
+        await context.close();
+        console.log("\nTaps, CPU 4x, traced once (own time on the main thread, ms):");
+        for (const [name, figures] of traces) console.log(`  ${name}: ${describeTrace(figures)}`);
+      }
       if (only.has("opens")) {
         console.log(`\nOpens, CPU 1x, build cached, medians of ${runs} (tap -> screen with its content):`);
         for (const [name, figures] of opens) {
@@ -617,7 +675,7 @@ async function main() {
         const floor = median(floorTaps);
         console.log(`\nTaps, CPU 4x, medians of ${runs} (tap -> next paint; floor ${ms(floor)}):`);
         for (const [name, figures] of taps)
-          row(`tap: ${name}`, ms(median(figures)), median(figures) / floor, 2, "of the floor");
+          row(`tap: ${name}`, ms(median(figures)), median(figures) / floor, 1.5, "of the floor");
       }
     }
 

@@ -28,7 +28,7 @@ export function buildClient(checkout = root): string {
 
 /**
  * An empty React page, built by the app's own Vite configuration (so compressed the same way); a
- * tap on its heading changes the heading's text.
+ * tap on its heading mounts a small page under it.
  */
 export function buildEmptyPage(dir: string): string {
   mkdirSync(dir, { recursive: true });
@@ -50,12 +50,34 @@ export function buildEmptyPage(dir: string): string {
   );
   writeFileSync(
     path.join(dir, "main.jsx"),
-    // A tap on the heading changes its text through React's state, as the app's taps redraw.
+    // Each tap on the heading mounts a small page anew through React's state, as a tap in the app
+    // opens one: a title, a few lines and a list.
     `import { useState } from "react";
 import { createRoot } from "react-dom/client";
+function SmallPage({ visit }) {
+  return (
+    <section aria-label="Small page">
+      <h2>Page {visit}</h2>
+      <p>Opened by a tap, with a few lines of text under its title.</p>
+      <ul>
+        {["One", "Two", "Three", "Four", "Five", "Six"].map((item) => (
+          <li key={item}>
+            <strong>{item}</strong> <span>line of the list</span>
+          </li>
+        ))}
+      </ul>
+      <button type="button">Continue</button>
+    </section>
+  );
+}
 function Empty() {
-  const [again, setAgain] = useState(false);
-  return <h1 onClick={() => setAgain((value) => !value)}>{again ? "Hello again" : "Hello"}</h1>;
+  const [visits, setVisits] = useState(0);
+  return (
+    <>
+      <h1 onClick={() => setVisits((value) => value + 1)}>Hello</h1>
+      {visits > 0 ? <SmallPage key={visits} visit={visits} /> : null}
+    </>
+  );
 }
 createRoot(document.getElementById("root")).render(<Empty />);
 `,
