@@ -1,11 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SIGNIN_LIMITS } from "../../src/app/modules/signin/login/signin-state";
-import { PROFILE_LIMITS } from "../../src/app/modules/signin/profile-complete-screen/profile-limits";
-import { VISIT_LIMITS } from "../../src/app/modules/visit-details/visit-form";
-import { DESCRIPTION_LIMIT } from "../../src/app/shared/issue-upload/issue-files";
+import { FULL_NAME_FIELD, SIGNIN_LIMITS } from "../../src/app/modules/signin/login/signin-state";
+import {
+  PROFILE_LABELS as CLIENT_PROFILE_LABELS,
+  PROFILE_CHARACTERS,
+  PROFILE_LIMITS,
+} from "../../src/app/modules/signin/profile-complete-screen/profile-limits";
+import { VISIT_CHARACTERS, VISIT_LABELS, VISIT_LIMITS } from "../../src/app/modules/visit-details/visit-form";
+import { DESCRIPTION_FIELD, DESCRIPTION_LIMIT } from "../../src/app/shared/issue-upload/issue-files";
 import { LAST_PICKABLE_DATE } from "../../src/controls/date-picker-types";
+import {
+  NAME_REFUSED_RANGES as CLIENT_NAME_REFUSED,
+  holdsRefusedCharacters,
+  type TextKind,
+} from "../../src/models/typed-text";
 import { type Harness, multipart, register, startHarness } from "../test/harness";
 import { FIELD_LIMITS, LAST_VISIT_DAY, PROFILE_LABELS } from "./field-limits";
+import { type ControlsAllowed, NAME_REFUSED_RANGES, textField } from "./validate";
 
 const api = (p: string) => `/api/customer/${p}`;
 type Me = Awaited<ReturnType<typeof register>>;
@@ -20,6 +30,10 @@ describe("text limits", () => {
     expect({ year: last.getFullYear(), month: last.getMonth() + 1, day: last.getDate() }).toEqual(
       LAST_VISIT_DAY,
     );
+  });
+
+  it("name the fields by the client's labels", () => {
+    expect(CLIENT_PROFILE_LABELS).toEqual(PROFILE_LABELS);
   });
 
   let h: Harness;
@@ -43,14 +57,6 @@ describe("text limits", () => {
     await json(me, "visitSchedule", { date: "05/03/2040", timeslot: "10:00 AM - 12:00 PM" });
     return (await h.app.inject({ url: api("myCart"), headers: me.headers })).json().data.requestVisit.id;
   }
-  const VISIT_LABELS = {
-    full_name: "Full Name",
-    mobile: "Mobile Number",
-    address: "Address",
-    apartment_building: "Apartment/Building",
-    pincode: "PinCode",
-    landmark: "Landmark",
-  };
   const VISIT = {
     full_name: "Asha Verma",
     mobile: "9876543210",
@@ -79,6 +85,8 @@ describe("text limits", () => {
     max: number;
     /** How the refusal names the field. */
     label: string;
+    /** The characters the client's field takes. */
+    kind: TextKind;
     call: (me: Me, text: string) => Promise<{ statusCode: number; json(): { message: string } }>;
   }
   const cases: Case[] = [
@@ -87,6 +95,7 @@ describe("text limits", () => {
       key,
       max,
       label: PROFILE_LABELS[key as keyof typeof PROFILE_LABELS],
+      kind: PROFILE_CHARACTERS[key as keyof typeof PROFILE_CHARACTERS],
       call: (me: Me, text: string) => send(me, "update-profile", { name: "Asha", [key]: text }),
     })),
     ...Object.entries(FIELD_LIMITS.visit).map(([key, max]) => ({
@@ -94,6 +103,7 @@ describe("text limits", () => {
       key,
       max,
       label: VISIT_LABELS[key as keyof typeof VISIT_LABELS],
+      kind: VISIT_CHARACTERS[key as keyof typeof VISIT_CHARACTERS],
       call: async (me: Me, text: string) =>
         json(me, "visitDetail", { ...VISIT, id: await visitId(me), [key]: text }),
     })),
@@ -101,14 +111,16 @@ describe("text limits", () => {
       what: "the issue description",
       key: "description",
       max: FIELD_LIMITS.description,
-      label: "Description",
+      label: DESCRIPTION_FIELD.label,
+      kind: DESCRIPTION_FIELD.kind,
       call: (me, text) => send(me, "addToCart", { machine_id: "3", type: "Repair", description: text }),
     },
     {
       what: "the sign-up name",
       key: "name",
       max: FIELD_LIMITS.signIn.name,
-      label: "Full Name",
+      label: FULL_NAME_FIELD.label,
+      kind: FULL_NAME_FIELD.kind,
       call: (_me, text) =>
         json(null, "verify-otp/register", { name: text, phone: String(nextPhone++), otp: "1234" }),
     },
@@ -122,4 +134,64 @@ describe("text limits", () => {
     // The profile answers in sentences, since it names all its refused fields at once.
     expect(over.json().message.replace(/\.$/, "")).toBe(`${label} can have at most ${max} characters`);
   });
+
+  /** A character the field refuses, and one it takes that a field of a stricter kind refuses. */
+  const SAMPLES: Record<TextKind, { refused: string; taken: string }> = {
+    name: { refused: "\u200f", taken: "\u200d" },
+    line: { refused: "\t", taken: "\u200f" },
+    lines: { refused: "\t", taken: "\n" },
+  };
+
+  it.each(cases)(
+    "refuse in $what the characters its client field refuses, and no other",
+    async ({ key, label, kind, call }) => {
+      const me = await register(h.app);
+      const holding = (character: string) => {
+        const [first = "", ...rest] = [...fill(key, 3, me)];
+        return [first, character, ...rest].join("");
+      };
+      const refused = await call(me, holding(SAMPLES[kind].refused));
+      expect([refused.statusCode, refused.json().message.replace(/\.$/, "")]).toEqual([
+        422,
+        `${label} contains characters that are not allowed`,
+      ]);
+      // It may still be refused for its form (a phone number of digits), never for the character.
+      const taken = await call(me, holding(SAMPLES[kind].taken));
+      expect(taken.json().message ?? "").not.toContain("contains characters");
+    },
+  );
+});
+
+describe("characters", () => {
+  const SERVICE_OPTIONS: Record<TextKind, { controls: ControlsAllowed; isName?: boolean }> = {
+    name: { controls: "none", isName: true },
+    line: { controls: "none" },
+    lines: { controls: "lineBreaks" },
+  };
+  const refusedByService = (text: string, kind: TextKind) => {
+    try {
+      textField({ text }, "text", SERVICE_OPTIONS[kind]);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
+  it("the characters a name may not hold are one list, on the client as in the service", () => {
+    expect(CLIENT_NAME_REFUSED).toEqual(NAME_REFUSED_RANGES);
+  });
+
+  it.each(["name", "line", "lines"] as const)(
+    "a %s field of the client refuses exactly the characters the service refuses in it",
+    (kind) => {
+      const differ: string[] = [];
+      for (let code = 0; code <= 0x10ffff; code++) {
+        if (code >= 0xd800 && code <= 0xdfff) continue;
+        const character = String.fromCodePoint(code);
+        if (holdsRefusedCharacters(character, kind) !== refusedByService(character, kind))
+          differ.push(code.toString(16));
+      }
+      expect(differ).toEqual([]);
+    },
+  );
 });

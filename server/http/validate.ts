@@ -38,8 +38,29 @@ const CONTROLS: Record<ControlsAllowed, RegExp> = {
   whiteSpace: /(?![\t\n\v\f\r])\p{Cc}/u,
 };
 
-/** Embeddings, overrides and isolates, which can make a name read as another one. */
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/u;
+/**
+ * Code point ranges (first and last) a name may not hold besides the control characters: the soft
+ * hyphen, the Arabic letter mark, the zero-width space, the left-to-right and right-to-left marks,
+ * the line and paragraph separators, the embeddings and overrides, the isolates and the byte order
+ * mark. They are invisible, break a line, or make a name read as another one (a name shows in the
+ * operator's lists and on the mechanic's side). The zero-width non-joiner and joiner (U+200C,
+ * U+200D) stay: some scripts need them. The client's fields check the same list.
+ */
+export const NAME_REFUSED_RANGES: readonly (readonly [number, number])[] = [
+  [0x00ad, 0x00ad],
+  [0x061c, 0x061c],
+  [0x200b, 0x200b],
+  [0x200e, 0x200f],
+  [0x2028, 0x202e],
+  [0x2066, 0x2069],
+  [0xfeff, 0xfeff],
+];
+
+const hex = (code: number) => `\\u{${code.toString(16)}}`;
+const NAME_REFUSED = new RegExp(
+  `[${NAME_REFUSED_RANGES.map(([first, last]) => `${hex(first)}-${hex(last)}`).join("")}]`,
+  "u",
+);
 
 export function textField(
   fields: Fields,
@@ -49,7 +70,7 @@ export function textField(
     max?: number;
     label?: string;
     controls?: ControlsAllowed;
-    /** A name of a person or company: bidirectional controls are refused too. */
+    /** A name of a person or company: the characters of `NAME_REFUSED_RANGES` are refused too. */
     isName?: boolean;
   } = {},
 ): string {
@@ -60,7 +81,7 @@ export function textField(
     return "";
   }
   if (typeof value !== "string") throw invalid(`${label} must be text`);
-  if (CONTROLS[options.controls ?? "none"].test(value) || (options.isName && BIDI_CONTROLS.test(value))) {
+  if (CONTROLS[options.controls ?? "none"].test(value) || (options.isName && NAME_REFUSED.test(value))) {
     throw invalid(`${label} contains characters that are not allowed`);
   }
   if (options.required && value.trim() === "") throw invalid(`${label} is required`);

@@ -90,6 +90,43 @@ describe("text fields", () => {
     expect(res.json()).toEqual({ status: false, message: expect.stringMatching(message) });
   });
 
+  it.each([
+    ["a left-to-right mark", "\u200e"],
+    ["a right-to-left mark", "\u200f"],
+    ["an Arabic letter mark", "\u061c"],
+    ["a zero-width space", "\u200b"],
+    ["a byte order mark", "\ufeff"],
+    ["a soft hyphen", "\u00ad"],
+    ["a line separator", "\u2028"],
+    ["a paragraph separator", "\u2029"],
+  ])("refuses a name holding %s, in every field that refuses an override", async (_what, mark) => {
+    const me = await register(h.app);
+    const refusals = [
+      await signUp(`Ravi${mark}Kumar`),
+      await profile(me, { name: `Asha${mark}Verma` }),
+      await profile(me, { company_name: `Acme${mark}Tools` }),
+      await visit(me, { full_name: `Asha${mark}Verma` }),
+    ].map((res) => [res.statusCode, res.json().message]);
+    expect(refusals).toEqual([
+      [422, "Full Name contains characters that are not allowed"],
+      [422, "Full Name contains characters that are not allowed."],
+      [422, "Company Name contains characters that are not allowed."],
+      [422, "Full Name contains characters that are not allowed"],
+    ]);
+    // Outside names the mark is a character like another.
+    expect((await entry(me, `Leaks${mark}oil`)).statusCode).toBe(200);
+    expect((await visit(me, { landmark: `Bus${mark}depot` })).statusCode).toBe(200);
+  });
+
+  it("keeps the zero-width joiner and non-joiner in names, which some scripts need", async () => {
+    const me = await register(
+      h.app,
+      "\u0915\u094d\u200d\u0937\u093e \u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645",
+    );
+    expect((await profile(me, { company_name: "\u0930\u094d\u200d\u092f Tools" })).statusCode).toBe(200);
+    expect((await visit(me, { full_name: "\u0915\u094d\u200c\u0937" })).statusCode).toBe(200);
+  });
+
   it("keeps right-to-left names and bidirectional controls outside names", async () => {
     const me = await register(h.app, "\u0622\u0634\u0627 \u0648\u0631\u0645\u0627");
     expect((await entry(me, "Leaks \u2067\u0632\u064a\u062a\u2069 oil")).statusCode).toBe(200);

@@ -213,6 +213,21 @@ describe("Continue", () => {
     expect(screen.getByRole("heading", { name: "Recent searches" })).toBeVisible();
   });
 
+  it("says at the field that the description holds a character the service refuses, and sends nothing", async () => {
+    answerEntries(entry);
+    await openEditor(args);
+    await loaded();
+    await userEvent.clear(description());
+    // As sent, not trimmed: the tab at the end counts.
+    await userEvent.click(description());
+    await userEvent.paste("Leaks oil\t");
+    expect(screen.getByText("Description contains characters that are not allowed")).toBeVisible();
+    await tap("Continue");
+    expect(await alertText()).toBe("ErrorDescription contains characters that are not allowed");
+    expect(sent("updateCart")).toHaveLength(0);
+    expect(editor()).not.toBeNull();
+  });
+
   it("after removing the first photo and picking a new one, sends the old second photo first", async () => {
     answerEntries(entry);
     answerDownloads();

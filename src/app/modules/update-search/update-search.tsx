@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { isCart, updateCart } from "@/api/cart";
 import { IssueDetailsForm } from "@/app/shared/issue-upload/issue-details-form";
-import { IssueFiles } from "@/app/shared/issue-upload/issue-files";
+import { descriptionProblem, IssueFiles } from "@/app/shared/issue-upload/issue-files";
 import { ProfileController } from "@/controller/profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { CustomButton } from "@/controls/custom-button";
@@ -90,6 +90,12 @@ export function UpdateSearch() {
 
   const _updateCart = () =>
     screen.act(async () => {
+      // What the service would refuse is told at once, in its words, and nothing is sent.
+      const refused = descriptionProblem(description.text);
+      if (refused !== undefined) {
+        showErrorSnackbar(refused);
+        return;
+      }
       loading.show("Updating...", { mask: true });
       try {
         const machineId = args?.machineId;

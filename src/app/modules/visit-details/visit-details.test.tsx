@@ -184,6 +184,25 @@ describe("the visit address", () => {
     expect(sent("visitDetail")).toHaveLength(0);
   });
 
+  it("says at the field what the service would refuse in it, and on Continue sends nothing", async () => {
+    answerCart();
+    await openDetails({ active: 2 });
+    await waitFor(() => expect(field("Enter Full Name")).toHaveValue("Asha Patil"));
+    await user.type(field("Enter Full Name"), "\u200b");
+    // Sent trimmed: a tab at the end of the landmark goes with the trimming, one inside does not.
+    await user.click(field("Enter Apartment/Building"));
+    await user.paste("\tA");
+    await user.click(field("Enter Landmark"));
+    await user.paste("\t");
+    expect(screen.getByText("Full Name contains characters that are not allowed")).toBeVisible();
+    expect(screen.getByText("Apartment/Building contains characters that are not allowed")).toBeVisible();
+    expect(field("Enter Landmark")).not.toHaveAttribute("aria-invalid");
+    await tap("Continue");
+    expect(await alertText()).toBe("ErrorFull Name contains characters that are not allowed");
+    expect(sent("visitDetail")).toHaveLength(0);
+    expect(onTop()).toBe("/visitDetails");
+  });
+
   it("takes at most 10 characters of mobile number, and keeps what was typed before the cart arrived", async () => {
     const release = held("myCart", 200, cartResponseFixture, "get");
     await openDetails({ active: 2 });
@@ -342,6 +361,17 @@ describe("the issue details", () => {
     if (text !== "") await user.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), text);
     await tap("Continue");
     expect(await alertText()).toBe("Description RequiredPlease enter a description before proceeding.");
+    expect(sent("addToCart")).toHaveLength(0);
+  });
+
+  it("says at the field that the description holds a character the service refuses, and sends nothing", async () => {
+    answerCart();
+    await openDetails(issueArgs);
+    await user.click(field("Enter Issue Description"));
+    await user.paste("Leaks\u0007 oil\nat night");
+    expect(screen.getByText("Description contains characters that are not allowed")).toBeVisible();
+    await tap("Continue");
+    expect(await alertText()).toBe("ErrorDescription contains characters that are not allowed");
     expect(sent("addToCart")).toHaveLength(0);
   });
 

@@ -1,14 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { addToCartWithIssue } from "@/api/cart";
 import { visitDetail } from "@/api/orders";
+import { CheckedTextField } from "@/app/shared/checked-text-field/checked-text-field";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import { IssueDetailsForm } from "@/app/shared/issue-upload/issue-details-form";
-import { IssueFiles, isRemote, type SectionIndex } from "@/app/shared/issue-upload/issue-files";
+import {
+  descriptionProblem,
+  IssueFiles,
+  isRemote,
+  type SectionIndex,
+} from "@/app/shared/issue-upload/issue-files";
 import { showLoginRequired } from "@/app/shared/login-required/login-required";
-import { showVisitFailure, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
+import { showVisitError, showVisitFailure, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
-import { CommonTextField, type KeyboardType, type TextInputAction } from "@/controls/common-text-field";
+import type { KeyboardType, TextInputAction } from "@/controls/common-text-field";
 import { FloatingButton } from "@/controls/floating-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import { lengthLimit } from "@/controls/text-input-formatter";
@@ -29,9 +35,12 @@ import {
   incompleteVisitMessage,
   missingVisitItems,
   readVisitDetailsArgs,
+  VISIT_CHARACTERS,
   VISIT_KEYS,
+  VISIT_LABELS,
   VISIT_LIMITS,
   type VisitTexts,
+  visitCharacterProblem,
   visitTextsOf,
   visitTextsOfProfile,
 } from "./visit-form";
@@ -39,31 +48,28 @@ import "./visit-details.css";
 
 interface VisitField {
   key: keyof VisitTexts;
-  label: string;
   hint: string;
   keyboard: KeyboardType;
   action: TextInputAction;
 }
 
 const VISIT_FIELDS: readonly VisitField[] = [
-  { key: "full_name", label: "Full Name", hint: "Enter Full Name", keyboard: "text", action: "next" },
+  { key: "full_name", hint: "Enter Full Name", keyboard: "text", action: "next" },
   {
     key: "mobile",
-    label: "Mobile Number",
     hint: "Enter Mobile Number",
     keyboard: "number",
     action: "next",
   },
-  { key: "address", label: "Address", hint: "Enter address", keyboard: "text", action: "next" },
+  { key: "address", hint: "Enter address", keyboard: "text", action: "next" },
   {
     key: "apartment_building",
-    label: "Apartment/Building",
     hint: "Enter Apartment/Building",
     keyboard: "text",
     action: "next",
   },
-  { key: "pincode", label: "PinCode", hint: "Enter PinCode", keyboard: "number", action: "next" },
-  { key: "landmark", label: "Landmark", hint: "Enter Landmark", keyboard: "text", action: "done" },
+  { key: "pincode", hint: "Enter PinCode", keyboard: "number", action: "next" },
+  { key: "landmark", hint: "Enter Landmark", keyboard: "text", action: "done" },
 ];
 
 type VisitControllers = Record<keyof VisitTexts, TextEditingController>;
@@ -194,6 +200,11 @@ export function VisitDetails() {
       showErrorSnackbar("Please enter a description before proceeding.", "Description Required");
       return;
     }
+    const refused = descriptionProblem(trimmed);
+    if (refused !== undefined) {
+      showErrorSnackbar(refused);
+      return;
+    }
     if (profile.token.get() === "") {
       await showLoginRequired();
       return;
@@ -227,6 +238,12 @@ export function VisitDetails() {
     const missing = missingVisitItems(id, texts);
     if (id === undefined || missing.length > 0) {
       await showInfoDialog("Incomplete Visit Info", incompleteVisitMessage(missing));
+      return;
+    }
+    // What the service would refuse is told at once, in its words, and nothing is sent.
+    const refused = visitCharacterProblem(texts);
+    if (refused !== undefined) {
+      showVisitError(refused);
       return;
     }
     const outcome = await visitDetail({ id, ...texts });
@@ -267,6 +284,7 @@ export function VisitDetails() {
               files={files}
               description={description}
               descriptionHint="Enter Issue Description"
+              descriptionTrimmed
               thumbnails
             />
           </div>
@@ -277,8 +295,11 @@ export function VisitDetails() {
             <div className="vq-visit-details__form">
               {VISIT_FIELDS.map((field) => (
                 <div key={field.key}>
-                  <p className="vq-visit-details__label vq-size15BlackMedium">{field.label}</p>
-                  <CommonTextField
+                  <p className="vq-visit-details__label vq-size15BlackMedium">{VISIT_LABELS[field.key]}</p>
+                  <CheckedTextField
+                    label={VISIT_LABELS[field.key]}
+                    kind={VISIT_CHARACTERS[field.key]}
+                    trimmed
                     hintText={field.hint}
                     controller={fields[field.key]}
                     maxLines={1}

@@ -1,4 +1,5 @@
 import type { RequestVisit } from "@/models/cart";
+import { characterProblem, type TextKind } from "@/models/typed-text";
 import type { VendorFields } from "@/models/vendor";
 
 /** What the route was opened for: 1 issue details of one machine, 2 the visit address, else nothing. */
@@ -37,6 +38,26 @@ export const VISIT_LIMITS: Readonly<Record<keyof VisitTexts, number>> = {
   apartment_building: 200,
   pincode: 6,
   landmark: 200,
+};
+
+/** The form's labels; the service names the fields by them too. */
+export const VISIT_LABELS: Readonly<Record<keyof VisitTexts, string>> = {
+  full_name: "Full Name",
+  mobile: "Mobile Number",
+  address: "Address",
+  apartment_building: "Apartment/Building",
+  pincode: "PinCode",
+  landmark: "Landmark",
+};
+
+/** The characters each field takes, as the service checks them: a name, one line, or lines. */
+export const VISIT_CHARACTERS: Readonly<Record<keyof VisitTexts, TextKind>> = {
+  full_name: "name",
+  mobile: "line",
+  address: "lines",
+  apartment_building: "line",
+  pincode: "line",
+  landmark: "line",
 };
 
 export const VISIT_KEYS = [
@@ -107,4 +128,16 @@ export function missingVisitItems(visitId: number | undefined, texts: VisitTexts
 /** The text of the "Incomplete Visit Info" dialog. */
 export function incompleteVisitMessage(missing: readonly string[]): string {
   return `Please fill in the following:\n\n${missing.join("\n")}`;
+}
+
+/**
+ * What the service would refuse in the visit for a character a field holds, in its words: the
+ * first such field, as it names the first. The texts are checked as they are sent, trimmed.
+ */
+export function visitCharacterProblem(texts: VisitTexts): string | undefined {
+  for (const key of VISIT_KEYS) {
+    const problem = characterProblem(VISIT_LABELS[key], texts[key].trim(), VISIT_CHARACTERS[key]);
+    if (problem !== undefined) return problem;
+  }
+  return undefined;
 }

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { CommonTextField } from "@/controls/common-text-field";
+import { CheckedTextField } from "@/app/shared/checked-text-field/checked-text-field";
 import type { TextEditingController } from "@/controls/text-editing-controller";
 import { lengthLimit } from "@/controls/text-input-formatter";
 import { addPickedFiles, browseFiles } from "./browse-files";
-import { DESCRIPTION_LIMIT, type IssueFiles, type SectionIndex } from "./issue-files";
+import { DESCRIPTION_FIELD, DESCRIPTION_LIMIT, type IssueFiles, type SectionIndex } from "./issue-files";
 import { UploadSection } from "./upload-section";
 import "./upload-section.css";
 
@@ -13,6 +13,8 @@ export interface IssueDetailsFormProps {
   files: IssueFiles;
   description: TextEditingController;
   descriptionHint: string;
+  /** The description is sent trimmed: only what is sent is checked. */
+  descriptionTrimmed?: boolean;
   /** Picked videos get their first frame drawn for their tiles. */
   thumbnails?: boolean;
 }
@@ -22,6 +24,7 @@ export function IssueDetailsForm({
   files,
   description,
   descriptionHint,
+  descriptionTrimmed = false,
   thumbnails = false,
 }: IssueDetailsFormProps) {
   const [openInfo, setOpenInfo] = useState<SectionIndex | undefined>(undefined);
@@ -42,7 +45,10 @@ export function IssueDetailsForm({
       ))}
       <div>
         <h3 className="vq-issue-form__label vq-size15BlackMedium">Issue Description</h3>
-        <CommonTextField
+        <CheckedTextField
+          label={DESCRIPTION_FIELD.label}
+          kind={DESCRIPTION_FIELD.kind}
+          trimmed={descriptionTrimmed}
           hintText={descriptionHint}
           controller={description}
           maxLines={4}

@@ -1,4 +1,5 @@
 import type { CartMedia } from "@/api/cart";
+import { characterProblem, type TextKind } from "@/models/typed-text";
 import { Observable } from "@/platform/observable";
 import type { PickedFile } from "@/platform/services";
 
@@ -7,6 +8,17 @@ export const SECTION_BYTE_LIMIT = 5_242_880;
 
 /** The longest issue description the field takes: the service takes no longer one. */
 export const DESCRIPTION_LIMIT = 2000;
+
+/** The issue description: the label the service names it by, and the characters it takes (lines). */
+export const DESCRIPTION_FIELD: { readonly label: string; readonly kind: TextKind } = {
+  label: "Description",
+  kind: "lines",
+};
+
+/** What the service would refuse in the description (as it is sent), in its words; undefined when nothing. */
+export function descriptionProblem(sent: string): string | undefined {
+  return characterProblem(DESCRIPTION_FIELD.label, sent, DESCRIPTION_FIELD.kind);
+}
 
 /** One cell of an upload grid: a file the service holds (its URL) or a file on the device. */
 export interface IssueFile {

@@ -1,3 +1,3 @@
 export { ScheduleVisitCard } from "./schedule-visit-card";
 export { VisitDetailsCard } from "./visit-details-card";
-export { showVisitFailure, UNEXPECTED_ERROR } from "./visit-errors";
+export { showVisitError, showVisitFailure, UNEXPECTED_ERROR } from "./visit-errors";

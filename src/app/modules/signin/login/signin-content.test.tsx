@@ -91,6 +91,11 @@ describe("phone step", () => {
       { name: "Asha", phone: "987654321", tick: true },
       "Please enter a valid phone number.",
     ],
+    [
+      "the name holds an invisible right-to-left mark",
+      { name: "Asha\u200f", phone: "9876543210", tick: true },
+      "Full Name contains characters that are not allowed",
+    ],
   ])("registration refuses to send when %s", async (_case, input, message) => {
     const user = await open();
     await user.click(button("Sign Up"));
@@ -138,6 +143,34 @@ describe("phone step", () => {
     await waitFor(() => expect(redSnackbarText()).toBe("An error occurred. Please try again later."));
     expect(screen.queryByRole("status", { name: "Generating OTP..." })).toBeNull();
     expect(field("Enter Phone Number")).toHaveValue("9876543210");
+  });
+});
+
+describe("the full name's characters", () => {
+  it("are checked at the field as they are typed, in the service's words", async () => {
+    const user = await open();
+    await user.click(button("Sign Up"));
+    const name = field("Enter your Full Name");
+    await user.type(name, "Asha\u202eVerma");
+    expect(name).toHaveAttribute("aria-invalid", "true");
+    expect(screen.getByText("Full Name contains characters that are not allowed")).toBeVisible();
+    await user.clear(name);
+    await user.type(name, "Asha Verma");
+    expect(name).not.toHaveAttribute("aria-invalid");
+    expect(screen.queryByText("Full Name contains characters that are not allowed")).toBeNull();
+  });
+
+  it("are checked on the code step too, before the code is sent", async () => {
+    const user = await open();
+    await user.click(button("Sign Up"));
+    await user.type(field("Enter your Full Name"), "Asha\u200b");
+    await user.click(button("Login Now"));
+    await toCodeStep(user);
+    await user.click(button("Sign Up"));
+    await user.type(codeCells(), "1234");
+    await user.click(button("Sign up"));
+    expect(redSnackbarText()).toBe("Full Name contains characters that are not allowed");
+    expect(sent("verify-otp/register")).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from "react";
 import { showAccountSnackbar } from "@/app/modules/signin/account-snackbar";
+import { CheckedTextField } from "@/app/shared/checked-text-field/checked-text-field";
 import { TickBox } from "@/app/shared/tick-box/tick-box";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
@@ -19,6 +20,8 @@ import { CodeInput } from "./code-input";
 import { loginSendOTP, signupSendOTP, validateLoginOTP, validateOTP } from "./signin-calls";
 import "./signin-content.css";
 import {
+  FULL_NAME_FIELD,
+  fullNameProblem,
   initialSigninState,
   nextStep,
   previousStep,
@@ -128,6 +131,12 @@ export function SigninContent() {
       void profile.showPopupMessage("Please Enter Your Full Name", "Missing Field", "invalid");
       return;
     }
+    // Typed before a sign-in code was asked for: the service would refuse the code's check.
+    const refused = fullNameProblem(name);
+    if (refused !== undefined) {
+      showAccountSnackbar(refused);
+      return;
+    }
     void checkCode(() => validateOTP(name, phone, otp, close));
   };
 
@@ -154,7 +163,9 @@ export function SigninContent() {
             {state.isSignUp && (
               <>
                 <Label>Full Name</Label>
-                <CommonTextField
+                <CheckedTextField
+                  label={FULL_NAME_FIELD.label}
+                  kind={FULL_NAME_FIELD.kind}
                   hintText="Enter your Full Name"
                   controller={fields.fullName}
                   maxLines={1}

@@ -1,3 +1,5 @@
+import { characterProblem, type TextKind } from "@/models/typed-text";
+
 /**
  * The sign-in screen's steps and modes. One screen signs in and registers; each has a phone step
  * and a code step, and switching the mode keeps the step and everything typed.
@@ -41,6 +43,17 @@ export const FULL_NAME_MISSING = "Please enter your full name.";
 
 /** The longest full name and phone number the fields take: the service takes no longer ones. */
 export const SIGNIN_LIMITS = { name: 100, phone: 10 } as const;
+
+/** The full name: the label the service names it by, and the characters it takes (a name's). */
+export const FULL_NAME_FIELD: { readonly label: string; readonly kind: TextKind } = {
+  label: "Full Name",
+  kind: "name",
+};
+
+/** What the service would refuse in the full name, in its words; undefined when nothing. */
+export function fullNameProblem(fullName: string): string | undefined {
+  return characterProblem(FULL_NAME_FIELD.label, fullName, FULL_NAME_FIELD.kind);
+}
 export const PHONE_INVALID = "Please enter a valid phone number.";
 
 /** What stops a registration code from being asked for, first failing rule first; undefined when none. */
@@ -50,6 +63,8 @@ export function signupSendProblem(
 ): string | undefined {
   if (!state.termsAccepted) return TERMS_NOT_ACCEPTED;
   if (fields.fullName.trim() === "") return FULL_NAME_MISSING;
+  const refused = fullNameProblem(fields.fullName);
+  if (refused !== undefined) return refused;
   const phone = fields.phone.trim();
   if (phone === "" || phone.length <= 9) return PHONE_INVALID;
   return undefined;

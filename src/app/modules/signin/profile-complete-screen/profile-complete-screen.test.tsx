@@ -212,6 +212,29 @@ describe("submitting", () => {
     expect(screen.queryByRole("status", { name: "Submitting..." })).toBeNull();
   });
 
+  it("says at each field what the service would refuse in it, names every such field on Submit and sends nothing", async () => {
+    await signedIn(asha);
+    const user = await open({ edit: true, isdirect: 0 });
+    await user.clear(field("Enter Your Full Name"));
+    await user.type(field("Enter Your Full Name"), "Asha\u200eTraders");
+    await user.type(field("Enter Your Company Name"), "\u2066");
+    await user.click(field("Enter Your Landmark"));
+    await user.paste("Water\ttower");
+    expect(screen.getByText("Full Name contains characters that are not allowed")).toBeVisible();
+    expect(screen.getByText("Company Name contains characters that are not allowed")).toBeVisible();
+    expect(screen.getByText("Landmark contains characters that are not allowed")).toBeVisible();
+    // Outside names a mark is a character like another.
+    await user.type(field("Enter Your address"), "\u200f");
+    expect(field("Enter Your address")).not.toHaveAttribute("aria-invalid");
+
+    await user.click(screen.getByRole("button", { name: "Submit" }));
+    expect(redSnackbarText()).toBe(
+      "Full Name contains characters that are not allowed. Company Name contains characters that are not allowed. Landmark contains characters that are not allowed.",
+    );
+    expect(sent("update-profile")).toEqual([]);
+    expect(field("Enter Your Company Name")).toHaveValue("Asha Pumps\u2066");
+  });
+
   it("sends a picked picture as the profile file and shows it", async () => {
     await signedIn(asha);
     const picture = new Blob(["png-bytes"], { type: "image/png" });

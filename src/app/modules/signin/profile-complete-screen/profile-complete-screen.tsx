@@ -6,13 +6,14 @@ import {
   showAccountSnackbar,
   showAccountSnackbarSmall,
 } from "@/app/modules/signin/account-snackbar";
+import { CheckedTextField } from "@/app/shared/checked-text-field/checked-text-field";
 import { TickBox } from "@/app/shared/tick-box/tick-box";
 import { ProfileController } from "@/controller/profile-controller";
 import { afterProfileUpdate } from "@/controller/session";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { CountryCommonDropdown } from "@/controls/common-dropdown";
-import { CommonTextField, type KeyboardType } from "@/controls/common-text-field";
+import type { KeyboardType } from "@/controls/common-text-field";
 import { FloatingButton } from "@/controls/floating-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import { lengthLimit } from "@/controls/text-input-formatter";
@@ -39,7 +40,12 @@ import {
   tickPlatform,
   YEAR_TYPES,
 } from "./profile-form";
-import { PROFILE_LIMITS } from "./profile-limits";
+import {
+  PROFILE_CHARACTERS,
+  PROFILE_LABELS,
+  PROFILE_LIMITS,
+  profileCharacterProblems,
+} from "./profile-limits";
 
 type Controllers = Record<keyof ProfileTexts, TextEditingController>;
 
@@ -51,17 +57,21 @@ interface FieldRow {
 }
 
 const ROWS_BEFORE_AGE: readonly FieldRow[] = [
-  { key: "name", label: "Full Name", hint: "Enter Your Full Name" },
-  { key: "phone", label: "Mobile Number", hint: "Enter Your Mobile Number" },
-  { key: "gstin", label: "GSTIN", hint: "Enter Your GSTIN" },
-  { key: "company_name", label: "Company Name", hint: "Enter Your Company Name" },
-  { key: "address", label: "Address", hint: "Enter Your address" },
-  { key: "apartment_building", label: "Apartment/Building", hint: "Enter Your Apartment/Building" },
-  { key: "pincode", label: "PinCode", hint: "Enter Your PinCode", keyboard: "number" },
-  { key: "landmark", label: "Landmark", hint: "Enter Your Landmark" },
+  { key: "name", label: PROFILE_LABELS.name, hint: "Enter Your Full Name" },
+  { key: "phone", label: PROFILE_LABELS.phone, hint: "Enter Your Mobile Number" },
+  { key: "gstin", label: PROFILE_LABELS.gstin, hint: "Enter Your GSTIN" },
+  { key: "company_name", label: PROFILE_LABELS.company_name, hint: "Enter Your Company Name" },
+  { key: "address", label: PROFILE_LABELS.address, hint: "Enter Your address" },
+  {
+    key: "apartment_building",
+    label: PROFILE_LABELS.apartment_building,
+    hint: "Enter Your Apartment/Building",
+  },
+  { key: "pincode", label: PROFILE_LABELS.pincode, hint: "Enter Your PinCode", keyboard: "number" },
+  { key: "landmark", label: PROFILE_LABELS.landmark, hint: "Enter Your Landmark" },
 ];
 
-const AGE_QUESTION = "How old is your business?";
+const AGE_QUESTION = PROFILE_LABELS.business_old;
 
 function controllersFor(texts: ProfileTexts): Controllers {
   const entries = Object.entries(texts).map(([key, text]) => [key, new TextEditingController(text)]);
@@ -182,8 +192,14 @@ export function ProfileCompleteScreen() {
 
   const setupProfile = () =>
     screen.act(async () => {
-      loading.show("Submitting...", { mask: true });
       const texts = textsOf(fields);
+      // What the service would refuse is told at once, in its words, and nothing is sent.
+      const refused = profileCharacterProblems(texts);
+      if (refused !== undefined) {
+        showAccountSnackbar(refused);
+        return;
+      }
+      loading.show("Submitting...", { mask: true });
       let outcome: Awaited<ReturnType<typeof updateProfile>>;
       try {
         outcome = await updateProfile(
@@ -206,7 +222,9 @@ export function ProfileCompleteScreen() {
     });
 
   const field = (row: FieldRow) => (
-    <CommonTextField
+    <CheckedTextField
+      label={PROFILE_LABELS[row.key]}
+      kind={PROFILE_CHARACTERS[row.key]}
       hintText={row.hint}
       controller={fields[row.key]}
       maxLines={1}
@@ -267,7 +285,7 @@ export function ProfileCompleteScreen() {
             </div>
           </div>
 
-          <Label>Total InHouse Mechanics (persons)</Label>
+          <Label>{PROFILE_LABELS.inhouse_mechanics}</Label>
           {field({ key: "inhouse_mechanics", label: "", hint: "Total InHouse Mechanics" })}
 
           <Label>Sale Platforms</Label>
