@@ -6,7 +6,7 @@ import { ProfileController } from "@/controller/profile-controller";
 import { nav, type RouteDefinition } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
-import { installPlatform, memoryPlatform } from "@/platform/services";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { answer, answerInTurn, type Reply, sent, withApiServer } from "@/test/api-server";
 import { mechanicFixture, orderCartModelFixture, quotationFixture } from "@/test/fixtures";
 import { frameLoads } from "@/test/frame-loads";
@@ -372,5 +372,18 @@ describe("paying", () => {
     await waitFor(() => expect(snackbar()).toHaveTextContent(/^Failed to initiate payment$/));
     expect(screen.queryByTitle("Payment")).toBeNull();
     expect(summary()).toBeVisible();
+  });
+
+  it("offline, a payment that got no answer says the phone is offline", async () => {
+    answerDetail({ status: "Make Payment" });
+    answer("pay", "unreachable");
+    await openDetail();
+    const pay = await within(summary()).findByRole("button", { name: "Make Payment" });
+    act(() => platform.online.set(false));
+    await userEvent.click(pay);
+    await waitFor(() =>
+      expect(snackbar()).toHaveTextContent(/^You are offline\. Check your connection and try again\.$/),
+    );
+    expect(screen.queryByTitle("Payment")).toBeNull();
   });
 });
