@@ -1,5 +1,6 @@
 // Import rules of the client's floors, bottom-up: platform → themes, config → models → api →
-// controller → controls → app (root, shared pieces, screens) → routes, main. `npm run lint` runs it.
+// controller → controls → app (root, shared pieces, screens) → routes, main; and of the service's
+// folders: store and http at the bottom, routes at the top, put together by app.ts. `npm run lint` runs it.
 
 // Tests and their helpers may reach whatever they drive; the floors bind production code.
 const TEST = "(\\.test\\.tsx?|\\.test-d\\.ts)$|^src/test/";
@@ -96,6 +97,46 @@ module.exports = {
       severity: "error",
       from: { path: "^server/", pathNot: "\\.test\\.ts$" },
       to: { path: "^src/" },
+    },
+    {
+      name: "service-routes-import-no-other-route",
+      comment: "what two route families share lives in the store, http/ or pages/, never in a route module",
+      severity: "error",
+      from: { path: "^server/routes/([^/]+)\\.ts$", pathNot: "\\.test\\.ts$" },
+      to: { path: "^server/routes/", pathNot: "^server/routes/$1\\.ts$" },
+    },
+    {
+      name: "service-only-the-app-registers-routes",
+      comment: "routes are the top of the service: only app.ts puts them together",
+      severity: "error",
+      from: { path: "^server/", pathNot: "^server/(app\\.ts|routes/)|\\.test\\.ts$|^server/test/" },
+      to: { path: "^server/routes/" },
+    },
+    {
+      name: "service-store-knows-no-request",
+      comment: "the store holds the SQL and the record rules; routes, pages, payments and dev tools call it",
+      severity: "error",
+      from: { path: "^server/store/", pathNot: "\\.test\\.ts$" },
+      to: { path: "^server/(routes|pages|payments|dev)/|^server/(app|start|config)\\.ts$" },
+    },
+    {
+      name: "service-http-knows-no-family",
+      comment:
+        "the request's edge (replies, checks, limits, connections) serves every route family and knows none",
+      severity: "error",
+      from: { path: "^server/http/", pathNot: "\\.test\\.ts$" },
+      to: { path: "^server/(routes|pages|payments|dev|media)/|^server/(app|start)\\.ts$" },
+    },
+    {
+      name: "service-dev-tools-stay-in-development",
+      comment:
+        "faults, the simulator and the operator tool are reached only from the app and the operator routes",
+      severity: "error",
+      from: {
+        path: "^server/",
+        pathNot: "^server/(app\\.ts|context\\.ts|routes/operator\\.ts|dev/)|\\.test\\.ts$|^server/test/",
+      },
+      to: { path: "^server/dev/" },
     },
     {
       name: "no-circular",

@@ -1,7 +1,7 @@
-import { TIME_SLOTS } from "../routes/orders";
 import { MECHANICS } from "../store/catalogue-data";
 import { type Db, sql } from "../store/db";
-import { addQuotation, setOrderStatus } from "./operations";
+import { addQuotation, setOrderStatus } from "../store/orders";
+import { TIME_SLOTS } from "../store/visits";
 
 function dayText(daysAhead: number): string {
   const date = new Date(Date.now() + daysAhead * 86_400_000);

@@ -1,6 +1,7 @@
 /** Shared frame of the service's own HTML pages (policies, payment simulator and its results). */
 
 import { readFileSync } from "node:fs";
+import type { FastifyReply } from "fastify";
 import { CLIENT_ASSETS, FONT_WEIGHTS, fontAddress } from "./fonts";
 
 /** The app's own icon, drawn in the header as the app draws it; a screen reader hears the name beside it. */
@@ -76,3 +77,13 @@ ${body}
 /** Our pages carry no scripts and load nothing from elsewhere. */
 export const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; font-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+
+/** Sends one of the service's own pages, never cached, under its policy. */
+export function sendHtml(reply: FastifyReply, html: string, statusCode = 200, csp = PAGE_CSP) {
+  return reply
+    .code(statusCode)
+    .header("content-security-policy", csp)
+    .header("cache-control", "no-store")
+    .type("text/html; charset=utf-8")
+    .send(html);
+}

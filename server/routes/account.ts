@@ -4,39 +4,20 @@ import type { Context } from "../context";
 import { authorise, endSession, issueToken } from "../http/auth";
 import { FIELD_LIMITS, PROFILE_LABELS } from "../http/field-limits";
 import { type OtpGuards, otpGuards } from "../http/otp-limits";
-import { absoluteUrl, HttpError, invalid, originOf } from "../http/replies";
+import { HttpError, invalid, originOf } from "../http/replies";
 import { type ControlsAllowed, objectBody, PHONE, PINCODE, Refusals, textField } from "../http/validate";
 import { commitFiles, discardFiles, readMultipart, removeStoredFiles, uploadUrl } from "../media/uploads";
-import { type Db, now, sql } from "../store/db";
-
-interface CustomerRow {
-  id: number;
-  name: string;
-  phone: string;
-  email: string;
-  gstin: string;
-  company_name: string;
-  address: string;
-  apartment_building: string;
-  pincode: string;
-  landmark: string;
-  inhouse_mechanics: string;
-  year_type: string;
-  business_old: string;
-  sale_platform: string;
-  profile: string | null;
-  is_profile: number;
-  status: number;
-  created_at: string;
-  updated_at: string;
-}
+import {
+  type CustomerRow,
+  customerById,
+  findByPhone,
+  insertCustomer,
+  saveProfile,
+  vendorRecord,
+} from "../store/customers";
 
 const SALE_PLATFORMS = ["Indiamart", "TradeIndia", "Exports", "None"];
 const YEAR_TYPES = ["Years", "Months"];
-
-function findByPhone(db: Db, phone: string): CustomerRow | undefined {
-  return sql(db, "SELECT * FROM customers WHERE phone = ?").get(phone) as CustomerRow | undefined;
-}
 
 function phoneOf(fields: Record<string, unknown>): string {
   const phone = textField(fields, "phone", {
@@ -70,39 +51,6 @@ function sessionData(ctx: Context, customer: CustomerRow) {
     name: customer.name,
     id: customer.id,
     phone: customer.phone,
-    is_profile: customer.is_profile,
-  };
-}
-
-export function vendorRecord(customer: CustomerRow, origin: string) {
-  return {
-    id: customer.id,
-    membership_id: "",
-    membership_expiry_date: null,
-    membership_points: 0,
-    membership_type: "",
-    account_type: "customer",
-    name: customer.name,
-    email: customer.email,
-    phone: customer.phone,
-    dob: null,
-    address: customer.address,
-    wallet: 0,
-    password: null,
-    status: customer.status,
-    profile: customer.profile ? absoluteUrl(origin, customer.profile) : null,
-    referred_by: null,
-    created_at: customer.created_at,
-    updated_at: customer.updated_at,
-    gstin: customer.gstin,
-    company_name: customer.company_name,
-    apartment_building: customer.apartment_building,
-    pincode: customer.pincode,
-    landmark: customer.landmark,
-    inhouse_mechanics: customer.inhouse_mechanics,
-    year_type: customer.year_type,
-    business_old: customer.business_old,
-    sale_platform: JSON.parse(customer.sale_platform) as string[],
     is_profile: customer.is_profile,
   };
 }
@@ -213,12 +161,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
     const data = db.transaction(() => {
       if (findByPhone(db, phone))
         throw new HttpError(409, "This number is already registered. Please sign in.");
-      const at = now();
-      const { lastInsertRowid } = sql(
-        db,
-        "INSERT INTO customers (name, phone, created_at, updated_at) VALUES (?, ?, ?, ?)",
-      ).run(name, phone, at, at);
-      const customer = sql(db, "SELECT * FROM customers WHERE id = ?").get(lastInsertRowid) as CustomerRow;
+      const customer = insertCustomer(db, name, phone);
       guards.signedIn(request, phone);
       return sessionData(ctx, customer);
     })();
@@ -234,44 +177,19 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
       customerId,
     );
     try {
-      const current = sql(db, "SELECT * FROM customers WHERE id = ?").get(customerId) as CustomerRow;
+      const current = customerById(db, customerId);
       const values = profileValues(form.fields, current);
       if (form.files.length > 1) values.refused.add("Please send one profile picture");
       values.refused.throwIfAny();
       const picture = form.files[0];
       const previous = current.profile?.startsWith("/media/uploads/") ? path.basename(current.profile) : null;
-      const at = now();
-      db.transaction(() => {
-        sql(
-          db,
-          `UPDATE customers SET name = ?, gstin = ?, company_name = ?, address = ?, apartment_building = ?,
-             pincode = ?, landmark = ?, year_type = ?, inhouse_mechanics = ?, business_old = ?, sale_platform = ?,
-             profile = COALESCE(?, profile), is_profile = 1, updated_at = ? WHERE id = ?`,
-        ).run(
-          values.name,
-          values.gstin,
-          values.company,
-          values.address,
-          values.building,
-          values.pincode,
-          values.landmark,
-          values.yearType,
-          values.mechanics,
-          values.businessOld,
-          JSON.stringify(values.salePlatforms),
-          picture ? uploadUrl(picture.storedName) : null,
-          at,
-          customerId,
-        );
-        if (picture) {
-          sql(
-            db,
-            `INSERT INTO uploads (cart_id, customer_id, kind, position, stored_name, original_name, mime, size, created_at)
-             VALUES (NULL, ?, 'profile', 0, ?, ?, ?, ?, ?)`,
-          ).run(customerId, picture.storedName, picture.originalName, picture.mime, picture.size, at);
-          if (previous) sql(db, "DELETE FROM uploads WHERE stored_name = ?").run(previous);
-        }
-      })();
+      saveProfile(
+        db,
+        customerId,
+        values,
+        picture ? { url: uploadUrl(picture.storedName), file: picture } : undefined,
+        previous,
+      );
       await commitFiles(ctx, form.files);
       if (picture && previous) await removeStoredFiles(ctx, [previous]);
       return { status: true, message: "Profile updated successfully" };
@@ -283,7 +201,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
 
   app.get("/getProfile", (request) => {
     const customerId = authorise(ctx, request);
-    const customer = sql(db, "SELECT * FROM customers WHERE id = ?").get(customerId) as CustomerRow;
+    const customer = customerById(db, customerId);
     return {
       status: true,
       message: "Profile fetched successfully",

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { authorise } from "../http/auth";
 import { FIELD_LIMITS } from "../http/field-limits";
-import { invalid, notFound, originOf } from "../http/replies";
+import { invalid, originOf } from "../http/replies";
 import { type Fields, idText, intField, objectBody, serviceType, textField } from "../http/validate";
 import {
   commitFiles,
@@ -13,56 +13,20 @@ import {
   recordUploads,
   removeStoredFiles,
 } from "../media/uploads";
-import { type Db, now, sql } from "../store/db";
 import {
-  type CartRow,
-  cartItem,
-  cartMedia,
-  isFilled,
-  recentSearch,
-  type VisitRow,
-  visitRecord,
-} from "../store/records";
-
-export function openVisit(db: Db, customerId: number): VisitRow | undefined {
-  return sql(
-    db,
-    "SELECT * FROM request_visits WHERE buyer_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1",
-  ).get(customerId) as VisitRow | undefined;
-}
-
-/** The customer's open visit, made when there is none yet. */
-export function ensureOpenVisit(db: Db, customerId: number): VisitRow {
-  const found = openVisit(db, customerId);
-  if (found) return found;
-  const at = now();
-  const { lastInsertRowid } = sql(
-    db,
-    "INSERT INTO request_visits (buyer_id, status, created_at, updated_at) VALUES (?, 'open', ?, ?)",
-  ).run(customerId, at, at);
-  return sql(db, "SELECT * FROM request_visits WHERE id = ?").get(lastInsertRowid) as VisitRow;
-}
-
-export function cartEntries(db: Db, customerId: number): CartRow[] {
-  return sql(
-    db,
-    "SELECT * FROM carts WHERE buyer_id = ? AND status = 'active' AND is_cart = 1 ORDER BY id",
-  ).all(customerId) as CartRow[];
-}
-
-/** An entry of this customer that is still in the cart or saved for later; anyone else's is not found. */
-function ownedEntry(db: Db, customerId: number, cartId: number): CartRow {
-  const row = sql(db, "SELECT * FROM carts WHERE id = ? AND buyer_id = ? AND status = 'active'").get(
-    cartId,
-    customerId,
-  ) as CartRow | undefined;
-  if (!row) throw notFound("Cart item");
-  return row;
-}
-
-function knownMachine(db: Db, machineId: number): void {
-  if (!sql(db, "SELECT id FROM machines WHERE id = ?").get(machineId)) throw notFound("Machine");
-}
+  cartEntries,
+  deleteEntry,
+  deleteMediaRows,
+  insertEntry,
+  keptEntries,
+  knownMachine,
+  ownedEntry,
+  savedEntries,
+  setInCart,
+  updateEntry,
+} from "../store/carts";
+import { cartItem, cartMedia, isFilled, recentSearch, visitRecord } from "../store/records";
+import { ensureOpenVisit, openVisit } from "../store/visits";
 
 function description(fields: Fields): string {
   return textField(fields, "description", {
@@ -70,15 +34,6 @@ function description(fields: Fields): string {
     label: "Description",
     controls: "lineBreaks",
   });
-}
-
-/** Deletes an entry's media rows, answering the names of the files to remove after the commit. */
-function deleteMediaRows(db: Db, cartId: number): string[] {
-  const rows = sql(db, "SELECT stored_name FROM uploads WHERE cart_id = ?").all(cartId) as {
-    stored_name: string;
-  }[];
-  sql(db, "DELETE FROM uploads WHERE cart_id = ?").run(cartId);
-  return rows.map((r) => r.stored_name);
 }
 
 async function withForm<T>(ctx: Context, form: MultipartForm, work: () => Promise<T> | T): Promise<T> {
@@ -103,24 +58,15 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
       const text = description(form.fields).trim();
       const entry = db.transaction(() => {
         knownMachine(db, machineId);
-        const { entries } = sql(
-          db,
-          "SELECT COUNT(*) AS entries FROM carts WHERE buyer_id = ? AND status = 'active'",
-        ).get(customerId) as { entries: number };
-        if (entries >= ctx.limits.entriesPerCustomer) {
+        if (keptEntries(db, customerId) >= ctx.limits.entriesPerCustomer) {
           throw invalid(
             `Your cart and saved machines can hold at most ${ctx.limits.entriesPerCustomer} entries. Please remove some first.`,
           );
         }
-        const at = now();
-        const { lastInsertRowid } = sql(
-          db,
-          `INSERT INTO carts (buyer_id, machine_id, type, description, status, is_cart, created_at, updated_at)
-           VALUES (?, ?, ?, ?, 'active', 1, ?, ?)`,
-        ).run(customerId, machineId, type, text, at, at);
-        recordUploads(db, customerId, Number(lastInsertRowid), form.files);
+        const added = insertEntry(db, customerId, { machineId, type, description: text });
+        recordUploads(db, customerId, added.id, form.files);
         ensureOpenVisit(db, customerId);
-        return sql(db, "SELECT * FROM carts WHERE id = ?").get(lastInsertRowid) as CartRow;
+        return added;
       })();
       await commitFiles(ctx, form.files);
       return {
@@ -145,10 +91,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
         ownedEntry(db, customerId, cartId);
         knownMachine(db, machineId);
         const replaced = deleteMediaRows(db, cartId);
-        sql(
-          db,
-          "UPDATE carts SET machine_id = ?, type = ?, description = ?, updated_at = ? WHERE id = ?",
-        ).run(machineId, type, text, now(), cartId);
+        updateEntry(db, cartId, { machineId, type, description: text });
         recordUploads(db, customerId, cartId, form.files);
         return { entry: ownedEntry(db, customerId, cartId), replaced };
       })();
@@ -170,7 +113,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
     if (isCart > 1) throw invalid("is_cart must be 0 or 1");
     ownedEntry(db, customerId, cartId);
     db.transaction(() => {
-      sql(db, "UPDATE carts SET is_cart = ?, updated_at = ? WHERE id = ?").run(isCart, now(), cartId);
+      setInCart(db, cartId, isCart);
       if (isCart === 1) ensureOpenVisit(db, customerId);
     })();
     return { status: true, message: isCart === 1 ? "Moved to cart" : "Saved for later" };
@@ -181,9 +124,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
     const cartId = intField(objectBody(request.body), "cart_id");
     const removed = db.transaction(() => {
       ownedEntry(db, customerId, cartId);
-      const names = deleteMediaRows(db, cartId);
-      sql(db, "DELETE FROM carts WHERE id = ?").run(cartId);
-      return names;
+      return deleteEntry(db, cartId);
     })();
     await removeStoredFiles(ctx, removed);
     return { status: true, message: "Cart item deleted successfully" };
@@ -215,10 +156,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
   app.get("/cartSearch", (request) => {
     const customerId = authorise(ctx, request);
     const origin = originOf(request, ctx);
-    const rows = sql(
-      db,
-      "SELECT * FROM carts WHERE buyer_id = ? AND status = 'active' AND is_cart = 0 ORDER BY updated_at DESC, id DESC",
-    ).all(customerId) as CartRow[];
+    const rows = savedEntries(db, customerId);
     return {
       status: true,
       message: "Saved searches fetched successfully",

@@ -1,21 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
 import { checkFault } from "../dev/faults";
-import { addQuotation, setOrderStatus } from "../dev/operations";
 import { invalid, notFound, originOf, sendError } from "../http/replies";
 import { type Fields, objectBody, textField } from "../http/validate";
 import { AMOUNT_RULE, amountFromText, isAmount } from "../payments/money";
-import { type Db, sql } from "../store/db";
+import type { Db } from "../store/db";
+import {
+  addQuotation,
+  allOrders,
+  type OrderAmounts,
+  orderIdByCounter,
+  setAmounts,
+  setOrderStatus,
+} from "../store/orders";
 import { orderScore } from "../store/records";
 
 /** The order an address names: by its id, or by the order number the customer sees ("VQ100003"). */
 function orderId(db: Db, raw: string): number {
   if (/^\d{1,12}$/.test(raw)) return Number(raw);
   if (/^vq\d{1,12}$/i.test(raw)) {
-    const row = sql(db, "SELECT id FROM orders WHERE order_id_counter = ?").get(raw.toUpperCase()) as
-      | { id: number }
-      | undefined;
-    if (row) return row.id;
+    const id = orderIdByCounter(db, raw);
+    if (id !== undefined) return id;
   }
   throw notFound("Order");
 }
@@ -44,12 +49,7 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
   const { db } = ctx;
 
   app.get("/orders", () => {
-    const rows = sql(
-      db,
-      `SELECT o.*, c.name AS customer_name, c.phone AS customer_phone,
-         (SELECT COUNT(*) FROM quotations q WHERE q.order_id = o.id) AS quotations
-       FROM orders o JOIN customers c ON c.id = o.buyer_id ORDER BY o.id`,
-    ).all() as Record<string, unknown>[];
+    const rows = allOrders(db);
     return {
       status: true,
       data: rows.map((r) => ({
@@ -111,31 +111,23 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
   app.post<{ Params: { id: string } }>("/orders/:id/amounts", (request) => {
     const id = orderId(db, request.params.id);
     const fields = objectBody(request.body);
-    const sets: string[] = [];
-    const values: (number | string | null)[] = [];
+    const values: OrderAmounts = {};
     for (const key of AMOUNT_KEYS) {
       if (!(key in fields)) continue;
       const value = fields[key];
       if (value !== null && !isAmount(value)) throw invalid(`${key} must be ${AMOUNT_RULE}, or null`);
-      sets.push(`${key} = ?`);
-      values.push(value as number | null);
+      values[key] = value;
     }
     for (const key of ["date", "time_slot"] as const) {
       if (!(key in fields)) continue;
       const value = fields[key];
       if (value !== null && (typeof value !== "string" || value.length > 60))
         throw invalid(`${key} must be text or null`);
-      sets.push(`${key} = ?`);
-      values.push(value as string | null);
+      values[key] = value;
     }
-    if (sets.length === 0)
+    if (Object.keys(values).length === 0)
       throw invalid(`Give at least one of ${[...AMOUNT_KEYS, "date", "time_slot"].join(", ")}`);
-    const result = sql(db, `UPDATE orders SET ${sets.join(", ")}, updated_at = ? WHERE id = ?`).run(
-      ...values,
-      new Date().toISOString(),
-      id,
-    );
-    if (result.changes === 0) throw notFound("Order");
+    setAmounts(db, id, values);
     return { status: true, message: "Amounts updated" };
   });
 

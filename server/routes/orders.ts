@@ -2,28 +2,20 @@ import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { authorise } from "../http/auth";
 import { FIELD_LIMITS, LAST_VISIT_DAY } from "../http/field-limits";
-import { HttpError, invalid, notFound, originOf } from "../http/replies";
+import { invalid, originOf } from "../http/replies";
 import { type ControlsAllowed, intField, objectBody, PHONE, PINCODE, textField } from "../http/validate";
 import { liveLink, newLink, PAYMENT_STEPS } from "../payments/links";
-import { type Db, now, sql } from "../store/db";
+import { cartEntries } from "../store/carts";
+import { acceptQuotation, ordersOf, ownedOrder, placeOrders, quotationsOf } from "../store/orders";
+import { orderRecord, quotationRecord } from "../store/records";
 import {
-  afterDiscount,
-  type OrderRow,
-  orderRecord,
-  type QuotationRow,
-  quotationRecord,
-  type VisitRow,
-} from "../store/records";
-import { cartEntries, ensureOpenVisit, openVisit } from "./cart";
-
-export const TIME_SLOTS = [
-  "10:00 AM - 12:00 PM",
-  "12:00 PM - 2:00 PM",
-  "2:00 PM - 4:00 PM",
-  "4:00 PM - 6:00 PM",
-  "6:00 PM - 8:00 PM",
-  "8:00 PM - 10:00 PM",
-];
+  ensureOpenVisit,
+  openVisit,
+  ownedVisit,
+  saveVisitAddress,
+  scheduleVisit,
+  TIME_SLOTS,
+} from "../store/visits";
 
 /** Minutes after midnight at which a slot label ("2:00 PM - 4:00 PM") starts. */
 function slotStartMinutes(slot: string): number {
@@ -39,8 +31,6 @@ function slotBegun(date: string, slot: string, at = new Date()): boolean {
   const today = at.getDate() === day && at.getMonth() + 1 === month && at.getFullYear() === year;
   return today && slotStartMinutes(slot) <= at.getHours() * 60 + at.getMinutes();
 }
-
-const SELECTING = ["Payment Pending", "Finding matches", "Pending mechanic selection", "No Match Found"];
 
 /** Any run of white space (no-break and narrow spaces included) as one plain space. */
 export function normaliseSpaces(text: string): string {
@@ -73,27 +63,6 @@ function visitDate(text: string): string {
   return text.trim();
 }
 
-function ownedVisit(db: Db, customerId: number, id: number): VisitRow {
-  const visit = sql(db, "SELECT * FROM request_visits WHERE id = ? AND buyer_id = ? AND status = 'open'").get(
-    id,
-    customerId,
-  ) as VisitRow | undefined;
-  if (!visit) throw notFound("Visit");
-  return visit;
-}
-
-export function ownedOrder(db: Db, customerId: number, id: number): OrderRow {
-  const order = sql(db, "SELECT * FROM orders WHERE id = ? AND buyer_id = ?").get(id, customerId) as
-    | OrderRow
-    | undefined;
-  if (!order) throw notFound("Order");
-  return order;
-}
-
-function orderCounter(id: number): string {
-  return `VQ${String(100000 + id)}`;
-}
-
 /** Visits, orders, quotations and payments. */
 export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
   const { db } = ctx;
@@ -118,11 +87,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     const pincode = text("pincode", "PinCode");
     if (!PINCODE.test(pincode)) throw invalid("Please enter a valid 6-digit PIN code.");
     const landmark = text("landmark", "Landmark");
-    sql(
-      db,
-      `UPDATE request_visits SET full_name = ?, mobile = ?, address = ?, apartment_building = ?, pincode = ?,
-         landmark = ?, is_detail = 1, updated_at = ? WHERE id = ?`,
-    ).run(fullName, mobile, address, building, pincode, landmark, now(), visit.id);
+    saveVisitAddress(db, visit.id, { fullName, mobile, address, building, pincode, landmark });
     return { status: true, message: "Visit details saved successfully" };
   });
 
@@ -140,12 +105,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
       fields.id === undefined || fields.id === null
         ? ensureOpenVisit(db, customerId)
         : ownedVisit(db, customerId, intField(fields, "id"));
-    sql(db, "UPDATE request_visits SET date = ?, timeslot = ?, is_time = 1, updated_at = ? WHERE id = ?").run(
-      date,
-      slot,
-      now(),
-      visit.id,
-    );
+    scheduleVisit(db, visit.id, date, slot);
     return { status: true, message: "Visit scheduled successfully" };
   });
 
@@ -158,32 +118,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
       const visit = openVisit(db, customerId);
       if (!visit?.is_time) throw invalid("Please schedule the visit date and time slot first");
       if (!visit.is_detail) throw invalid("Please add the visit details first");
-      const at = now();
-      const orderIds: number[] = [];
-      let amount = 0;
-      for (const entry of entries) {
-        const machine = sql(
-          db,
-          "SELECT visiting_charge, discount, discount_type FROM machines WHERE id = ?",
-        ).get(entry.machine_id) as {
-          visiting_charge: string;
-          discount: number;
-          discount_type: "flat" | "percentage";
-        };
-        const charge = afterDiscount(machine.visiting_charge, machine.discount, machine.discount_type);
-        amount += charge;
-        // The booking fee is kept apart: the order's amounts are the mechanic's, set once one is chosen.
-        const { lastInsertRowid } = sql(
-          db,
-          `INSERT INTO orders (order_id_counter, buyer_id, cart_id, request_visit_id, status, booking_charge, created_at, updated_at)
-           VALUES ('', ?, ?, ?, 'Payment Pending', ?, ?, ?)`,
-        ).run(customerId, entry.id, visit.id, charge, at, at);
-        const id = Number(lastInsertRowid);
-        sql(db, "UPDATE orders SET order_id_counter = ? WHERE id = ?").run(orderCounter(id), id);
-        sql(db, "UPDATE carts SET status = 'ordered', updated_at = ? WHERE id = ?").run(at, entry.id);
-        orderIds.push(id);
-      }
-      sql(db, "UPDATE request_visits SET status = 'ordered', updated_at = ? WHERE id = ?").run(at, visit.id);
+      const { orderIds, amount } = placeOrders(db, customerId, entries, visit.id);
       return newLink(db, ctx.paymentKey, {
         customerId,
         purpose: "visit",
@@ -202,9 +137,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
   app.post("/myOrders", (request) => {
     const customerId = authorise(ctx, request);
     const origin = originOf(request, ctx);
-    const rows = sql(db, "SELECT * FROM orders WHERE buyer_id = ? ORDER BY id DESC").all(
-      customerId,
-    ) as OrderRow[];
+    const rows = ordersOf(db, customerId);
     return {
       status: true,
       message: "Orders fetched successfully",
@@ -226,9 +159,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     const customerId = authorise(ctx, request);
     const order = ownedOrder(db, customerId, intField(objectBody(request.body), "order_id"));
     const origin = originOf(request, ctx);
-    const rows = sql(db, "SELECT * FROM quotations WHERE order_id = ? ORDER BY id").all(
-      order.id,
-    ) as QuotationRow[];
+    const rows = quotationsOf(db, order.id);
     return {
       status: true,
       message: rows.length ? "Quotations fetched successfully" : "No quotations yet",
@@ -239,39 +170,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
   app.post("/acceptQuotation", (request) => {
     const customerId = authorise(ctx, request);
     const quotationId = intField(objectBody(request.body), "quotation_id");
-    db.transaction(() => {
-      const quotation = sql(
-        db,
-        "SELECT q.* FROM quotations q JOIN orders o ON o.id = q.order_id WHERE q.id = ? AND o.buyer_id = ?",
-      ).get(quotationId, customerId) as QuotationRow | undefined;
-      if (!quotation) throw notFound("Quotation");
-      const order = ownedOrder(db, customerId, quotation.order_id);
-      // Accepting moves the order past its booking, whose charge would then never be asked for.
-      if (order.status === PAYMENT_STEPS.visit.awaits) throw invalid("Please pay the booking charge first.");
-      if (order.mechanic_id !== null)
-        throw new HttpError(409, "A mechanic is already selected for this order");
-      if (!SELECTING.includes(order.status)) {
-        throw new HttpError(409, `A mechanic cannot be selected while the order is "${order.status}"`);
-      }
-      const at = now();
-      const charge = Number(quotation.visiting_charge);
-      sql(
-        db,
-        `UPDATE orders SET mechanic_id = ?, status = 'Confirmed', visiting_charge = ?,
-           date = ?, time_slot = ?, updated_at = ? WHERE id = ?`,
-      ).run(
-        quotation.mechanic_id,
-        Number.isFinite(charge) ? charge : null,
-        quotation.date,
-        quotation.time,
-        at,
-        order.id,
-      );
-      sql(
-        db,
-        "UPDATE quotations SET status = CASE WHEN id = ? THEN 'accepted' ELSE 'rejected' END, updated_at = ? WHERE order_id = ?",
-      ).run(quotation.id, at, order.id);
-    })();
+    acceptQuotation(db, customerId, quotationId);
     return { status: true, message: "Quotation accepted successfully" };
   });
 

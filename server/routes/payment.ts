@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Context } from "../context";
-import { escapeHtml, htmlPage, PAGE_CSP, rupees } from "../pages/layout";
+import { escapeHtml, htmlPage, PAGE_CSP, rupees, sendHtml } from "../pages/layout";
 import { findPayment, orderIdsOf, type PaymentRow, recordAttempt, stillAwaited } from "../payments/links";
-import { sql } from "../store/db";
-import { sendHtml } from "./site";
+import { orderCounters } from "../store/orders";
 
 const TOKEN = /^[0-9a-f]{48}$/;
 
@@ -90,14 +89,7 @@ export async function paymentLinkRoutes(app: FastifyInstance, { ctx }: { ctx: Co
     if (!payment) return invalidLink(reply);
     if (payment.status === "paid") return reply.redirect(resultAddress(payment, true), 303);
     if (payment.status === "expired" || !stillAwaited(db, payment)) return expiredLink(reply, payment);
-    const counters = orderIdsOf(payment).map(
-      (id) =>
-        (
-          sql(db, "SELECT order_id_counter FROM orders WHERE id = ?").get(id) as
-            | { order_id_counter: string }
-            | undefined
-        )?.order_id_counter ?? "",
-    );
+    const counters = orderCounters(db, orderIdsOf(payment));
     const what = payment.purpose === "visit" ? "Visit booking" : "Service payment";
     return sendHtml(
       reply,

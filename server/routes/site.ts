@@ -19,7 +19,7 @@ import {
   machinePicture,
 } from "../media/pictures";
 import { pageFontRoutes } from "../pages/fonts";
-import { htmlPage, PAGE_CSP } from "../pages/layout";
+import { htmlPage, sendHtml } from "../pages/layout";
 import { privacyPolicyPage, termsPage } from "../pages/policies";
 import {
   CATEGORIES,
@@ -51,15 +51,6 @@ function sendSvg(reply: FastifyReply, body: string | undefined) {
 
 function svgName(file: string): string | undefined {
   return file.endsWith(".svg") ? file.slice(0, -4) : undefined;
-}
-
-export function sendHtml(reply: FastifyReply, html: string, statusCode = 200, csp = PAGE_CSP) {
-  return reply
-    .code(statusCode)
-    .header("content-security-policy", csp)
-    .header("cache-control", "no-store")
-    .type("text/html; charset=utf-8")
-    .send(html);
 }
 
 /** The built client, the policy pages and every picture and animation the client loads. */
