@@ -89,8 +89,3 @@ export function deleteEntry(db: Db, cartId: number): string[] {
   sql(db, "DELETE FROM carts WHERE id = ?").run(cartId);
   return names;
 }
-
-/** The entry is ordered: it leaves the cart. */
-export function markOrdered(db: Db, cartId: number): void {
-  sql(db, "UPDATE carts SET status = 'ordered', updated_at = ? WHERE id = ?").run(now(), cartId);
-}
