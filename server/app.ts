@@ -2,12 +2,7 @@ import { chmodSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import {
   type Context,
   DEFAULT_LIMITS,
@@ -15,14 +10,17 @@ import {
   type SessionPolicy,
   type UploadLimits,
 } from "./context";
-import { applyFault, type Fault, FaultSwitches, parseFaultHeader } from "./dev/faults";
+import { FaultSwitches, faultInjection } from "./dev/faults";
 import { startSimulator } from "./dev/simulator";
 import { removeExpiredSessions } from "./http/auth";
-import { type ConnectionLimits, DEFAULT_CONNECTIONS, limitConnections } from "./http/connections";
-import { hostHeaderName, ServedHosts } from "./http/hosts";
+import { type ConnectionLimits, connectionLimits, DEFAULT_CONNECTIONS } from "./http/connections";
+import { errorReplies } from "./http/error-replies";
+import { hostGuard } from "./http/host-guard";
+import { ServedHosts } from "./http/hosts";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./http/otp-limits";
-import { HttpError, isLoopbackAddress, originOf, sendError } from "./http/replies";
-import { type BodyPace, cutSlowBodies, DEFAULT_BODY_PACE } from "./http/slow-bodies";
+import { isLoopbackAddress, originOf, sendError } from "./http/replies";
+import { type BodyPace, DEFAULT_BODY_PACE, slowBodies } from "./http/slow-bodies";
+import { varyOnEncoding } from "./http/vary";
 import { sweepUploads } from "./media/uploads";
 import { pageFontRoutes } from "./pages/fonts";
 import { loadPaymentKey } from "./payments/links";
@@ -68,22 +66,6 @@ export interface ServerOptions {
   paymentProvider?: { host: string; port: number; publicUrl?: string };
 }
 
-const API_PREFIX = "/api/customer/";
-
-/** Media that is compressed in itself, which the compressor leaves alone. */
-const ENCODED_MEDIA = /^(?:image\/(?!svg)|video\/|audio\/|font\/woff)/i;
-
-/** Adds accept-encoding to Vary once; written in lower case as the compressor looks for it. */
-function varyOnEncoding(reply: FastifyReply): void {
-  const current = reply.getHeader("vary");
-  const values = (Array.isArray(current) ? current.join(",") : String(current ?? ""))
-    .split(",")
-    .map((v) => v.trim())
-    .filter(Boolean);
-  if (values.some((v) => v === "*" || v.toLowerCase() === "accept-encoding")) return;
-  reply.header("vary", [...values, "accept-encoding"].join(", "));
-}
-
 /** Hides the payment capability in logged addresses. */
 function redactUrl(url: string): string {
   return url.replace(/\/pay\/[0-9a-f]{16,}/gi, "/pay/[redacted]");
@@ -114,37 +96,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError)
-      return sendError(reply.headers(error.headers), error.statusCode, error.message);
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message =
-        error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError
-          ? "The request body is not valid JSON"
-          : error.code === "FST_ERR_CTP_EMPTY_JSON_BODY"
-            ? "The request body is empty"
-            : error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
-              ? "The request body is too large"
-              : error.code === "FST_REQ_FILE_TOO_LARGE"
-                ? "The upload is too large"
-                : error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE"
-                  ? "Unsupported content type"
-                  : error.message;
-      return sendError(reply, status, message);
-    }
-    request.log.error({ err: error }, "request failed");
-    return sendError(reply, 500, "Something went wrong on our side. Please try again.");
-  });
-
-  // An empty JSON body reads as no body, so that endpoints without fields still answer.
-  const jsonParser = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    if (String(body).trim() === "") done(null, undefined);
-    else jsonParser(request, String(body), done);
   });
 
   const paymentKey = loadPaymentKey(options.dataDir);
@@ -192,43 +143,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
+  // Read top to bottom, as a request meets them: the connection's caps, the host name, the body's
+  // pace, the answer's Vary header, a fault asked for; then compression, forms and the routes.
   // The same rules hold on every server the process starts (the simulator's own origin too).
   const bodyPace = { ...DEFAULT_BODY_PACE, ...options.bodyPace };
   const connections = { ...DEFAULT_CONNECTIONS, ...options.connections };
-  cutSlowBodies(app, bodyPace);
-  limitConnections(app.server, connections);
-
   const devCaller = (ip: string) => ctx.devMode && isLoopbackAddress(ip);
-
-  app.addHook("onRequest", hostGuard(ctx));
-
-  // A cache must not hand one caller's encoding to another: every answer the compressor might
-  // encode says it depends on Accept-Encoding, also when this one goes out plain (too small, or
-  // to a caller that accepts none).
-  app.addHook("onSend", async (_request, reply, payload) => {
-    const type = reply.getHeader("content-type");
-    if (typeof type === "string" && !ENCODED_MEDIA.test(type)) varyOnEncoding(reply);
-    return payload;
-  });
-
-  // Fault injection: a header on one request, or a switch set through the operator API.
-  app.addHook("onRequest", async (request, reply) => {
-    if (!request.url.startsWith(API_PREFIX) || !devCaller(request.ip)) return;
-    const header = request.headers["x-dev-fault"];
-    const endpoint = (request.url.slice(API_PREFIX.length).split("?")[0] ?? "").replace(/\/+$/, "");
-    let fault: Fault | undefined;
-    if (typeof header === "string" && header.trim() !== "") {
-      try {
-        fault = parseFaultHeader(header);
-      } catch (error) {
-        return sendError(reply, 400, error instanceof Error ? error.message : "Bad X-Dev-Fault header");
-      }
-    } else {
-      // A request that brings its own fault leaves the counted switches for the next one.
-      fault = ctx.faults.take(endpoint);
-    }
-    if (fault && (await applyFault(fault, request, reply))) return reply;
-  });
+  await app.register(errorReplies);
+  await app.register(connectionLimits, connections);
+  await app.register(hostGuard, { hosts: ctx.hosts, devMode: ctx.devMode });
+  await app.register(slowBodies, bodyPace);
+  await app.register(varyOnEncoding);
+  await app.register(faultInjection, { switches: ctx.faults, devCaller });
 
   // Answers of 1 KB and more go compressed to callers that accept it; the client's files are
   // compressed at build time and sent as they are.
@@ -286,23 +212,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 }
 
 /**
- * A Host that is no host name is a malformed request in any mode. In development mode the
- * operator API and faults are open to this machine, so a page on a foreign name that resolves
- * here must not reach anything either.
- */
-function hostGuard(ctx: Context) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const { host } = request.headers;
-    if (host !== undefined && hostHeaderName(host) === undefined) {
-      return sendError(reply, 400, "The Host header is not a valid host name.");
-    }
-    if (ctx.devMode && !ctx.hosts.allows(request.host)) {
-      return sendError(reply, 421, "This service does not answer for that host name.");
-    }
-  };
-}
-
-/**
  * The simulator's own server: only the pages behind payment links, for the host names the service
  * answers. It listens when the service is made ready and closes with it.
  */
@@ -317,9 +226,9 @@ async function startPaymentProvider(
   }: { host: string; port: number; bodyPace: BodyPace; connections: ConnectionLimits },
 ): Promise<FastifyInstance> {
   const provider = Fastify({ loggerInstance: app.log, bodyLimit: 16 * 1024, trustProxy: false });
-  cutSlowBodies(provider, bodyPace);
-  limitConnections(provider.server, connections);
-  provider.addHook("onRequest", hostGuard(ctx));
+  await provider.register(connectionLimits, connections);
+  await provider.register(hostGuard, { hosts: ctx.hosts, devMode: ctx.devMode });
+  await provider.register(slowBodies, bodyPace);
   await provider.register(paymentLinkRoutes, { ctx });
   await provider.register(pageFontRoutes);
   provider.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found"));

@@ -1,5 +1,6 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
-import { invalid } from "../http/replies";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
+import { invalid, sendError } from "../http/replies";
 
 /** A made-up failure for tests: a status, a body that is not JSON, a delay or a dropped connection. */
 export interface Fault {
@@ -128,3 +129,35 @@ export async function applyFault(
       .send(fault.body);
   return true;
 }
+
+const API_PREFIX = "/api/customer/";
+
+export interface FaultInjectionOptions {
+  switches: FaultSwitches;
+  /** Whether the caller may bring faults: development mode and this machine only. */
+  devCaller: (ip: string) => boolean;
+}
+
+/** Fault injection on the Customer API: a header on one request, or a switch set through the operator API. */
+export const faultInjection = fp(
+  async (app: FastifyInstance, { switches, devCaller }: FaultInjectionOptions) => {
+    app.addHook("onRequest", async (request, reply) => {
+      if (!request.url.startsWith(API_PREFIX) || !devCaller(request.ip)) return;
+      const header = request.headers["x-dev-fault"];
+      const endpoint = (request.url.slice(API_PREFIX.length).split("?")[0] ?? "").replace(/\/+$/, "");
+      let fault: Fault | undefined;
+      if (typeof header === "string" && header.trim() !== "") {
+        try {
+          fault = parseFaultHeader(header);
+        } catch (error) {
+          return sendError(reply, 400, error instanceof Error ? error.message : "Bad X-Dev-Fault header");
+        }
+      } else {
+        // A request that brings its own fault leaves the counted switches for the next one.
+        fault = switches.take(endpoint);
+      }
+      if (fault && (await applyFault(fault, request, reply))) return reply;
+    });
+  },
+  { name: "fault-injection", fastify: "5.x" },
+);

@@ -1,5 +1,7 @@
 import type { Server } from "node:http";
 import type { Socket } from "node:net";
+import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
 
 /** How many connections a server keeps open, and how long a silent one may stay. */
 export interface ConnectionLimits {
@@ -36,7 +38,12 @@ const REFUSAL_LINGER_MS = 2000;
  * every caller would meet once the descriptors are gone. The server's own connection handling
  * runs only for connections within the caps.
  */
-export function limitConnections(server: Server, limits: ConnectionLimits): void {
+export const connectionLimits = fp(
+  async (app: FastifyInstance, limits: ConnectionLimits) => limitConnections(app.server, limits),
+  { name: "connection-limits", fastify: "5.x" },
+);
+
+function limitConnections(server: Server, limits: ConnectionLimits): void {
   server.keepAliveTimeout = limits.idleMs;
   const handlers = server.listeners("connection") as ((socket: Socket) => void)[];
   server.removeAllListeners("connection");

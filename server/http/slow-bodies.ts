@@ -1,5 +1,6 @@
 import { Socket } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
 
 /** How fast a request body must keep arriving. */
 export interface BodyPace {
@@ -36,28 +37,31 @@ function hasBody(request: FastifyRequest): boolean {
  * through. The caller gets 408 and the connection is closed; the upload's reader then removes what
  * it had written, as for a caller that went away.
  */
-export function cutSlowBodies(app: FastifyInstance, pace: BodyPace): void {
-  app.addHook("onRequest", async (request, reply) => {
-    const { socket } = request.raw;
-    // Injected requests have no connection to hold.
-    if (!hasBody(request) || !(socket instanceof Socket)) return;
-    const start = Date.now();
-    const before = socket.bytesRead;
-    let timer: NodeJS.Timeout | undefined;
-    const look = () => {
-      if (request.raw.complete || socket.destroyed) return;
-      const received = socket.bytesRead - before;
-      const deadline = start + pace.graceMs + (received / pace.minBytesPerSecond) * 1000;
-      const now = Date.now();
-      if (now < deadline) {
-        timer = setTimeout(look, deadline - now).unref();
-        return;
-      }
-      request.log.warn({ received, ms: now - start }, "request body too slow; connection closed");
-      if (socket.writable && !reply.raw.headersSent) socket.end(TIMED_OUT, () => socket.destroy());
-      else socket.destroy();
-    };
-    timer = setTimeout(look, pace.graceMs).unref();
-    request.raw.once("close", () => clearTimeout(timer));
-  });
-}
+export const slowBodies = fp(
+  async (app: FastifyInstance, pace: BodyPace) => {
+    app.addHook("onRequest", async (request, reply) => {
+      const { socket } = request.raw;
+      // Injected requests have no connection to hold.
+      if (!hasBody(request) || !(socket instanceof Socket)) return;
+      const start = Date.now();
+      const before = socket.bytesRead;
+      let timer: NodeJS.Timeout | undefined;
+      const look = () => {
+        if (request.raw.complete || socket.destroyed) return;
+        const received = socket.bytesRead - before;
+        const deadline = start + pace.graceMs + (received / pace.minBytesPerSecond) * 1000;
+        const now = Date.now();
+        if (now < deadline) {
+          timer = setTimeout(look, deadline - now).unref();
+          return;
+        }
+        request.log.warn({ received, ms: now - start }, "request body too slow; connection closed");
+        if (socket.writable && !reply.raw.headersSent) socket.end(TIMED_OUT, () => socket.destroy());
+        else socket.destroy();
+      };
+      timer = setTimeout(look, pace.graceMs).unref();
+      request.raw.once("close", () => clearTimeout(timer));
+    });
+  },
+  { name: "slow-bodies", fastify: "5.x" },
+);
