@@ -194,14 +194,19 @@ export class ProfileController implements Lifecycle {
   }
 
   /**
-   * The recent searches, or undefined on any failure, for a refresh that keeps the list shown
-   * when its answer fails (an empty list would read as none). Never raises.
+   * The recent searches, an empty list for an answer whose "status" is not true, or undefined on
+   * any failure, for a screen that tells a failed load from an empty answer (an empty list would
+   * read as none). Never raises.
    */
   async fetchRecentsOrFailure(): Promise<RecentSearchModel[] | undefined> {
     try {
-      const { cartSearch } = await import("@/api/cart");
+      const [{ cartSearch }, { isFalseStatus }] = await Promise.all([
+        import("@/api/cart"),
+        import("@/models/answers"),
+      ]);
       const outcome = await cartSearch();
-      return outcome.kind === "success" ? outcome.recents : undefined;
+      if (outcome.kind === "success") return outcome.recents;
+      return isFalseStatus(outcome) ? [] : undefined;
     } catch (error) {
       log("❌ Exception: ", error);
       return undefined;

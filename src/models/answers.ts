@@ -26,10 +26,21 @@ import { Vendor } from "./vendor";
 /** A "status" compared with true: only the JSON value true counts, and nothing else fails. */
 const isTrue: Reader<boolean> = (value) => value === true;
 
+/**
+ * The service answered, and its "status" said it has nothing to give: the call fails as its
+ * endpoint says, but a screen shows this as an answer that holds nothing, not as a failed load.
+ */
+export class FalseStatus extends Error {}
+
+/** Whether a call failed only on a "status" that was not true. */
+export function isFalseStatus(outcome: { kind: string; error?: unknown }): boolean {
+  return outcome.kind === "failed" && outcome.error instanceof FalseStatus;
+}
+
 /** A "status" that must be the JSON value true; anything else fails the answer with `message`. */
 function mustBeTrue(message: string): Reader<true> {
   return (value) => {
-    if (value !== true) throw new Error(message);
+    if (value !== true) throw new FalseStatus(message);
     return true;
   };
 }

@@ -125,6 +125,75 @@ describe("a refresh", () => {
   });
 });
 
+describe("a failed load", () => {
+  const failedAfter = async (steps: ReadonlyArray<["run" | "refresh", string]>) => {
+    const subject = screenWith();
+    const seen: boolean[] = [];
+    for (const [index, [kind, answer]] of steps.entries()) {
+      act(() => void (kind === "run" ? subject.current().load.run() : subject.current().load.refresh()));
+      await subject.answerRun(index, answer);
+      seen.push(subject.current().load.failed);
+    }
+    return seen;
+  };
+
+  it.each<{ name: string; steps: Array<["run" | "refresh", string]>; failed: boolean[] }>([
+    { name: "a run that fails says so", steps: [["run", "failed"]], failed: [true] },
+    { name: "a run that gets an answer does not", steps: [["run", "none"]], failed: [false] },
+    {
+      name: "the next run's answer clears it",
+      steps: [
+        ["run", "failed"],
+        ["run", "none"],
+      ],
+      failed: [true, false],
+    },
+    {
+      name: "a refresh that fails leaves it as it was",
+      steps: [
+        ["run", "data"],
+        ["refresh", "failed"],
+        ["run", "failed"],
+        ["refresh", "failed"],
+      ],
+      failed: [false, false, true, true],
+    },
+    {
+      name: "a refresh that gets an answer clears it",
+      steps: [
+        ["run", "failed"],
+        ["refresh", "data"],
+      ],
+      failed: [true, false],
+    },
+  ])("$name", async ({ steps, failed }) => {
+    expect(await failedAfter(steps)).toEqual(failed);
+  });
+
+  it("redraws the screen when it changes", async () => {
+    let draws = 0;
+    const answers: Array<(answer: string) => void> = [];
+    const hook = renderHook(() => {
+      draws += 1;
+      const screen = useScreenLoad();
+      return useLoad(
+        screen,
+        () => ({
+          fetch: () => new Promise<string>((resolve) => answers.push(resolve)),
+          apply: () => {},
+          failed: (answer: string) => answer === "failed",
+        }),
+        [],
+      );
+    });
+    act(() => void hook.result.current.run());
+    const before = draws;
+    await act(async () => answers[0]?.("failed"));
+    expect(hook.result.current.failed).toBe(true);
+    expect(draws).toBeGreaterThan(before);
+  });
+});
+
 describe("the customer's actions", () => {
   it("runs one at a time: a second while one is under way does nothing, the next after it does", async () => {
     const { result } = renderHook(() => useScreenLoad());

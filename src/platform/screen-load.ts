@@ -88,7 +88,11 @@ export interface LoadDefinition<A extends unknown[], T> {
   fetch: (...args: A) => Promise<T>;
   /** Takes the answer into the screen's state. Runs only while the screen is there, and never for an answer older than one already taken. */
   apply: (answer: T, ...args: A) => void;
-  /** Whether the answer is a failure, which a refresh leaves unshown: the data on screen stay. */
+  /**
+   * Whether the answer is a failure (no answer, a refused status, a body that does not read) rather
+   * than an answer, even one that holds nothing. A refresh leaves a failure unshown: the data on
+   * screen stay. A run's failure is still handed to `apply`, and sets the load's `failed`.
+   */
   failed?: (answer: T) => boolean;
   firstLoad?: FirstLoad;
   /**
@@ -117,6 +121,12 @@ export interface Load<A extends unknown[] = []> {
   refresh(): Promise<void>;
   /** The runs still out, or undefined when none is. */
   underWay(): Promise<void> | undefined;
+  /**
+   * True when the last answer one of the screen's own runs took was a failure and no answer has
+   * come since: the screen, if it has nothing loaded to keep, shows the failure state instead of
+   * its empty one. A refresh that fails leaves it as it was; one that succeeds clears it.
+   */
+  readonly failed: boolean;
 }
 
 class LoadRuns<A extends unknown[], T> implements Load<A> {
@@ -131,6 +141,7 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
   #lastArgs: A | undefined;
   /** A session started while the screen was out of sight: it loads for it when it comes back. */
   #due = false;
+  readonly #failed = new Observable(false);
 
   constructor(
     private readonly screen: ScreenLoad,
@@ -138,6 +149,13 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
   ) {}
 
   run = (...args: A): Promise<void> => this.#start(args, true);
+
+  get failed(): boolean {
+    return this.#failed.get();
+  }
+
+  /** @internal */
+  subscribeFailed = (listener: () => void) => this.#failed.subscribe(listener);
 
   refresh = (): Promise<void> => {
     // Without a session, a load of the customer's own data would only be refused.
@@ -166,8 +184,10 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
       token = next;
       this.#stale = this.#started;
       this.#due = false;
-      if (next === "") guest();
-      else if (sight.get()) void this.#reload();
+      if (next === "") {
+        this.#failed.set(false);
+        guest();
+      } else if (sight.get()) void this.#reload();
       else this.#due = true;
     });
     const leaveSight = sight.subscribe(() => {
@@ -199,8 +219,10 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
       if (!this.screen.mounted || run < this.#taken) return;
       // One asked for an earlier session is not taken either, but its end still ends the first load.
       if (run > this.#stale) {
-        if (!own && this.definition.failed?.(answer) === true) return;
+        const failed = this.definition.failed?.(answer) === true;
+        if (!own && failed) return;
         this.#taken = run;
+        this.#failed.set(failed);
         this.definition.apply(answer, ...args);
       }
       if (own && firstLoad !== undefined && ![...this.#showing].some((other) => other > run)) {
@@ -208,8 +230,9 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
       }
     };
     const failedToStart = (error: unknown) => {
-      // A fetch that throws is a fault of the screen; the spinner still ends.
+      // A fetch that throws is a fault of the screen; the spinner still ends, on a failure.
       this.#showing.delete(run);
+      if (own && this.screen.mounted && run >= this.#taken && run > this.#stale) this.#failed.set(true);
       if (own && this.#showing.size === 0 && firstLoad !== undefined) this.screen.setLoading(false);
       throw error;
     };
@@ -232,6 +255,7 @@ export function useLoad<A extends unknown[], T>(
 ): Load<A> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps, checked at its call (biome.json)
   const load = useMemo(() => new LoadRuns(screen, define()), [screen, ...deps]);
+  useSyncExternalStore(load.subscribeFailed, () => load.failed);
   const sight = useSight();
   useEffect(() => load.followSession(sight), [load, sight]);
   return load;

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState } from "react";
-import { type HomeLists, home, requestProgress as requestProgressEndpoint } from "@/api/catalogue";
+import { useCallback, useLayoutEffect, useState } from "react";
+import { type HomeLists, requestProgress as requestProgressEndpoint } from "@/api/catalogue";
 import { useCartCount } from "@/app/shared/cart-count/cart-count";
+import { useHome } from "@/app/shared/resources/home";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
@@ -11,6 +12,10 @@ import { useLoad, useScreenLoad } from "@/platform/screen-load";
 export interface HomeData extends HomeLists, FreshData {
   /** Set while the home lists are being fetched; the page then shows only a spinner. */
   loading: boolean;
+  /** The home lists' load failed and no categories are there to keep: the page shows the failure state. */
+  failed: boolean;
+  /** Runs the start's loads once more. */
+  retry: () => void;
   requestsCreated: number;
   inProgress: number;
   cartCount: number;
@@ -23,8 +28,8 @@ const NO_COUNTS = { requestsCreated: 0, inProgress: 0 };
 
 /**
  * The home page's three loads and what they leave: each replaces only its own part, and a failed
- * one keeps what was there (empty lists and zero counts on a fresh page). Nothing is shown to the
- * customer on failure; the endpoints write the console lines.
+ * one keeps what was there (empty lists and zero counts on a fresh page). A failed home load with
+ * no categories to keep shows the failure state; the endpoints write the console lines.
  */
 export function useHomeData(): HomeData {
   const profile = useController(ProfileController);
@@ -32,28 +37,12 @@ export function useHomeData(): HomeData {
   // The start's home load begins in the first commit: drawing the lists before it would show
   // content, then the spinner, then content.
   const screen = useScreenLoad({ loading: true });
-  const [lists, setLists] = useState<HomeLists>(EMPTY);
   const [counts, setCounts] = useState(NO_COUNTS);
   const cart = useCartCount(screen);
 
-  const fetchHomeData = useLoad(
-    screen,
-    () => ({
-      fetch: home,
-      apply: (outcome) => {
-        if (outcome.kind === "success") {
-          const { mainBanner, sliders, categories } = outcome;
-          setLists({ mainBanner, sliders, categories });
-        } else if (outcome.kind === "failed") {
-          // The lists read before the one that failed are replaced; the rest stay.
-          setLists((previous) => ({ ...previous, ...outcome.partial }));
-        }
-      },
-      failed: (outcome) => outcome.kind !== "success",
-      firstLoad: "shows",
-    }),
-    [],
-  );
+  const homeLists = useHome(screen);
+  const fetchHomeData = homeLists.load;
+  const lists = homeLists.data ?? EMPTY;
 
   const requestProgress = useLoad(
     screen,
@@ -72,8 +61,8 @@ export function useHomeData(): HomeData {
     [],
   );
 
-  // Before the pictures drawn with the page ask for theirs, so that its data go first on a slow link.
-  useLayoutEffect(() => {
+  // The start's loads, in their order; "Try again" runs them once more.
+  const start = useCallback(() => {
     void supplier.loadProfile();
     void profile.loadToken();
     void fetchHomeData.run();
@@ -87,6 +76,8 @@ export function useHomeData(): HomeData {
       void supplier.loadProfile();
     });
   }, [screen, profile, supplier, fetchHomeData, cart.load, requestProgress]);
+  // Before the pictures drawn with the page ask for theirs, so that its data go first on a slow link.
+  useLayoutEffect(start, [start]);
 
   const fresh = useFreshData(screen, [
     () => supplier.loadProfile(),
@@ -102,6 +93,9 @@ export function useHomeData(): HomeData {
   return {
     ...lists,
     loading: screen.loading,
+    // Without categories there is nothing to keep: a failed home load is said as such.
+    failed: homeLists.failed && lists.categories.length === 0,
+    retry: start,
     ...counts,
     cartCount: cart.count,
     getCartDetails: cart.load.run,

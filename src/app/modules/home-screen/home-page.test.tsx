@@ -185,20 +185,26 @@ describe("home signed in", () => {
 });
 
 describe("home loads and their failures", () => {
-  it("a fresh page whose home load fails shows the placeholder banner, an empty grid and no offers", async () => {
-    answer("home", 500, "<html>oops</html>", "get");
-    await openHome();
-    expect(banner()).toBe(settings.pictures.mainBannerPlaceholder);
-    expect(
-      screen.getByRole("button", { name: "Search by model number or machine name" }),
-    ).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "Machines By Categories" })).toBeInTheDocument();
-    expect(tiles()).toEqual([]);
-    expect(screen.getByRole("heading", { name: "Key Features" })).toBeInTheDocument();
-    expect(screen.queryByRole("region", { name: "Offers" })).toBeNull();
-    // Nothing is said to the customer.
-    expect(screen.queryByRole("alert")).toBeNull();
-  });
+  it.each([
+    ["a refused", { status: 500, body: "<html>oops</html>" }],
+    ["an unreachable", "unreachable" as const],
+  ])(
+    "a fresh page whose home load is %s one says so, and Try again runs the start again",
+    async (_name, reply) => {
+      answerInTurn("home", [reply, reply, { status: 200, body: { data: homeData } }], "get");
+      await openHome();
+      expect(screen.getByRole("alert")).toHaveTextContent("An error occurred. Please try again later.");
+      expect(screen.queryByRole("heading", { name: "Machines By Categories" })).toBeNull();
+
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(tiles()).toEqual(["Lathes", "Compressors", "More machines"]));
+      expect(screen.queryByRole("alert")).toBeNull();
+      // The start's loads, both rounds of them, once more.
+      await waitFor(() => {
+        for (const path of ["home", "requestProgress", "myCart"]) expect(sent(path)).toHaveLength(4);
+      });
+    },
+  );
 
   it("empty lists show the placeholder banner, no tiles and no offers", async () => {
     answer("home", 200, { data: { mainBanner: [], sliders: [], categories: [] } }, "get");

@@ -6,6 +6,7 @@ import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { FadingCircle } from "@/controls/fading-circle";
+import { LoadFailure } from "@/controls/load-failure";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { Category } from "@/models/home";
 import type { Vendor } from "@/models/vendor";
@@ -140,6 +141,8 @@ export function HomePage() {
           <div className="vq-home__loading">
             <FadingCircle size={28} color={AppColors.black} label="Loading" />
           </div>
+        ) : data.failed ? (
+          <LoadFailure onRetry={data.retry} />
         ) : (
           <>
             <img className="vq-home__banner" src={banner} alt="" draggable={false} fetchPriority="high" />

@@ -3,8 +3,8 @@ import { useEffect, useState } from "react";
 import { openCustomDrawer, useEdgeSwipe } from "@/app/shared/custom-drawer/drawer-panel";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
-import { CustomButton } from "@/controls/custom-button";
 import { FloatingButton } from "@/controls/floating-button";
+import { LoadFailure } from "@/controls/load-failure";
 import { FloatingClearance } from "@/platform/floating-clearance";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
@@ -12,7 +12,6 @@ import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { textStyle } from "@/themes/app-textstyles";
 import { asset } from "@/themes/assets";
-import { AppColors } from "@/themes/colors";
 import { buildRowWithDividerIfNotEmpty } from "./detail-row";
 import { detailRows } from "./detail-rows";
 import "./personal-details.css";
@@ -48,23 +47,24 @@ export function PersonalDetails() {
   const supplier = useController(SupplierProfileController);
   const profile = useObservable(supplier.profile);
   const [expanded, setExpanded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const swipe = useEdgeSwipe(() => void openCustomDrawer());
   const screen = useScreenLoad();
 
   const loadProfile = useLoad(
     screen,
     () => ({
-      fetch: () => supplier.loadProfile(),
-      // Without a profile there is nothing to show; offer a retry instead of an endless spinner.
-      apply: () => setFailed(supplier.profile.get() === null),
+      // Whether a profile is there once the load has ended: without one there is nothing to show,
+      // and the page offers a retry instead of an endless spinner.
+      fetch: async () => {
+        await supplier.loadProfile();
+        return supplier.profile.get() !== null;
+      },
+      apply: () => {},
+      failed: (loaded) => !loaded,
+      firstLoad: "shows",
     }),
     [supplier],
   );
-  const load = () => {
-    setFailed(false);
-    void loadProfile.run();
-  };
 
   useEffect(() => {
     void loadProfile.run();
@@ -74,21 +74,13 @@ export function PersonalDetails() {
     return (
       <div className="vq-page-shell vq-details">
         <TitleBar />
-        <div className="vq-details__state">
-          {failed ? (
-            <>
-              <p className="vq-size14BlackMedium vq-flush">Your profile could not be loaded.</p>
-              <CustomButton
-                label="Try again"
-                onPress={load}
-                background={AppColors.accent}
-                width="min(50cqw, 220px)"
-              />
-            </>
-          ) : (
+        {loadProfile.failed && !screen.loading ? (
+          <LoadFailure onRetry={() => void loadProfile.run()} />
+        ) : (
+          <div className="vq-details__state">
             <span className="vq-details__spinner" role="progressbar" aria-label="Loading profile" />
-          )}
-        </div>
+          </div>
+        )}
       </div>
     );
   }

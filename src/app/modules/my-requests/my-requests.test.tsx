@@ -148,14 +148,32 @@ describe("My Requests", () => {
 
   it.each<[string, Reply]>([
     ["an empty list", { status: 200, body: listing() }],
-    ["a refused request", { status: 401, body: { message: "Unauthenticated." } }],
-    ["an order that does not decode", { status: 200, body: listing({ ...compressor, total: "lots" }) }],
-    ["data that is no list", { status: 200, body: { status: true, data: {} } }],
-    ["no connection", "unreachable"],
+    ["a refused request that ends the session", { status: 401, body: { message: "Unauthenticated." } }],
   ])("%s reads as No Requests Found", async (_, reply) => {
     answer("myOrders", reply);
     render(<PlatformHost routes={routes} initialRoute="/requests" />);
     expect(await screen.findByText("No Requests Found")).toBeVisible();
     expect(screen.queryAllByTestId("shimmer-card")).toHaveLength(0);
+  });
+
+  it.each<[string, Reply]>([
+    ["a refused request", { status: 503, body: { message: "down" } }],
+    ["an order that does not decode", { status: 200, body: listing({ ...compressor, total: "lots" }) }],
+    ["data that is no list", { status: 200, body: { status: true, data: {} } }],
+    ["no connection", "unreachable"],
+  ])("after %s each tab says the load failed, and Try again starts the list again", async (_, reply) => {
+    answer("myOrders", reply);
+    render(<PlatformHost routes={routes} initialRoute="/requests" />);
+    expect(await screen.findByText("An error occurred. Please try again later.")).toBeVisible();
+    await userEvent.click(tab("Closed"));
+    expect(screen.getByText("An error occurred. Please try again later.")).toBeVisible();
+    expect(screen.queryByText("No Requests Found")).toBeNull();
+
+    answer("myOrders", 200, listing(compressor));
+    await userEvent.click(tab("In Progress"));
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("article", { name: "Screw Compressor" })).toBeVisible();
+    // The start's two loads, once more.
+    expect(sent("myOrders")).toHaveLength(4);
   });
 });

@@ -1,23 +1,20 @@
-import { useEffect, useId, useState } from "react";
-import { type MyOrdersOutcome, myOrders } from "@/api/orders";
+import { useCallback, useEffect, useId, useState } from "react";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
 import { REQUEST_TABS, type RequestTab, tabOfStatus } from "@/app/shared/request-status/request-status";
+import { useOrders } from "@/app/shared/resources/orders";
 import { settings } from "@/config/settings";
+import { LoadFailure } from "@/controls/load-failure";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { OrderCartModel } from "@/models/order";
 import { FloatingClearance } from "@/platform/floating-clearance";
 import { useFreshData, useLiveData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
-import { useLoad, useScreenLoad } from "@/platform/screen-load";
+import { useScreenLoad } from "@/platform/screen-load";
 import { RequestCard } from "./request-card";
 import "./my-requests.css";
 
 const PLACEHOLDERS = [0, 1, 2, 3];
-
-/** The customer's orders; every failure reads as none. */
-function ordersOf(outcome: MyOrdersOutcome): OrderCartModel[] {
-  return outcome.kind === "success" ? outcome.orders : [];
-}
+const NO_ORDERS: readonly OrderCartModel[] = [];
 
 /** The orders of one tab, in the order received; statuses of neither list are never shown. */
 export function getFilteredRequests(orders: readonly OrderCartModel[], tab: RequestTab): OrderCartModel[] {
@@ -28,36 +25,27 @@ export function getFilteredRequests(orders: readonly OrderCartModel[], tab: Requ
 export function MyRequests() {
   // The first load starts before the first paint, so the page opens on its placeholders.
   const screen = useScreenLoad({ loading: true });
-  const [orders, setOrders] = useState<readonly OrderCartModel[]>([]);
   const [tab, setTab] = useState<RequestTab>(0);
   const ids = useId();
 
-  const fetchAndSetOrders = useLoad(
-    screen,
-    () => ({
-      fetch: () => myOrders(),
-      apply: (outcome) => setOrders(ordersOf(outcome)),
-      failed: (outcome) => outcome.kind !== "success",
-      firstLoad: "shows",
-      // As a failed load leaves it: no requests.
-      guest: () => setOrders([]),
-    }),
-    [],
-  );
+  const fetchAndSetOrders = useOrders(screen);
+  const orders = fetchAndSetOrders.data ?? NO_ORDERS;
+  const { run } = fetchAndSetOrders;
 
-  const fresh = useFreshData(screen, [fetchAndSetOrders]);
+  const fresh = useFreshData(screen, [fetchAndSetOrders.load]);
   // A status the operator changed moves its card between the tabs while the list is shown.
-  useLiveData(screen, [fetchAndSetOrders], settings.liveRefreshMs);
+  useLiveData(screen, [fetchAndSetOrders.load], settings.liveRefreshMs);
 
-  useEffect(() => {
-    // Loaded twice on start, as the service expects of this page.
-    void fetchAndSetOrders.run();
-    void fetchAndSetOrders.run();
-  }, [fetchAndSetOrders]);
+  // Loaded twice on start, as the service expects of this page; "Try again" starts it so again.
+  const start = useCallback(() => {
+    void run();
+    void run();
+  }, [run]);
+  useEffect(start, [start]);
 
   const openDetail = async (order: OrderCartModel) => {
     await nav.pushNamed("/previewDetail", order.id ?? 0);
-    if (screen.mounted) void fetchAndSetOrders.run();
+    if (screen.mounted) void run();
   };
 
   const shown = getFilteredRequests(orders, tab);
@@ -111,6 +99,8 @@ export function MyRequests() {
               <ShimmerProductCard key={n} />
             ))}
           </div>
+        ) : fetchAndSetOrders.failed && orders.length === 0 ? (
+          <LoadFailure onRetry={start} />
         ) : (
           <p className="vq-requests__empty vq-size20GreyMedium">No Requests Found</p>
         )}

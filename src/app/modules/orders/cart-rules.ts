@@ -1,12 +1,18 @@
 import type { CartData, CartItem, RequestVisit } from "@/models/cart";
 
-/** Which of its four states the cart shows, decided in this order. */
-export type CartViewState = "signed-out" | "loading" | "empty" | "cart";
+/** Which of its five states the cart shows, decided in this order. */
+export type CartViewState = "signed-out" | "loading" | "failed" | "empty" | "cart";
 
-export function cartViewState(token: string, isLoading: boolean, cart: CartData | undefined): CartViewState {
+/** Without a cart to show, a failed load is the failure state, an answer without a cart the empty one. */
+export function cartViewState(
+  token: string,
+  isLoading: boolean,
+  cart: CartData | undefined,
+  failed: boolean,
+): CartViewState {
   if (token === "") return "signed-out";
   if (isLoading) return "loading";
-  if (cart === undefined) return "empty";
+  if (cart === undefined) return failed ? "failed" : "empty";
   return "cart";
 }
 

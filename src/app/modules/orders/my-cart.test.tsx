@@ -73,23 +73,34 @@ describe("what the cart shows", () => {
     expect(received).toEqual([]);
   });
 
-  it.each([
-    ["a refused request", { status: 500, body: { message: "Server error" } }],
-    ["a false status", { status: 200, body: { ...cartAnswer([entry(1)]), status: false } }],
-    [
-      "an undecodable cart",
-      { status: 200, body: cartAnswer([entry(1, { machine: machine({ discount: null }) })]) },
-    ],
-    ["no connection", "unreachable" as const],
-  ])("after %s shows the empty cart, whose button goes back", async (_case, reply) => {
+  it("after a false status shows the empty cart, whose button goes back", async () => {
     await signIn();
-    answerInTurn("myCart", [reply], "get");
+    answer("myCart", 200, { ...cartAnswer([entry(1)]), status: false }, "get");
     await openCart();
     expect(
       screen.getByText("Your cart is empty. Explore machines and add them to your cart."),
     ).toBeInTheDocument();
     await tap(screen.getByRole("button", { name: "Explore Machines" }));
     expect(screen.getByRole("heading", { name: "Start" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a refused request", { status: 500, body: { message: "Server error" } }],
+    [
+      "an undecodable cart",
+      { status: 200, body: cartAnswer([entry(1, { machine: machine({ discount: null }) })]) },
+    ],
+    ["no connection", "unreachable" as const],
+  ])("after %s says the load failed, not empty, and Try again loads the cart", async (_case, reply) => {
+    await signIn();
+    answerInTurn("myCart", [reply, { status: 200, body: cartAnswer([entry(1)]) }], "get");
+    await openCart();
+    expect(screen.getByText("An error occurred. Please try again later.")).toBeInTheDocument();
+    expect(screen.queryByText("Your cart is empty. Explore machines and add them to your cart.")).toBeNull();
+
+    await tap(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(sent("myCart")).toHaveLength(2);
   });
 
   it("a cart with no entries offers Add Machines (the home tab) and neither the total nor Place Order", async () => {

@@ -1,10 +1,12 @@
 import { memo, useCallback, useEffect, useState } from "react";
+import { useCart } from "@/app/shared/resources/cart";
 import { ScheduleVisitCard, VisitDetailsCard } from "@/app/shared/visit-schedule";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { VisitDetailsController } from "@/controller/visit-details-controller";
 import { CustomButton } from "@/controls/custom-button";
 import { FadingCircle } from "@/controls/fading-circle";
+import { LoadFailure } from "@/controls/load-failure";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import { TitleBar } from "@/controls/title-bar";
 import type { CartData, CartItem } from "@/models/cart";
@@ -13,13 +15,19 @@ import { useFreshData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { useController } from "@/platform/registry";
-import { useLoad, useScreenLoad } from "@/platform/screen-load";
+import { useScreenLoad } from "@/platform/screen-load";
 import { AppColors } from "@/themes/colors";
 import { deleteCart, saveForLater } from "./cart-actions";
 import { CartItemRow } from "./cart-item-row";
 import { cartViewState, showsVisitDetailsCard } from "./cart-rules";
 import { initiatePayment, placeOrderTap } from "./place-order";
 import "./my-cart.css";
+
+function CartPicture() {
+  return (
+    <img src={settings.pictures.emptyCart} alt="" className="vq-cart__empty-picture" draggable={false} />
+  );
+}
 
 function EmptyCart({
   text,
@@ -34,7 +42,7 @@ function EmptyCart({
 }) {
   return (
     <div className="vq-cart__empty">
-      <img src={settings.pictures.emptyCart} alt="" className="vq-cart__empty-picture" draggable={false} />
+      <CartPicture />
       <h2 className="vq-size18BlackSemiBold vq-flush">No machines in your cart!</h2>
       <p className="vq-cart__empty-text">{text}</p>
       <CustomButton
@@ -146,28 +154,17 @@ export function MyCart() {
   // Followed live: a session that ends turns the cart into the guest's, and a new sign-in loads it.
   const token = useObservable(profile.token);
   const screen = useScreenLoad({ loading: true });
-  const [cart, setCart] = useState<CartData | undefined>(undefined);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
-
-  const loadCart = useLoad(
-    screen,
-    () => ({
-      fetch: () => profile.fetchCartData(),
-      apply: (response) => {
-        if (response?.status === true) setCart(response.data);
-      },
-      failed: (response) => response?.status !== true,
-      firstLoad: "shows",
-    }),
-    [profile],
-  );
+  const loadCart = useCart(screen, { firstLoad: "shows" });
+  const cart = loadCart.data?.data;
 
   // A guest's cart loads nothing, on a refresh neither.
-  const fresh = useFreshData(screen, token !== "" ? [loadCart] : []);
+  const fresh = useFreshData(screen, token !== "" ? [loadCart.load] : []);
 
+  const { run } = loadCart;
   useEffect(() => {
-    if (token !== "") void loadCart.run();
-  }, [token, loadCart]);
+    if (token !== "") void run();
+  }, [token, run]);
 
   const placeOrder = placeOrderTap(screen, cart?.requestVisit ?? null, () => initiatePayment(profile));
 
@@ -181,7 +178,7 @@ export function MyCart() {
     [],
   );
   // The entry tapped is the one acted on, even when another entry holds the same machine.
-  const reload = loadCart.run;
+  const reload = run;
   const onDelete = useCallback(
     (item: CartItem) => {
       if (item.id !== null) void deleteCart(item.id, reload);
@@ -195,7 +192,7 @@ export function MyCart() {
     [reload],
   );
 
-  const view = cartViewState(token, screen.loading, cart);
+  const view = cartViewState(token, screen.loading, cart, loadCart.failed);
   return (
     <div className="vq-page-shell vq-cart">
       <TitleBar title="My Cart" back centred />
@@ -213,6 +210,7 @@ export function MyCart() {
           <FadingCircle size={40} color={AppColors.accent} label="Loading your cart" />
         </div>
       )}
+      {view === "failed" && <LoadFailure onRetry={() => void run()} picture={<CartPicture />} />}
       {view === "empty" && (
         <EmptyCart
           text="Your cart is empty. Explore machines and add them to your cart."

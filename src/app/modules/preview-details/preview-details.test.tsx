@@ -133,11 +133,38 @@ describe("the summary", () => {
     ["data that is a list", { status: 200, body: { status: true, data: [orderCartModelFixture] } }],
     ["an order that does not decode", { status: 200, body: detail(order({ total: "lots" })) }],
     ["no connection", "unreachable"],
-  ])("%s reads as No Order Summary Found", async (_, reply) => {
+  ])("after %s says the load failed under the title, and Try again loads the order", async (_, reply) => {
     answer("myOrderDetail", reply);
     answer("myOrdersRequest", 500, {});
     await openDetail();
-    expect(await screen.findByText("No Order Summary Found")).toBeVisible();
+    expect(await screen.findByText("An error occurred. Please try again later.")).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Order Summary" })).toBeVisible();
+    expect(screen.queryByText("No Order Summary Found")).toBeNull();
+
+    answerDetail({ status: "Confirmed" });
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("article", { name: "Screw Compressor" })).toBeVisible();
+    // The start's two requests, once more.
+    expect(sent("myOrderDetail")).toHaveLength(2);
+    expect(sent("myOrdersRequest")).toHaveLength(2);
+  });
+
+  it.each<[string, Reply]>([
+    ["data that is no object", { status: 200, body: { status: true, data: null } }],
+    ["a refused request", { status: 500, body: { message: "down" } }],
+    ["no connection", "unreachable"],
+  ])("a live refresh that gets %s keeps the order shown", async (_, reply) => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    answerInTurn("myOrderDetail", [{ status: 200, body: detail(order({ status: "Confirmed" })) }, reply]);
+    answer("myOrdersRequest", 200, { status: true, data: [] });
+    await openDetail();
+    await screen.findByRole("article", { name: "Screw Compressor" });
+
+    await act(async () => void vi.advanceTimersByTime(settings.liveRefreshMs));
+    await waitFor(() => expect(sent("myOrderDetail")).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole("article", { name: "Screw Compressor" })).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("a request in any other status offers Back, which closes it", async () => {

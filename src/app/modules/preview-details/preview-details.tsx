@@ -19,14 +19,16 @@ import {
   Wallet,
   Wrench,
 } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
-import { acceptQuotation, myOrderDetail, myOrdersRequest } from "@/api/orders";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { acceptQuotation, myOrdersRequest } from "@/api/orders";
 import { showInfoDialog } from "@/app/shared/info-dialog/info-dialog";
 import { IssueMediaStrip } from "@/app/shared/issue-media/issue-media-strip";
 import { RequestStatusText } from "@/app/shared/request-status/request-status-text";
+import { useOrderDetail } from "@/app/shared/resources/orders";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { CustomButton, FadingCircle } from "@/controls";
+import { LoadFailure } from "@/controls/load-failure";
 import { TitleBar } from "@/controls/title-bar";
 import type { OrderCartModel } from "@/models/order";
 import type { Quotation } from "@/models/quotation";
@@ -110,22 +112,13 @@ export function PreviewDetails() {
   // accept, a payment) run one at a time: a second tap while one runs, or after an accept went
   // through, does nothing.
   const screen = useScreenLoad({ loading: true });
-  const [order, setOrder] = useState<OrderCartModel | undefined>(undefined);
   // Held outside React's state so that an open selection dialog follows it too.
   const [shownQuotations] = useState(() => new Observable<readonly Quotation[]>([]));
   const quotations = useObservable(shownQuotations);
   const heldQuotations = useRef(0);
 
-  const fetchAndSetOrders = useLoad(
-    screen,
-    () => ({
-      fetch: () => myOrderDetail(orderId),
-      apply: (outcome) => setOrder(outcome.kind === "success" ? outcome.order : undefined),
-      failed: (outcome) => outcome.kind !== "success",
-      firstLoad: "shows",
-    }),
-    [orderId],
-  );
+  const fetchAndSetOrders = useOrderDetail(screen, orderId);
+  const order = fetchAndSetOrders.data;
 
   const seeMechanics = useLoad(
     screen,
@@ -141,13 +134,15 @@ export function PreviewDetails() {
     [orderId, shownQuotations],
   );
 
-  useEffect(() => {
-    void fetchAndSetOrders.run();
+  const { run: runDetail } = fetchAndSetOrders;
+  const start = useCallback(() => {
+    void runDetail();
     void seeMechanics.run();
-  }, [fetchAndSetOrders, seeMechanics]);
+  }, [runDetail, seeMechanics]);
+  useEffect(start, [start]);
 
   // A quotation or a status the operator adds reaches the open detail without the customer leaving it.
-  useLiveData(screen, [fetchAndSetOrders, seeMechanics], settings.liveRefreshMs);
+  useLiveData(screen, [fetchAndSetOrders.load, seeMechanics], settings.liveRefreshMs);
 
   const acceptQuotationApi = async (quotationId: number, closeDialog: () => void) => {
     const outcome = await acceptQuotation(quotationId);
@@ -256,7 +251,8 @@ export function PreviewDetails() {
         }
       />
       {order === undefined ? (
-        <p className="vq-preview__empty vq-size16GreyMedium">No Order Summary Found</p>
+        // Every answer the page takes holds an order: without one, its load failed.
+        <LoadFailure onRetry={start} />
       ) : (
         <article className="vq-preview__card" aria-label={order.cart.machine?.name ?? "Order"}>
           <h2 className="vq-lines vq-preview__machine vq-size18BlackSemiBold">

@@ -7,6 +7,8 @@ import type { PercentStyle } from "@/app/shared/price-line/price-line";
 import { ProfileController } from "@/controller/profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { FadingCircle } from "@/controls/fading-circle";
+import { LoadFailure } from "@/controls/load-failure";
+import { isFalseStatus } from "@/models/answers";
 import type { MachineModel } from "@/models/machine";
 import { nav } from "@/platform/navigator";
 import { Observable } from "@/platform/observable";
@@ -61,6 +63,8 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
         if (searchQuery !== shownQuery.current && scroller.current !== null) scroller.current.scrollTop = 0;
         shownQuery.current = searchQuery;
       },
+      // An answer whose status is false holds no machines; it is no failed load.
+      failed: (outcome) => outcome.kind !== "success" && !isFalseStatus(outcome),
       firstLoad: "ends",
     }),
     [fetch],
@@ -82,6 +86,11 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
     void fetchMachines.run("");
     void getCartDetails();
   }, [fetchMachines, getCartDetails]);
+  // Loads again as the start did, for the search text typed last.
+  const retry = () => {
+    void fetchMachines.run(latestQuery.current);
+    void getCartDetails();
+  };
 
   const onSearch = (text: string) => {
     setSearchText(text);
@@ -127,6 +136,8 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
               onAddToCart={onAddToCart}
               scroller={scroller}
             />
+          ) : fetchMachines.failed ? (
+            <LoadFailure onRetry={retry} />
           ) : (
             <div className="vq-machines__empty">
               <p className="vq-size20GreyMedium vq-flush">{emptyText}</p>

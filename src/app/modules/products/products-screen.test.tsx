@@ -9,7 +9,7 @@ import { nav, navigatorStore, type RouteDefinition, useRouteArgs } from "@/platf
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
-import { answer, consoleLines, received, sent, server, withApiServer } from "@/test/api-server";
+import { answer, answerInTurn, consoleLines, received, sent, server, withApiServer } from "@/test/api-server";
 import { machineModelFixture } from "@/test/fixtures";
 import { MarketPlace } from "./machines-by-search";
 import { Products } from "./products-screen";
@@ -141,8 +141,6 @@ describe("machines of a category", () => {
   it.each([
     ["an empty list", 200, list(), false],
     ["a false status", 200, { status: false, message: "No machines", data: [] }, true],
-    ["a refused request", 404, { message: "Category not found" }, true],
-    ["an undecodable list", 200, list(machine(1, { visiting_charge: 500 })), true],
   ])("after %s shows the category name and No Products Found", async (_case, status, body, logged) => {
     answer("get-machines", status, body, "get");
     await open("/productscreen", { name: "Lathe Machines", id: 2 });
@@ -150,6 +148,29 @@ describe("machines of a category", () => {
     expect(screen.getByText("0 Machines")).toBeInTheDocument();
     expect(screen.getByText("No Products Found")).toBeInTheDocument();
     expect(consoleLines.some((line) => line.startsWith("Error fetching machines: "))).toBe(logged);
+  });
+
+  it.each([
+    ["a refused request", 404, { message: "Category not found" }],
+    ["an undecodable list", 200, list(machine(1, { visiting_charge: 500 }))],
+  ])("after %s says the load failed, and Try again loads the machines", async (_case, status, body) => {
+    answerInTurn(
+      "get-machines",
+      [
+        { status, body },
+        { status: 200, body: list(machine(1)) },
+      ],
+      "get",
+    );
+    await open("/productscreen", { name: "Lathe Machines", id: 2 });
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Lathe Machines");
+    expect(screen.getByText("An error occurred. Please try again later.")).toBeInTheDocument();
+    expect(screen.queryByText("No Products Found")).toBeNull();
+    expect(consoleLines.some((line) => line.startsWith("Error fetching machines: "))).toBe(true);
+
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+    await waitFor(() => expect(cards()).toEqual(["Machine 1"]));
+    expect(sent("get-machines").map((request) => request.url.endsWith("search="))).toEqual([true, true]);
   });
 
   it("shows only the spinner until the first answer arrives", async () => {
@@ -414,12 +435,12 @@ describe("marketplace", () => {
   });
 
   it.each([
-    ["is empty", 200, list()],
-    ["fails", 500, { message: "Server Error" }],
-  ])("shows No MarketPlace Found when the answer %s", async (_case, status, body) => {
+    ["is empty", 200, list(), "No MarketPlace Found"],
+    ["fails", 500, { message: "Server Error" }, "An error occurred. Please try again later."],
+  ])("when the answer %s says so", async (_case, status, body, text) => {
     answer("machines", status, body, "get");
     await open("/marketPlace");
-    expect(screen.getByText("No MarketPlace Found")).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Marketplace");
   });
 });

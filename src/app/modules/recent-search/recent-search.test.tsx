@@ -7,7 +7,7 @@ import { nav, navigatorStore, type RouteDefinition, useRouteArgs } from "@/platf
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
-import { answer, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
+import { answer, answerInTurn, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
 import { recentSearchModelFixture } from "@/test/fixtures";
 import { RecentSearch } from "./recent-search";
 
@@ -104,15 +104,28 @@ describe("the list", () => {
 
   it.each<[string, Reply]>([
     ["an empty list", { status: 200, body: listing() }],
-    ["a refused request", { status: 401, body: { message: "Unauthenticated." } }],
+    ["a refused request that ends the session", { status: 401, body: { message: "Unauthenticated." } }],
     ["a false status", { status: 200, body: { status: false, message: "no", data: [] } }],
-    ["an entry that does not decode", { status: 200, body: listing({ ...compressor, score: "high" }) }],
-    ["no connection", "unreachable"],
   ])("%s reads as No Recent Search Found", async (_, reply) => {
     answer("cartSearch", reply, "get");
     await openRecent();
     expect(await screen.findByText("No Recent Search Found")).toBeVisible();
     expect(screen.queryAllByTestId("shimmer-card")).toHaveLength(0);
+  });
+
+  it.each<[string, Reply]>([
+    ["a refused request", { status: 500, body: { message: "Server Error" } }],
+    ["an entry that does not decode", { status: 200, body: listing({ ...compressor, score: "high" }) }],
+    ["no connection", "unreachable"],
+  ])("after %s says the load failed, and Try again loads the list", async (_, reply) => {
+    answerInTurn("cartSearch", [reply, { status: 200, body: listing(pump) }], "get");
+    await openRecent();
+    expect(await screen.findByText("An error occurred. Please try again later.")).toBeVisible();
+    expect(screen.queryByText("No Recent Search Found")).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await card("Centrifugal Pump")).toBeVisible();
+    expect(sent("cartSearch")).toHaveLength(2);
   });
 });
 

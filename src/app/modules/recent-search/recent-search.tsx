@@ -1,9 +1,11 @@
 import { format } from "date-fns";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { checkCartDetail, isCart } from "@/api/cart";
 import { ProductCard } from "@/app/shared/product-card/product-card";
 import { ShimmerProductCard } from "@/app/shared/product-card/shimmer-product-card";
-import { ProfileController } from "@/controller/profile-controller";
+import { useRecents } from "@/app/shared/resources/recents";
+import { CartCountController } from "@/controller/cart-count-controller";
+import { LoadFailure } from "@/controls/load-failure";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import { wallClock } from "@/models/date-time";
 import type { RecentSearchModel } from "@/models/recent-search";
@@ -13,10 +15,11 @@ import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
 import { useController } from "@/platform/registry";
-import { useLoad, useScreenLoad } from "@/platform/screen-load";
+import { useScreenLoad } from "@/platform/screen-load";
 import "./recent-search.css";
 
 const PLACEHOLDERS = [0, 1, 2, 3];
+const NO_RECENTS: readonly RecentSearchModel[] = [];
 
 /** The day an entry was last changed; a UTC time shows its UTC date, whatever the device's zone. */
 function formatUpdatedAt(date: Date): string {
@@ -25,28 +28,17 @@ function formatUpdatedAt(date: Date): string {
 
 /** The Recent Search tab: cart entries saved for later, each with "Move To Cart". */
 export function RecentSearch() {
-  const profile = useController(ProfileController);
+  const cartCount = useController(CartCountController);
   const screen = useScreenLoad({ loading: true });
-  const [recents, setRecents] = useState<readonly RecentSearchModel[]>([]);
+  const loadRecentSearches = useRecents(screen);
+  const recents = loadRecentSearches.data ?? NO_RECENTS;
+  const { run } = loadRecentSearches;
 
-  const loadRecentSearches = useLoad(
-    screen,
-    () => ({
-      fetch: () => profile.fetchRecentsOrFailure(),
-      // The screen's own loads show a failure as no entries; a refresh keeps the list shown.
-      apply: (answer) => setRecents(answer ?? []),
-      failed: (answer) => answer === undefined,
-      firstLoad: "ends",
-      guest: () => setRecents([]),
-    }),
-    [profile],
-  );
-
-  const fresh = useFreshData(screen, [loadRecentSearches]);
+  const fresh = useFreshData(screen, [loadRecentSearches.load]);
 
   useEffect(() => {
-    void loadRecentSearches.run();
-  }, [loadRecentSearches]);
+    void run();
+  }, [run]);
 
   /** `is_filled` of the entry, or undefined when the check fails (console lines only). */
   const checkIssueDetails = async (cartId: number): Promise<number | undefined> => {
@@ -62,8 +54,11 @@ export function RecentSearch() {
   const moveToCart = async (cartId: number) => {
     const outcome = await isCart(cartId, 1);
     loading.dismiss();
-    if (outcome.kind === "success") void loadRecentSearches.run();
-    else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
+    if (outcome.kind === "success") {
+      // The cart has one entry more: every badge shows it.
+      void cartCount.changed();
+      void run();
+    } else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
     else showErrorSnackbar("An unexpected error occurred");
   };
 
@@ -85,7 +80,7 @@ export function RecentSearch() {
         recentSearchId: recent.id,
       });
       // The editor may close because the whole stack was cleared; a page that is gone loads nothing.
-      if (screen.mounted) void loadRecentSearches.run();
+      if (screen.mounted) void run();
     });
 
   return (
@@ -118,6 +113,8 @@ export function RecentSearch() {
             <ShimmerProductCard key={n} />
           ))}
         </div>
+      ) : loadRecentSearches.failed ? (
+        <LoadFailure onRetry={() => void run()} />
       ) : (
         <p className="vq-recent__empty vq-size20GreyMedium">No Recent Search Found</p>
       )}

@@ -11,6 +11,7 @@ import {
   type SectionIndex,
 } from "@/app/shared/issue-upload/issue-files";
 import { showLoginRequired } from "@/app/shared/login-required/login-required";
+import { useCart } from "@/app/shared/resources/cart";
 import { showVisitError, showVisitFailure, UNEXPECTED_ERROR } from "@/app/shared/visit-schedule";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
@@ -19,6 +20,7 @@ import { FloatingButton } from "@/controls/floating-button";
 import { TextEditingController } from "@/controls/text-editing-controller";
 import { lengthLimit } from "@/controls/text-input-formatter";
 import { TitleBar } from "@/controls/title-bar";
+import type { CartResponse } from "@/models/cart";
 import { log } from "@/platform/console";
 import { FloatingClearance } from "@/platform/floating-clearance";
 import { loading } from "@/platform/loading";
@@ -26,7 +28,7 @@ import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { put, useController } from "@/platform/registry";
-import { useLoad, useScreenLoad } from "@/platform/screen-load";
+import { useScreenLoad } from "@/platform/screen-load";
 import { type PickedFile, platform } from "@/platform/services";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
@@ -120,30 +122,24 @@ export function VisitDetails() {
     [fields],
   );
 
-  const _loadCart = useLoad(
-    screen,
-    () => ({
-      fetch: () => profile.fetchCartData(),
-      apply: (response) => {
-        if (response?.status !== true) return;
-        try {
-          const item = response.data.carts.find((entry) => entry.machine?.id === mode.machineId);
-          if (item === undefined) throw new Error(`No cart entry for machine ${String(mode.machineId)}`);
-          visitId.current = response.data.requestVisit?.id ?? undefined;
-        } catch (error) {
-          log("⚠️ Error filtering cart: ", error);
+  const _loadCart = useCart(screen, {
+    onAnswer: useCallback(
+      (response: CartResponse) => {
+        if (response.status !== true) return;
+        if (!response.data.carts.some((entry) => entry.machine?.id === mode.machineId)) {
+          log("⚠️ Error filtering cart: ", new Error(`No cart entry for machine ${String(mode.machineId)}`));
+          return;
         }
+        visitId.current = response.data.requestVisit?.id ?? undefined;
       },
-    }),
-    [profile, mode],
-  );
+      [mode],
+    ),
+  });
 
-  const fetchCart = useLoad(
-    screen,
-    () => ({
-      fetch: () => profile.fetchCartData(),
-      apply: (response) => {
-        if (response?.status !== true) return;
+  const fetchCart = useCart(screen, {
+    onAnswer: useCallback(
+      (response: CartResponse) => {
+        if (response.status !== true) return;
         const visit = response.data.requestVisit;
         if (visit === null) {
           log("⚠️ visit data is null");
@@ -153,9 +149,9 @@ export function VisitDetails() {
         // What the customer typed while the cart was loading is kept.
         fillEmptyFields(visitTextsOf(visit));
       },
-    }),
-    [profile, fillEmptyFields],
-  );
+      [fillEmptyFields],
+    ),
+  });
 
   useEffect(() => {
     const stops = VISIT_KEYS.map((key) =>
@@ -168,6 +164,8 @@ export function VisitDetails() {
     };
   }, [fields]);
 
+  const { run: loadCartRun } = _loadCart;
+  const { run: fetchCartRun } = fetchCart;
   useEffect(() => {
     let stopWaitingForProfile = () => {};
 
@@ -187,12 +185,12 @@ export function VisitDetails() {
       }
     };
 
-    void _loadCart.run();
-    void fetchCart.run().then(() => {
+    void loadCartRun();
+    void fetchCartRun().then(() => {
       if (screen.mounted && mode.active === 2) fillFromProfile();
     });
     return () => stopWaitingForProfile();
-  }, [screen, mode, _loadCart, fetchCart, fillEmptyFields]);
+  }, [screen, mode, loadCartRun, fetchCartRun, fillEmptyFields]);
 
   const addToCart = async () => {
     const trimmed = description.text.trim();

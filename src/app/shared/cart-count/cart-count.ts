@@ -1,34 +1,23 @@
-import { useState } from "react";
-import { ProfileController } from "@/controller/profile-controller";
-import { cartCountOf } from "@/models/cart";
+import { useCart } from "@/app/shared/resources/cart";
+import { CartCountController } from "@/controller/cart-count-controller";
+import { useObservable } from "@/platform/observable";
 import { useController } from "@/platform/registry";
-import { type FirstLoad, type Load, type ScreenLoad, useLoad } from "@/platform/screen-load";
+import type { FirstLoad, Load, ScreenLoad } from "@/platform/screen-load";
 
 export interface CartCount {
-  /** The entries of the last good cart answer; 0 before one, and after a load of the screen's own that failed or said false (a refresh without an answer keeps it). */
+  /** The one cart count: the entries of the newest cart answer any screen took (0 when its status was not true, or before one). */
   count: number;
   /** Asks for the cart again (the screen's start, and whenever a cart screen it opened closes). */
   load: Load;
 }
 
 /**
- * The cart badge's count, the one way every screen with a badge keeps it: each such screen asks
- * for it itself and holds its own number.
+ * The cart badge's count, the one way every screen with a badge keeps it: each such screen asks for
+ * the cart at its own times, and every badge shows the one count that every cart answer sets.
  */
 export function useCartCount(screen: ScreenLoad, firstLoad?: FirstLoad): CartCount {
-  const profile = useController(ProfileController);
-  const [count, setCount] = useState(0);
-  const load = useLoad(
-    screen,
-    () => ({
-      fetch: () => profile.fetchCartData(),
-      apply: (response) => setCount(cartCountOf(response)),
-      // A refresh that gets no answer keeps the badge; the screen's own loads read it as none.
-      failed: (response) => response === undefined,
-      firstLoad,
-      guest: () => setCount(0),
-    }),
-    [profile, firstLoad],
-  );
-  return { count, load };
+  const counter = useController(CartCountController);
+  const count = useObservable(counter.count);
+  const cart = useCart(screen, { firstLoad, followsSession: true });
+  return { count, load: cart.load };
 }
