@@ -396,15 +396,22 @@ test("Place Order names what the visit lacks; a refused order says so; deleting 
   const recents = (await (await request.get(`${API}cartSearch`, { headers })).json()) as { data: unknown[] };
   expect(recents.data).toHaveLength(1);
 
-  // A cart that cannot be read (slowly) shows only the spinner, then the empty cart.
+  // A cart that cannot be read (slowly) shows only the spinner, then says the load failed, not empty.
   await cart.getByRole("button", { name: "Back" }).click();
-  await request.post("/dev/faults", { data: { endpoint: "myCart", status: 500, delay_ms: 2000 } });
+  await request.post("/dev/faults", { data: { endpoint: "myCart", status: 500, delay_ms: 2000, times: 3 } });
   const again = await openCart(page);
   await expect(again.getByRole("progressbar", { name: "Loading your cart" })).toBeVisible();
   await expectAccessible(page, "Cart, loading");
+  await expect(again.getByText("An error occurred. Please try again later.")).toBeVisible();
   await expect(
     again.getByText("Your cart is empty. Explore machines and add them to your cart."),
-  ).toBeVisible();
-  await keepShot(page, "cart-empty");
-  await expectAccessible(page, "Cart, empty");
+  ).toHaveCount(0);
+  await keepShot(page, "cart-failed");
+  await expectAccessible(page, "Cart, load failed");
+
+  // Once the service answers, Try again shows the cart it holds: none of its entries was lost.
+  await request.delete("/dev/faults");
+  await again.getByRole("button", { name: "Try again" }).click();
+  await expect(again.getByRole("button", { name: "Add Machines" })).toBeVisible();
+  await expect(again.getByText("An error occurred. Please try again later.")).toHaveCount(0);
 });

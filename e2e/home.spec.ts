@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { expectRowsClearOfFloatingControls } from "./floating";
-import { signIn } from "./support";
+import { keepShot, signIn } from "./support";
 
 const API = "/api/customer/";
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
@@ -147,7 +147,7 @@ test("the Home tab signed in: name, counts and cart badge; the avatar opens the 
   await expect(page.getByText(name, { exact: true })).toBeVisible();
 });
 
-test("the Home tab while its catalogue loads and when the catalogue cannot be had", async ({
+test("the Home tab while its catalogue loads and when the catalogue cannot be had, until Try again", async ({
   page,
   request,
 }) => {
@@ -168,16 +168,19 @@ test("the Home tab while its catalogue loads and when the catalogue cannot be ha
     await request.delete("/dev/faults");
     await fault({ endpoint: "home", status: 503, body: "<html>down</html>" });
     await startAsGuest(page);
-    await expect(home.getByRole("heading", { name: "Machines By Categories" })).toBeVisible();
-    await expect(home.locator(".vq-home__banner")).toHaveAttribute("src", /main-banner-placeholder/);
-    await expect(home.getByRole("list", { name: "Machines By Categories" }).getByRole("button")).toHaveCount(
-      0,
-    );
-    await expect(home.getByRole("heading", { name: "Key Features" })).toBeVisible();
-    await expect(home.getByRole("region", { name: "Offers" })).toHaveCount(0);
-    await expect(page.getByRole("alert")).toHaveCount(0);
+    // No catalogue is no empty grid: the page says the load failed and offers to load again.
+    await expect(home.getByRole("alert")).toHaveText("An error occurred. Please try again later.");
+    await expect(home.getByRole("heading", { name: "Machines By Categories" })).toHaveCount(0);
     await expectAccessible(page, "Home without its catalogue");
     await expectRowsClearOfFloatingControls(page);
+    await keepShot(page, "home-failed");
+
+    await request.delete("/dev/faults");
+    await home.getByRole("button", { name: "Try again" }).click();
+    await expect(home.getByRole("list", { name: "Machines By Categories" }).getByRole("button")).toHaveCount(
+      10,
+    );
+    await expect(home.getByRole("alert")).toHaveCount(0);
   } finally {
     await request.delete("/dev/faults");
   }

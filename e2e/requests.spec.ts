@@ -198,7 +198,7 @@ test("a request whose detail cannot be had, and a payment that cannot start", as
   await openTab(page, "My Requests");
   const card = page.getByRole("tabpanel", { name: "My Requests" }).getByRole("article", { name: machine });
 
-  // The detail is slow, then refused: the spinner alone, then the empty text under the title bar.
+  // The detail is slow, then refused: the spinner alone, then the failure state under the title bar.
   const fault = await request.post("/dev/faults", {
     data: { endpoint: "myOrderDetail", status: 500, body: "down", delay_ms: 1500, times: 1 },
   });
@@ -208,10 +208,16 @@ test("a request whose detail cannot be had, and a payment that cannot start", as
   await expect(detail(page).getByRole("heading", { name: "Order Summary" })).toHaveCount(0);
   await expectAccessible(page, "Request detail, loading");
   await keepShot(page, "request-detail-loading");
-  await expect(detail(page).getByText("No Order Summary Found")).toBeVisible({ timeout: 8_000 });
-  await expectAccessible(page, "Request detail, not found");
-  await keepShot(page, "request-detail-not-found");
-  await detail(page).getByRole("button", { name: "Back" }).click();
+  await expect(detail(page).getByText("An error occurred. Please try again later.")).toBeVisible({
+    timeout: 8_000,
+  });
+  await expect(detail(page).getByText("No Order Summary Found")).toHaveCount(0);
+  await expectAccessible(page, "Request detail, load failed");
+  await keepShot(page, "request-detail-failed");
+  // Try again loads the order the failure hid.
+  await detail(page).getByRole("button", { name: "Try again" }).click();
+  await expect(detail(page).getByRole("heading", { name: machine })).toBeVisible();
+  await detail(page).getByRole("button", { name: "Back" }).first().click();
   await expect(detail(page)).toHaveCount(0);
 
   // Waiting for payment, but the payment link is refused: the message, and the screen stays.

@@ -2,8 +2,15 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AWAY_BEFORE_REFRESH_MS, type StartLoad, useFreshData, useLiveData } from "./fresh-data";
-import { navigatorStore, type RouteDefinition } from "./navigator";
+import {
+  AWAY_BEFORE_REFRESH_MS,
+  type StartLoad,
+  useBackOnline,
+  useFreshData,
+  useLiveData,
+} from "./fresh-data";
+import { navigatorStore, type RouteDefinition, TopPageContext } from "./navigator";
+import { Observable } from "./observable";
 import { PlatformHost } from "./platform-host";
 import { useLoad, useScreenLoad } from "./screen-load";
 import { installPlatform, memoryPlatform, platform } from "./services";
@@ -359,5 +366,64 @@ describe("live data", () => {
     await act(async () => acting?.());
     await tick();
     expect(calls).toHaveLength(1);
+  });
+});
+
+/** A screen in a tab that may be hidden; says which of its loads ran. */
+function ReconnectingScreen({
+  name,
+  failed,
+  calls,
+}: {
+  name: string;
+  failed: boolean;
+  calls: ReturnType<typeof pending>[];
+}) {
+  const screenLoad = useScreenLoad();
+  const [retry, refresh] = calls;
+  useBackOnline(screenLoad, {
+    failed,
+    retry: () => retry?.load(),
+    refresh: () => refresh?.load() ?? Promise.resolve(),
+  });
+  return <p>{name}</p>;
+}
+
+describe("back online", () => {
+  const reconnect = async () => {
+    await act(async () => platform.online.set(false));
+    await act(async () => platform.online.set(true));
+  };
+
+  it("a failed screen loads again, the one in sight first and the next once it has ended; one showing data refreshes only in sight", async () => {
+    installPlatform(memoryPlatform());
+    const calls: string[] = [];
+    const hiddenRetry = pending("hidden failed: start", calls);
+    const shownRetry = pending("shown failed: start", calls);
+    const shownRefresh = pending("shown with data: refresh", calls);
+    const hiddenRefresh = pending("hidden with data: refresh", calls);
+    render(
+      <TopPageContext.Provider value={new Observable(true)}>
+        <ShownScope shown={false}>
+          <ReconnectingScreen name="a" failed calls={[hiddenRetry, pending("unused", calls)]} />
+          <ReconnectingScreen name="b" failed={false} calls={[pending("unused", calls), hiddenRefresh]} />
+        </ShownScope>
+        <ReconnectingScreen name="c" failed calls={[shownRetry, pending("unused", calls)]} />
+        <ReconnectingScreen name="d" failed={false} calls={[pending("unused", calls), shownRefresh]} />
+      </TopPageContext.Provider>,
+    );
+
+    await reconnect();
+    expect(calls).toEqual(["shown failed: start"]);
+    await shownRetry.end();
+    expect(calls).toEqual(["shown failed: start", "shown with data: refresh"]);
+    await shownRefresh.end();
+    expect(calls).toEqual(["shown failed: start", "shown with data: refresh", "hidden failed: start"]);
+    await hiddenRetry.end();
+    expect(calls).toHaveLength(3);
+
+    // Only a change from offline counts: a repeated "online" asks nothing.
+    await act(async () => platform.online.set(true));
+    expect(calls).toHaveLength(3);
   });
 });

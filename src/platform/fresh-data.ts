@@ -141,3 +141,58 @@ export function useLiveData(screen: ScreenLoad, loads: readonly StartLoad[], eve
     };
   }, [sight, everyMs, screen]);
 }
+
+/** What each screen does when the connection comes back; run one screen at a time. */
+const backOnline: Array<{ inSight: boolean; run: () => Promise<unknown> | undefined }> = [];
+let draining = false;
+
+/** Runs the screens' returns in turn, those in sight first, each after the one before has ended. */
+async function drainBackOnline(): Promise<void> {
+  // Every screen hears the connection come back in the same moment: gather them all first.
+  await Promise.resolve();
+  while (backOnline.length > 0) {
+    const next = backOnline.splice(0).sort((a, b) => Number(b.inSight) - Number(a.inSight));
+    for (const screen of next) await Promise.allSettled([start(() => screen.run() ?? Promise.resolve())]);
+  }
+  draining = false;
+}
+
+export interface BackOnline {
+  /** The screen shows its failure state: its last own load failed and it has nothing to keep. */
+  failed: boolean;
+  /** Runs the screen's start loads again, as its "Try again" does. */
+  retry: () => Promise<unknown> | undefined;
+  /** Refreshes what the screen shows in place, as its return to the foreground does. */
+  refresh?: () => Promise<unknown>;
+}
+
+/**
+ * What a screen does when the connection comes back: one that shows its failure state runs its
+ * start loads again, in sight or not; one in sight that shows data refreshes it in place. Each
+ * screen once, one screen at a time, the one in sight first.
+ */
+export function useBackOnline(screen: ScreenLoad, { failed, retry, refresh }: BackOnline): void {
+  const latest = useRef({ failed, retry, refresh });
+  latest.current = { failed, retry, refresh };
+  const sight = useSight();
+
+  useEffect(() => {
+    const { online } = platform;
+    let wasOnline = online.get();
+    return online.subscribe(() => {
+      const now = online.get();
+      const cameBack = now && !wasOnline;
+      wasOnline = now;
+      if (!cameBack || !screen.mounted) return;
+      const inSight = sight.get();
+      const current = latest.current;
+      const run = current.failed ? current.retry : inSight ? current.refresh : undefined;
+      if (run === undefined) return;
+      backOnline.push({ inSight, run: () => (screen.mounted ? run() : undefined) });
+      if (!draining) {
+        draining = true;
+        void drainBackOnline();
+      }
+    });
+  }, [screen, sight]);
+}

@@ -219,7 +219,9 @@ class LoadRuns<A extends unknown[], T> implements Load<A> {
       if (!this.screen.mounted || run < this.#taken) return;
       // One asked for an earlier session is not taken either, but its end still ends the first load.
       if (run > this.#stale) {
-        const failed = this.definition.failed?.(answer) === true;
+        // Without a session a load of the customer's own data is refused: that is the guest's state.
+        const asGuest = this.definition.guest !== undefined && sessionSource().token() === "";
+        const failed = this.definition.failed?.(answer) === true && !asGuest;
         if (!own && failed) return;
         this.#taken = run;
         this.#failed.set(failed);

@@ -5,7 +5,7 @@ import { useHome } from "@/app/shared/resources/home";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { SupplierProfileController } from "@/controller/supplier-profile-controller";
-import { type FreshData, useFreshData, useLiveData } from "@/platform/fresh-data";
+import { type FreshData, useBackOnline, useFreshData, useLiveData } from "@/platform/fresh-data";
 import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 
@@ -62,22 +62,24 @@ export function useHomeData(): HomeData {
   );
 
   // The start's loads, in their order; "Try again" runs them once more.
-  const start = useCallback(() => {
-    void supplier.loadProfile();
-    void profile.loadToken();
-    void fetchHomeData.run();
-    void cart.load.run();
-    void requestProgress.run();
-    // Once the page's surroundings are known everything loads again, the cart count first.
-    void cart.load.run().then(() => {
-      if (!screen.mounted) return;
-      void requestProgress.run();
-      void fetchHomeData.run();
-      void supplier.loadProfile();
-    });
-  }, [screen, profile, supplier, fetchHomeData, cart.load, requestProgress]);
+  const start = useCallback(
+    () =>
+      Promise.allSettled([
+        supplier.loadProfile(),
+        profile.loadToken(),
+        fetchHomeData.run(),
+        cart.load.run(),
+        requestProgress.run(),
+        // Once the page's surroundings are known everything loads again, the cart count first.
+        cart.load.run().then(() => {
+          if (!screen.mounted) return;
+          return Promise.allSettled([requestProgress.run(), fetchHomeData.run(), supplier.loadProfile()]);
+        }),
+      ]),
+    [screen, profile, supplier, fetchHomeData, cart.load, requestProgress],
+  );
   // Before the pictures drawn with the page ask for theirs, so that its data go first on a slow link.
-  useLayoutEffect(start, [start]);
+  useLayoutEffect(() => void start(), [start]);
 
   const fresh = useFreshData(screen, [
     () => supplier.loadProfile(),
@@ -90,12 +92,15 @@ export function useHomeData(): HomeData {
   // The two counters follow the customer's requests while Home is shown; the rest stays as loaded.
   useLiveData(screen, [requestProgress], settings.liveRefreshMs);
 
+  // Without categories there is nothing to keep: a failed home load is said as such.
+  const failed = homeLists.failed && lists.categories.length === 0;
+  useBackOnline(screen, { failed, retry: start, refresh: fresh.refresh });
+
   return {
     ...lists,
     loading: screen.loading,
-    // Without categories there is nothing to keep: a failed home load is said as such.
-    failed: homeLists.failed && lists.categories.length === 0,
-    retry: start,
+    failed,
+    retry: () => void start(),
     ...counts,
     cartCount: cart.count,
     getCartDetails: cart.load.run,

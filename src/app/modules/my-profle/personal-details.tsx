@@ -6,6 +6,7 @@ import { BackButtonWidget } from "@/controls/back-button";
 import { FloatingButton } from "@/controls/floating-button";
 import { LoadFailure } from "@/controls/load-failure";
 import { FloatingClearance } from "@/platform/floating-clearance";
+import { useBackOnline } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { useController } from "@/platform/registry";
@@ -69,6 +70,7 @@ export function PersonalDetails() {
   useEffect(() => {
     void loadProfile.run();
   }, [loadProfile]);
+  useBackOnline(screen, { failed: profile === null && loadProfile.failed, retry: loadProfile.run });
 
   if (profile === null) {
     return (

@@ -7,7 +7,7 @@ import { LoadFailure } from "@/controls/load-failure";
 import { PullToRefresh } from "@/controls/pull-to-refresh";
 import type { OrderCartModel } from "@/models/order";
 import { FloatingClearance } from "@/platform/floating-clearance";
-import { useFreshData, useLiveData } from "@/platform/fresh-data";
+import { useBackOnline, useFreshData, useLiveData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { useScreenLoad } from "@/platform/screen-load";
 import { RequestCard } from "./request-card";
@@ -37,11 +37,10 @@ export function MyRequests() {
   useLiveData(screen, [fetchAndSetOrders.load], settings.liveRefreshMs);
 
   // Loaded twice on start, as the service expects of this page; "Try again" starts it so again.
-  const start = useCallback(() => {
-    void run();
-    void run();
-  }, [run]);
-  useEffect(start, [start]);
+  const start = useCallback(() => Promise.allSettled([run(), run()]), [run]);
+  useEffect(() => void start(), [start]);
+  const failed = fetchAndSetOrders.failed && orders.length === 0;
+  useBackOnline(screen, { failed, retry: start, refresh: fresh.refresh });
 
   const openDetail = async (order: OrderCartModel) => {
     await nav.pushNamed("/previewDetail", order.id ?? 0);
@@ -99,8 +98,8 @@ export function MyRequests() {
               <ShimmerProductCard key={n} />
             ))}
           </div>
-        ) : fetchAndSetOrders.failed && orders.length === 0 ? (
-          <LoadFailure onRetry={start} />
+        ) : failed ? (
+          <LoadFailure onRetry={() => void start()} />
         ) : (
           <p className="vq-requests__empty vq-size20GreyMedium">No Requests Found</p>
         )}

@@ -11,7 +11,7 @@ import { PullToRefresh } from "@/controls/pull-to-refresh";
 import { TitleBar } from "@/controls/title-bar";
 import type { CartData, CartItem } from "@/models/cart";
 import { FloatingClearance, FloatingLevel, useFloatingControl } from "@/platform/floating-clearance";
-import { useFreshData } from "@/platform/fresh-data";
+import { useBackOnline, useFreshData } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { useController } from "@/platform/registry";
@@ -165,6 +165,12 @@ export function MyCart() {
   useEffect(() => {
     if (token !== "") void run();
   }, [token, run]);
+
+  useBackOnline(screen, {
+    failed: token !== "" && cart === undefined && loadCart.failed,
+    retry: run,
+    refresh: fresh.refresh,
+  });
 
   const placeOrder = placeOrderTap(screen, cart?.requestVisit ?? null, () => initiatePayment(profile));
 

@@ -33,7 +33,7 @@ import { TitleBar } from "@/controls/title-bar";
 import type { OrderCartModel } from "@/models/order";
 import type { Quotation } from "@/models/quotation";
 import { FloatingClearance } from "@/platform/floating-clearance";
-import { useLiveData } from "@/platform/fresh-data";
+import { useBackOnline, useLiveData } from "@/platform/fresh-data";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
 import { Observable, useObservable } from "@/platform/observable";
@@ -135,11 +135,17 @@ export function PreviewDetails() {
   );
 
   const { run: runDetail } = fetchAndSetOrders;
-  const start = useCallback(() => {
-    void runDetail();
-    void seeMechanics.run();
-  }, [runDetail, seeMechanics]);
-  useEffect(start, [start]);
+  const start = useCallback(
+    () => Promise.allSettled([runDetail(), seeMechanics.run()]),
+    [runDetail, seeMechanics],
+  );
+  useEffect(() => void start(), [start]);
+  // Back online, a page without its order loads again; one showing it refreshes as its live ticks do.
+  useBackOnline(screen, {
+    failed: order === undefined && fetchAndSetOrders.failed,
+    retry: start,
+    refresh: () => Promise.allSettled([fetchAndSetOrders.refresh(), seeMechanics.refresh()]),
+  });
 
   // A quotation or a status the operator adds reaches the open detail without the customer leaving it.
   useLiveData(screen, [fetchAndSetOrders.load, seeMechanics], settings.liveRefreshMs);
@@ -252,7 +258,7 @@ export function PreviewDetails() {
       />
       {order === undefined ? (
         // Every answer the page takes holds an order: without one, its load failed.
-        <LoadFailure onRetry={start} />
+        <LoadFailure onRetry={() => void start()} />
       ) : (
         <article className="vq-preview__card" aria-label={order.cart.machine?.name ?? "Order"}>
           <h2 className="vq-lines vq-preview__machine vq-size18BlackSemiBold">

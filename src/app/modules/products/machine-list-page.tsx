@@ -10,6 +10,7 @@ import { FadingCircle } from "@/controls/fading-circle";
 import { LoadFailure } from "@/controls/load-failure";
 import { isFalseStatus } from "@/models/answers";
 import type { MachineModel } from "@/models/machine";
+import { useBackOnline } from "@/platform/fresh-data";
 import { nav } from "@/platform/navigator";
 import { Observable } from "@/platform/observable";
 import { useController } from "@/platform/registry";
@@ -87,10 +88,8 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
     void getCartDetails();
   }, [fetchMachines, getCartDetails]);
   // Loads again as the start did, for the search text typed last.
-  const retry = () => {
-    void fetchMachines.run(latestQuery.current);
-    void getCartDetails();
-  };
+  const retry = () => Promise.allSettled([fetchMachines.run(latestQuery.current), getCartDetails()]);
+  useBackOnline(screen, { failed: fetchMachines.failed && machines.length === 0, retry });
 
   const onSearch = (text: string) => {
     setSearchText(text);
@@ -137,7 +136,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
               scroller={scroller}
             />
           ) : fetchMachines.failed ? (
-            <LoadFailure onRetry={retry} />
+            <LoadFailure onRetry={() => void retry()} />
           ) : (
             <div className="vq-machines__empty">
               <p className="vq-size20GreyMedium vq-flush">{emptyText}</p>

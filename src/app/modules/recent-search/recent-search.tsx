@@ -10,7 +10,7 @@ import { PullToRefresh } from "@/controls/pull-to-refresh";
 import { wallClock } from "@/models/date-time";
 import type { RecentSearchModel } from "@/models/recent-search";
 import { FloatingClearance } from "@/platform/floating-clearance";
-import { useFreshData } from "@/platform/fresh-data";
+import { useBackOnline, useFreshData } from "@/platform/fresh-data";
 import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
@@ -39,6 +39,11 @@ export function RecentSearch() {
   useEffect(() => {
     void run();
   }, [run]);
+  useBackOnline(screen, {
+    failed: loadRecentSearches.failed && recents.length === 0,
+    retry: run,
+    refresh: fresh.refresh,
+  });
 
   /** `is_filled` of the entry, or undefined when the check fails (console lines only). */
   const checkIssueDetails = async (cartId: number): Promise<number | undefined> => {
