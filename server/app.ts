@@ -19,6 +19,7 @@ import { hostGuard } from "./http/host-guard";
 import { ServedHosts } from "./http/hosts";
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from "./http/otp-limits";
 import { isLoopbackAddress, originOf, sendError } from "./http/replies";
+import { emptyBodies, refusalOf, VALIDATION } from "./http/schemas";
 import { type BodyPace, DEFAULT_BODY_PACE, slowBodies } from "./http/slow-bodies";
 import { varyOnEncoding } from "./http/vary";
 import { sweepUploads } from "./media/uploads";
@@ -96,6 +97,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ajv: VALIDATION,
+    schemaErrorFormatter: refusalOf,
   });
 
   const paymentKey = loadPaymentKey(options.dataDir);
@@ -155,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(slowBodies, bodyPace);
   await app.register(varyOnEncoding);
   await app.register(faultInjection, { switches: ctx.faults, devCaller });
+  await app.register(emptyBodies);
 
   // Answers of 1 KB and more go compressed to callers that accept it; the client's files are
   // compressed at build time and sent as they are.

@@ -76,6 +76,23 @@ export function authorise(ctx: Context, request: FastifyRequest): number {
   return row.customer_id;
 }
 
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in customer, set by `signedIn` before the body is validated. */
+    customerId: number;
+  }
+}
+
+/**
+ * A route's `preValidation` that signs the caller in: a missing or ended session answers 401
+ * before the body is looked at, as it does on routes that check their fields themselves.
+ */
+export function signedIn(ctx: Context) {
+  return async (request: FastifyRequest) => {
+    request.customerId = authorise(ctx, request);
+  };
+}
+
 export function endSession(db: Db, request: FastifyRequest): void {
   sql(db, "DELETE FROM sessions WHERE token_hash = ?").run(hashSecret(bearerToken(request)));
 }

@@ -195,3 +195,71 @@ describe("visit dates", () => {
     if (status === 422) expect(res.json().message).toBe("Please choose a visit date up to 1 January 2045");
   });
 });
+
+describe("ids checked by the routes' schemas", () => {
+  let h: Harness;
+  let me: Me;
+  beforeAll(async () => {
+    h = await startHarness();
+    me = await register(h.app);
+  });
+  afterAll(() => h.close());
+
+  const post = (endpoint: string, payload?: unknown, headers: Record<string, string> = me.headers) =>
+    h.app.inject({
+      method: "POST",
+      url: api(endpoint),
+      headers: payload === undefined ? headers : { ...headers, "content-type": "application/json" },
+      ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+    });
+
+  it.each([
+    ["myOrderDetail", undefined, "id is required"],
+    ["myOrderDetail", {}, "id is required"],
+    ["myOrderDetail", { id: null }, "id is required"],
+    ["myOrderDetail", { id: "3" }, "id must be a whole number"],
+    ["myOrderDetail", { id: 2.5 }, "id must be a whole number"],
+    ["myOrderDetail", { id: 1e20 }, "id must be a whole number"],
+    ["myOrderDetail", { id: 0 }, "id is not valid"],
+    ["myOrderDetail", [1], "The request body must be a JSON object"],
+    ["pay", { order_id: true }, "order_id must be a whole number"],
+    ["acceptQuotation", {}, "quotation_id is required"],
+    ["myOrdersRequest", { order_id: -4 }, "order_id is not valid"],
+    ["deleteCart", { cart_id: "x" }, "cart_id must be a whole number"],
+    ["checkCartDetail", {}, "cart_id is required"],
+    ["isCart", { cart_id: 1, is_cart: -1 }, "is_cart is not valid"],
+    // One refusal names every refused field, in the form's order.
+    [
+      "isCart",
+      { is_cart: "1", cart_id: "x" },
+      "cart_id must be a whole number. is_cart must be a whole number.",
+    ],
+    ["isCart", { is_cart: 0.5 }, "cart_id is required. is_cart must be a whole number."],
+  ])("answers %s %j with 422 %j", async (endpoint, payload, message) => {
+    const res = await post(endpoint, payload);
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ status: false, message });
+  });
+
+  it("signs the caller in before it looks at the body", async () => {
+    const res = await post("isCart", { cart_id: "x" }, {});
+    expect(res.statusCode).toBe(401);
+    expect(res.json().status).toBe(false);
+  });
+
+  it.each([
+    ["get-machines?search=", "category_id is required"],
+    ["get-machines?category_id=&search=", "category_id is required"],
+    ["get-machines?category_id=abc", "category_id must be a whole number"],
+    ["get-machines?category_id=1&category_id=2", "category_id must be a whole number"],
+  ])("answers %s with 422 %j", async (url, message) => {
+    const res = await h.app.inject({ url: api(url) });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ status: false, message });
+  });
+
+  it("takes a valid id past the schema to the route's own answer", async () => {
+    const res = await post("myOrderDetail", { id: 99_999 });
+    expect(res.statusCode).toBe(404);
+  });
+});

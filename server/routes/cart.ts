@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { authorise } from "../http/auth";
+import { authorise, signedIn } from "../http/auth";
 import { FIELD_LIMITS } from "../http/field-limits";
 import { invalid, originOf } from "../http/replies";
-import { type Fields, idText, intField, objectBody, serviceType, textField } from "../http/validate";
+import { jsonBody, wholeNumber } from "../http/schemas";
+import { type Fields, idText, serviceType, textField } from "../http/validate";
 import {
   commitFiles,
   discardFiles,
@@ -105,30 +106,41 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
     });
   });
 
-  app.post("/isCart", (request) => {
-    const customerId = authorise(ctx, request);
-    const fields = objectBody(request.body);
-    const cartId = intField(fields, "cart_id");
-    const isCart = intField(fields, "is_cart", { min: 0 });
-    if (isCart > 1) throw invalid("is_cart must be 0 or 1");
-    ownedEntry(db, customerId, cartId);
-    db.transaction(() => {
-      setInCart(db, cartId, isCart);
-      if (isCart === 1) ensureOpenVisit(db, customerId);
-    })();
-    return { status: true, message: isCart === 1 ? "Moved to cart" : "Saved for later" };
-  });
-
-  app.post("/deleteCart", async (request) => {
-    const customerId = authorise(ctx, request);
-    const cartId = intField(objectBody(request.body), "cart_id");
-    const removed = db.transaction(() => {
+  app.post<{ Body: { cart_id: number; is_cart: number } }>(
+    "/isCart",
+    {
+      preValidation: signedIn(ctx),
+      schema: {
+        body: jsonBody({ cart_id: wholeNumber("cart_id"), is_cart: wholeNumber("is_cart", { min: 0 }) }),
+      },
+    },
+    (request) => {
+      const { customerId } = request;
+      const { cart_id: cartId, is_cart: isCart } = request.body;
+      if (isCart > 1) throw invalid("is_cart must be 0 or 1");
       ownedEntry(db, customerId, cartId);
-      return deleteEntry(db, cartId);
-    })();
-    await removeStoredFiles(ctx, removed);
-    return { status: true, message: "Cart item deleted successfully" };
-  });
+      db.transaction(() => {
+        setInCart(db, cartId, isCart);
+        if (isCart === 1) ensureOpenVisit(db, customerId);
+      })();
+      return { status: true, message: isCart === 1 ? "Moved to cart" : "Saved for later" };
+    },
+  );
+
+  app.post<{ Body: { cart_id: number } }>(
+    "/deleteCart",
+    { preValidation: signedIn(ctx), schema: { body: jsonBody({ cart_id: wholeNumber("cart_id") }) } },
+    async (request) => {
+      const { customerId } = request;
+      const cartId = request.body.cart_id;
+      const removed = db.transaction(() => {
+        ownedEntry(db, customerId, cartId);
+        return deleteEntry(db, cartId);
+      })();
+      await removeStoredFiles(ctx, removed);
+      return { status: true, message: "Cart item deleted successfully" };
+    },
+  );
 
   app.get("/myCart", (request) => {
     const customerId = authorise(ctx, request);
@@ -164,15 +176,19 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
     };
   });
 
-  app.post("/checkCartDetail", (request) => {
-    const customerId = authorise(ctx, request);
-    const cartId = intField(objectBody(request.body), "cart_id");
-    const entry = ownedEntry(db, customerId, cartId);
-    const filled = isFilled(entry, cartMedia(db, entry.id, ""));
-    return {
-      status: true,
-      message: filled ? "The entry is complete" : "Please add a description and a photo or video",
-      is_filled: filled ? 1 : 0,
-    };
-  });
+  app.post<{ Body: { cart_id: number } }>(
+    "/checkCartDetail",
+    { preValidation: signedIn(ctx), schema: { body: jsonBody({ cart_id: wholeNumber("cart_id") }) } },
+    (request) => {
+      const { customerId } = request;
+      const cartId = request.body.cart_id;
+      const entry = ownedEntry(db, customerId, cartId);
+      const filled = isFilled(entry, cartMedia(db, entry.id, ""));
+      return {
+        status: true,
+        message: filled ? "The entry is complete" : "Please add a description and a photo or video",
+        is_filled: filled ? 1 : 0,
+      };
+    },
+  );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { authorise } from "../http/auth";
 import { absoluteUrl, invalid, originOf } from "../http/replies";
+import { query, wholeNumberText } from "../http/schemas";
 import { activeCategories, banners, machines, requestCounts } from "../store/catalogue";
 import { machineModel } from "../store/records";
 
@@ -65,19 +66,19 @@ export async function catalogueRoutes(app: FastifyInstance, { ctx }: { ctx: Cont
     };
   });
 
-  app.get<{ Querystring: Query }>("/get-machines", (request) => {
-    const raw = request.query.category_id;
-    if (raw === undefined || raw === "") throw invalid("category_id is required");
-    if (typeof raw !== "string" || !/^\d{1,12}$/.test(raw))
-      throw invalid("category_id must be a whole number");
-    const categoryId = Number(raw);
-    const search = searchText(request.query);
-    const rows = machines(db, search, categoryId);
-    const origin = originOf(request, ctx);
-    return {
-      status: true,
-      message: "Machines fetched successfully",
-      data: rows.map((r) => machineModel(r, origin)),
-    };
-  });
+  app.get<{ Querystring: Query & { category_id: string } }>(
+    "/get-machines",
+    { schema: { querystring: query({ category_id: wholeNumberText("category_id") }, ["category_id"]) } },
+    (request) => {
+      const categoryId = Number(request.query.category_id);
+      const search = searchText(request.query);
+      const rows = machines(db, search, categoryId);
+      const origin = originOf(request, ctx);
+      return {
+        status: true,
+        message: "Machines fetched successfully",
+        data: rows.map((r) => machineModel(r, origin)),
+      };
+    },
+  );
 }

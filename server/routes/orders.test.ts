@@ -292,19 +292,14 @@ describe("visits, orders, quotations and payments", () => {
     await readyCart(me);
     const link = (await post(me, "createOrder", {})).json().data.payment_link_url as string;
     const order = (await post(me, "myOrders")).json().data[0];
-    const quotationId = (
-      await dev(`orders/${order.id}/quotations`, {
-        mechanic: {
-          name: "Kiran Patil",
-          company_name: "Works",
-          total_experience: 4,
-          service_warranty_period: 2,
-        },
-        visiting_charge: "350",
-        date: "08/03/2030",
-        time: "10:00 AM - 12:00 PM",
-      })
-    ).json().data.id as number;
+    const mechanic = {
+      name: "Kiran Patil",
+      company_name: "Works",
+      total_experience: 4,
+      service_warranty_period: 2,
+    };
+    const quotation = { mechanic, visiting_charge: "350", date: "08/03/2030", time: "10:00 AM - 12:00 PM" };
+    const quotationId = (await dev(`orders/${order.id}/quotations`, quotation)).json().data.id as number;
 
     const refused = await post(me, "acceptQuotation", { quotation_id: quotationId });
     expect(refused.statusCode).toBe(422);
@@ -312,8 +307,7 @@ describe("visits, orders, quotations and payments", () => {
     const unchanged = (await post(me, "myOrderDetail", { id: order.id })).json().data;
     expect(unchanged).toMatchObject({ status: "Payment Pending", visiting_charge: null });
     // The booking is still owed, through a link that pays it.
-    const owed = await post(me, "pay", { order_id: order.id });
-    expect(owed.statusCode).toBe(200);
+    expect((await post(me, "pay", { order_id: order.id })).statusCode).toBe(200);
 
     await payOnPage(link, "success");
     expect((await post(me, "acceptQuotation", { quotation_id: quotationId })).statusCode).toBe(200);

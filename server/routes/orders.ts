@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { authorise } from "../http/auth";
+import { authorise, signedIn } from "../http/auth";
 import { FIELD_LIMITS, LAST_VISIT_DAY } from "../http/field-limits";
 import { invalid, originOf } from "../http/replies";
+import { jsonBody, wholeNumber } from "../http/schemas";
 import { type ControlsAllowed, intField, objectBody, PHONE, PINCODE, textField } from "../http/validate";
 import { liveLink, newLink, PAYMENT_STEPS } from "../payments/links";
 import { cartEntries } from "../store/carts";
@@ -145,66 +146,81 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     };
   });
 
-  app.post("/myOrderDetail", (request) => {
-    const customerId = authorise(ctx, request);
-    const order = ownedOrder(db, customerId, intField(objectBody(request.body), "id"));
-    return {
-      status: true,
-      message: "Order fetched successfully",
-      data: orderRecord(db, order, originOf(request, ctx)),
-    };
-  });
+  app.post<{ Body: { id: number } }>(
+    "/myOrderDetail",
+    { preValidation: signedIn(ctx), schema: { body: jsonBody({ id: wholeNumber("id") }) } },
+    (request) => {
+      const order = ownedOrder(db, request.customerId, request.body.id);
+      return {
+        status: true,
+        message: "Order fetched successfully",
+        data: orderRecord(db, order, originOf(request, ctx)),
+      };
+    },
+  );
 
-  app.post("/myOrdersRequest", (request) => {
-    const customerId = authorise(ctx, request);
-    const order = ownedOrder(db, customerId, intField(objectBody(request.body), "order_id"));
-    const origin = originOf(request, ctx);
-    const rows = quotationsOf(db, order.id);
-    return {
-      status: true,
-      message: rows.length ? "Quotations fetched successfully" : "No quotations yet",
-      data: rows.map((row) => quotationRecord(db, row, origin)),
-    };
-  });
+  app.post<{ Body: { order_id: number } }>(
+    "/myOrdersRequest",
+    { preValidation: signedIn(ctx), schema: { body: jsonBody({ order_id: wholeNumber("order_id") }) } },
+    (request) => {
+      const order = ownedOrder(db, request.customerId, request.body.order_id);
+      const origin = originOf(request, ctx);
+      const rows = quotationsOf(db, order.id);
+      return {
+        status: true,
+        message: rows.length ? "Quotations fetched successfully" : "No quotations yet",
+        data: rows.map((row) => quotationRecord(db, row, origin)),
+      };
+    },
+  );
 
-  app.post("/acceptQuotation", (request) => {
-    const customerId = authorise(ctx, request);
-    const quotationId = intField(objectBody(request.body), "quotation_id");
-    acceptQuotation(db, customerId, quotationId);
-    return { status: true, message: "Quotation accepted successfully" };
-  });
+  app.post<{ Body: { quotation_id: number } }>(
+    "/acceptQuotation",
+    {
+      preValidation: signedIn(ctx),
+      schema: { body: jsonBody({ quotation_id: wholeNumber("quotation_id") }) },
+    },
+    (request) => {
+      acceptQuotation(db, request.customerId, request.body.quotation_id);
+      return { status: true, message: "Quotation accepted successfully" };
+    },
+  );
 
   // One live link per amount owed: the booking while the order is "Payment Pending", the
   // quotation's total while it is "Make Payment"; asking again gives the same link.
-  app.post("/pay", (request) => {
-    const customerId = authorise(ctx, request);
-    const order = ownedOrder(db, customerId, intField(objectBody(request.body), "order_id"));
-    const origin = originOf(request, ctx);
-    let token: string;
-    if (order.status === PAYMENT_STEPS.visit.awaits) {
-      if (order.booking_charge === null) throw invalid("The booking fee of this order is not known");
-      token = liveLink(db, ctx.paymentKey, order.id, {
-        customerId,
-        purpose: "visit",
-        amount: order.booking_charge,
-        origin,
-      });
-    } else if (order.status === PAYMENT_STEPS.order.awaits) {
-      if (order.total === null || !(order.total > 0))
-        throw invalid("The amount for this order is not set yet");
-      token = liveLink(db, ctx.paymentKey, order.id, {
-        customerId,
-        purpose: "order",
-        amount: order.total,
-        origin,
-      });
-    } else {
-      throw invalid("This order is not awaiting payment");
-    }
-    return {
-      status: true,
-      message: "Payment link created",
-      data: { payment_link_url: `${ctx.payments.linkOrigin(origin)}/pay/${token}` },
-    };
-  });
+  app.post<{ Body: { order_id: number } }>(
+    "/pay",
+    { preValidation: signedIn(ctx), schema: { body: jsonBody({ order_id: wholeNumber("order_id") }) } },
+    (request) => {
+      const { customerId } = request;
+      const order = ownedOrder(db, customerId, request.body.order_id);
+      const origin = originOf(request, ctx);
+      let token: string;
+      if (order.status === PAYMENT_STEPS.visit.awaits) {
+        if (order.booking_charge === null) throw invalid("The booking fee of this order is not known");
+        token = liveLink(db, ctx.paymentKey, order.id, {
+          customerId,
+          purpose: "visit",
+          amount: order.booking_charge,
+          origin,
+        });
+      } else if (order.status === PAYMENT_STEPS.order.awaits) {
+        if (order.total === null || !(order.total > 0))
+          throw invalid("The amount for this order is not set yet");
+        token = liveLink(db, ctx.paymentKey, order.id, {
+          customerId,
+          purpose: "order",
+          amount: order.total,
+          origin,
+        });
+      } else {
+        throw invalid("This order is not awaiting payment");
+      }
+      return {
+        status: true,
+        message: "Payment link created",
+        data: { payment_link_url: `${ctx.payments.linkOrigin(origin)}/pay/${token}` },
+      };
+    },
+  );
 }
