@@ -17,9 +17,10 @@ export class WebAppUpdates implements AppUpdates {
 
   constructor(win: Window = window) {
     if (!import.meta.env.PROD || !("serviceWorker" in win.navigator)) return;
-    // Loaded apart from the start-up code, and only once the first screen is up: the worker's
-    // precache fetches the whole build, which would otherwise share the link with the start.
-    afterFirstScreen(() => void this.#register(win));
+    // Loaded apart from the start-up code, and last after the first screen: the worker's precache
+    // fetches the whole build, which would otherwise share the link with the start, the first
+    // screen's pictures and the next screens' code.
+    afterFirstScreen(() => void this.#register(win), "shell");
   }
 
   async #register(win: Window): Promise<void> {

@@ -39,8 +39,8 @@ export interface Navigator<M> {
     build: (close: (result?: T) => void) => ReactNode,
     options?: OverlayOptions,
   ): Promise<T | undefined>;
-  /** Starts fetching the route's page ahead of opening it; opens nothing. */
-  preload(name: RouteName<M>): void;
+  /** Starts fetching the route's page ahead of opening it, resolved once it is here; opens nothing. */
+  preload(name: RouteName<M>): Promise<void>;
   currentRoute(): string | undefined;
 }
 

@@ -272,8 +272,9 @@ export class NavigatorStore {
   }
 
   /** Starts fetching a route's page so that opening it later shows it at once; opens nothing. */
-  preload(name: string): void {
-    void this.#preloads.get(name)?.();
+  /** Fetches a route's code ahead of opening it; resolves once it is here. */
+  async preload(name: string): Promise<void> {
+    await this.#preloads.get(name)?.();
   }
 
   /** Name of the top page, for console lines and tests. */

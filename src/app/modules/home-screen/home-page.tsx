@@ -1,5 +1,5 @@
 import { Search } from "lucide-react";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { callNumber, openWhatsApp } from "@/app/shared/call-whatsapp/call-whatsapp";
 import { preloadViewers } from "@/app/shared/media-viewers/open-viewers";
 import { settings } from "@/config/settings";
@@ -28,7 +28,7 @@ const VIEW_MORE = "View More";
 const ACCOUNT_TAB = 4;
 const HOME_TAB = 0;
 const END_SPACE = 40;
-/** Where a customer goes next from Home, with the photo and video viewers: their code loads once Home is up and the page is idle. */
+/** Where a customer goes next from Home, with the photo and video viewers: their code loads once Home's pictures have. */
 const LIKELY_NEXT = [
   "/productscreen",
   "/marketPlace",
@@ -72,14 +72,16 @@ export function HomePage() {
   const clearance = useFloatingClearance();
 
   const customerId = useObservable(profile.id);
+  // Home's pictures come first on the link, then the code of where the customer goes next.
+  const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!data.loading) firstScreenDrawn();
+    if (!data.loading) firstScreenDrawn(body.current);
   }, [data.loading]);
   useEffect(() => {
-    afterFirstScreen(() => {
-      for (const route of LIKELY_NEXT) nav.preload(route);
-      preloadViewers();
-    });
+    afterFirstScreen(
+      () => Promise.all([...LIKELY_NEXT.map((route) => nav.preload(route)), preloadViewers()]),
+      "code",
+    );
   }, []);
 
   const openAvatar = async () => {
@@ -135,7 +137,7 @@ export function HomePage() {
         onWhatsApp={() => void openWhatsApp()}
         onCall={() => void callNumber()}
       />
-      <div className="vq-home__body" aria-busy={data.loading || undefined}>
+      <div className="vq-home__body" ref={body} aria-busy={data.loading || undefined}>
         <PullToRefresh onRefresh={data.refresh} refreshing={data.refreshing} />
         {data.loading ? (
           <div className="vq-home__loading">

@@ -6,9 +6,8 @@ const ImageView = lazyPage(() => import("./full-screen-image-view"), "FullScreen
 const VideoScreen = lazyPage(() => import("./full-video-screen"), "FullVideoScreen");
 
 /** Loads both viewers' code, so that the first one opened shows at once. */
-export function preloadViewers(): void {
-  void ImageView.preload();
-  void VideoScreen.preload();
+export async function preloadViewers(): Promise<void> {
+  await Promise.all([ImageView.preload(), VideoScreen.preload()]);
 }
 
 /** Shows one photo full screen once its code is here; resolves when the viewer closes. */
