@@ -13,7 +13,8 @@
  *   opens   CPU 1x, no link, the build already in the service worker's cache (a new session):
  *           tap -> the screen drawn with its content, its first and its second open.
  *   taps    CPU 4x, same session as opens: tap -> next paint (Event Timing, the longest event of
- *           the tap), against a tap on the floor that mounts a small page. A tap is a press at the element's centre with the
+ *           the tap) and tap -> the new page drawn with its content, against a tap on the floor
+ *           that mounts a small page. A tap is a press at the element's centre with the
  *           pointer already over it, as a finger's; Playwright's own click would run its checks
  *           inside the events it times.
  *
@@ -417,12 +418,14 @@ async function tabSwitch(page: Page, around = asItIs) {
   await onHome(page);
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
+  let drawn = 0;
   await around(page, async () => {
     await tap(page, '.vq-tabbar [role="tab"][aria-label="Recent Search"]');
+    drawn = await drawnAt(page, `document.querySelector(".vq-recent")?.checkVisibility() === true`);
     await pause(500);
   });
   const feel = await recorded(page);
-  return longest(tapEvents(feel, eventsBefore));
+  return { open: drawn - feel.down, paint: longest(tapEvents(feel, eventsBefore)) };
 }
 
 async function floorTap(browser: Browser, link: SlowLink, around = asItIs) {
@@ -436,13 +439,15 @@ async function floorTap(browser: Browser, link: SlowLink, around = asItIs) {
   await tap(page, "h1");
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
+  let drawn = 0;
   await around(page, async () => {
     await tap(page, "h1");
+    drawn = await drawnAt(page, `document.querySelector("section h2")?.textContent === "Page 2"`);
     await pause(300);
   });
   const feel = await recorded(page);
   await context.close();
-  return longest(tapEvents(feel, eventsBefore));
+  return { open: drawn - feel.down, paint: longest(tapEvents(feel, eventsBefore)) };
 }
 
 /** Three photos as a phone's camera takes them, within the section's 5 MiB together. */
@@ -616,6 +621,8 @@ async function main() {
       const opens = new Map<string, { first: number[]; second: number[] }>();
       const taps = new Map<string, number[]>();
       const floorTaps: number[] = [];
+      const floorShown: number[] = [];
+      const shown = new Map<string, number[]>();
       const keep = <T>(map: Map<string, T>, key: string, make: () => T) => {
         if (!map.has(key)) map.set(key, make());
         return map.get(key) as T;
@@ -639,12 +646,19 @@ async function main() {
         }
         if (only.has("taps")) {
           process.stderr.write(`Taps, run ${i} of ${runs}...\n`);
-          floorTaps.push(await floorTap(browser, emptyLink));
+          const floor = await floorTap(browser, emptyLink);
+          floorTaps.push(floor.paint);
+          floorShown.push(floor.open);
           const context = await signedIn(browser, appLink, customer, true);
           const page = await session(context, appLink, 4);
-          for (const screen of SCREENS)
-            keep(taps, screen.name, () => [] as number[]).push((await open(page, screen)).paint);
-          keep(taps, "tab switch", () => [] as number[]).push(await tabSwitch(page));
+          for (const screen of SCREENS) {
+            const figures = await open(page, screen);
+            keep(taps, screen.name, () => [] as number[]).push(figures.paint);
+            keep(shown, screen.name, () => [] as number[]).push(figures.open);
+          }
+          const tab = await tabSwitch(page);
+          keep(taps, "tab switch", () => [] as number[]).push(tab.paint);
+          keep(shown, "tab switch", () => [] as number[]).push(tab.open);
           await context.close();
         }
       }
@@ -676,6 +690,14 @@ async function main() {
         console.log(`\nTaps, CPU 4x, medians of ${runs} (tap -> next paint; floor ${ms(floor)}):`);
         for (const [name, figures] of taps)
           row(`tap: ${name}`, ms(median(figures)), median(figures) / floor, 1.5, "of the floor");
+        // Event Timing reports nothing under 16 ms, where a quick tap and its floor both end up; the
+        // new page's first frame with its content tells them apart.
+        const floorPage = median(floorShown);
+        console.log(
+          `\nTaps, CPU 4x, medians of ${runs} (tap -> the new page drawn; floor ${ms(floorPage)}):`,
+        );
+        for (const [name, figures] of shown)
+          row(`page: ${name}`, ms(median(figures)), median(figures) / floorPage, 1.5, "of the floor");
       }
     }
 
