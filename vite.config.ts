@@ -124,7 +124,18 @@ export default defineConfig(({ mode }) => {
         logLevel: "silent",
       }),
     ],
-    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    resolve: {
+      alias: {
+        "@": fileURLToPath(new URL("./src", import.meta.url)),
+        // jsPDF's optional helpers for HTML and SVG, which the receipt never calls.
+        ...Object.fromEntries(
+          ["html2canvas", "canvg", "dompurify"].map((name) => [
+            name,
+            fileURLToPath(new URL("./src/platform/pdf-extras-absent.ts", import.meta.url)),
+          ]),
+        ),
+      },
+    },
     build: {
       target: "es2022",
       outDir: "dist",

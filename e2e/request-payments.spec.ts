@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
@@ -175,4 +176,73 @@ test("the amount due on an unpaid request is what the payment page asks, for eac
       timeout: 5_000,
     });
   }
+});
+
+test("a paid request says Paid, and its receipt shares as a PDF that opens", async ({ page, request }) => {
+  const { phone, headers } = await registerCustomer(request, "Asha Patil");
+  const profile = await request.post(`${API}update-profile`, {
+    headers,
+    multipart: { name: "Asha Patil", company_name: "Patil Engineering Works", gstin: "27AAACP1234C1Z9" },
+  });
+  expect(profile.ok()).toBe(true);
+  const link = await orderMachines(request, headers, [MACHINES.flat]);
+  expect((await pressPay(request, link)).status()).toBe(303);
+  const [order] = (
+    (await (await request.post(`${API}myOrders`, { headers })).json()) as {
+      data: { id: number; order_id_counter: string }[];
+    }
+  ).data;
+  const dev = (path: string, data: object) =>
+    request.post(`/dev/orders/${order?.order_id_counter}/${path}`, { data });
+  expect(
+    (await dev("amounts", { visiting_charge: 450, labour_cost: 1500, part_cost: 350, total: 2300 })).ok(),
+  ).toBe(true);
+  expect((await dev("status", { status: "Completed" })).ok()).toBe(true);
+
+  await signIn(page, phone);
+  await openTab(page, "My Requests");
+  const requests = page.getByRole("tabpanel", { name: "My Requests" });
+  await requests.getByRole("tab", { name: "Closed" }).click();
+  await requestCard(page, MACHINES.flat).getByRole("button", { name: "View Details" }).click();
+  const row = (label: string) => detail(page).getByRole("listitem").filter({ hasText: label });
+  await expect(row("BOOKING CHARGE")).toContainText("₹1100Paid");
+  await expect(row("PAYABLE GRAND TOTAL")).toContainText("₹2300.0Paid");
+  await expect(detail(page).getByText("Completed", { exact: true })).toBeVisible();
+  await detail(page).getByRole("button", { name: "Receipt" }).click();
+
+  const receipt = onTop(page, "ReceiptPage");
+  await expect(receipt.getByRole("heading", { name: "Payment receipt" })).toBeVisible();
+  await expect(receipt).not.toContainText(/tax invoice/i);
+  for (const text of [
+    `Order ${order?.order_id_counter}`,
+    "MachineCNC Turning Centre",
+    "CustomerAsha Patil",
+    "CompanyPatil Engineering Works",
+    "GSTIN27AAACP1234C1Z9",
+    "Booking charge₹1000",
+    "Mechanic's service₹2300.0",
+    "Total paid₹3300.0",
+  ]) {
+    await expect(receipt).toContainText(text);
+  }
+  await expectAccessible(page, "Payment receipt");
+  await keepShot(page, "payment-receipt");
+
+  // A desktop browser shares no files: the PDF is downloaded.
+  const downloading = page.waitForEvent("download");
+  await receipt.getByRole("button", { name: "Share PDF" }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`velqora-receipt-${order?.order_id_counter}.pdf`);
+  const pdf = await readFile((await download.path()) ?? "", "latin1");
+  expect(pdf.startsWith("%PDF-1.")).toBe(true);
+  expect(pdf.trimEnd().endsWith("%%EOF")).toBe(true);
+  expect(pdf).toContain("(Payment receipt)");
+  expect(pdf).toContain("(Rs. 3300.0)");
+  await expect(page.getByRole("status").filter({ hasText: "Receipt saved to your downloads" })).toBeVisible();
+
+  // The browser's own PDF reader opens it.
+  const viewer = await page.context().newPage();
+  await viewer.goto(`file://${await download.path()}`);
+  await expect.poll(() => viewer.evaluate(() => document.contentType)).toBe("application/pdf");
+  await viewer.close();
 });

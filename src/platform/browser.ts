@@ -9,6 +9,7 @@ import { WebPhotoScaler } from "./photo-scaler.web";
 import { WebFilePicker } from "./picker.web";
 import { MemoryStorage, StoragePreferences } from "./preferences";
 import type { Platform } from "./services";
+import { WebFileSharer } from "./share.web";
 import { WebSystemUi } from "./system-ui.web";
 import { WebVideoThumbnails } from "./thumbnails.web";
 
@@ -65,5 +66,6 @@ export function browserPlatform(): Platform {
     keyboardVisible,
     updates: new WebAppUpdates(),
     nativeWebView: null,
+    sharer: new WebFileSharer(),
   };
 }

@@ -61,6 +61,19 @@ function plugins() {
         browser.addListener("navigation", () => listener(browser.address)),
       onClosed: (listener: () => void) => browser.addListener("closed", listener),
     },
+    /** The files written to the app's cache, by name. */
+    cacheFiles: new Map<string, string>(),
+    share: {
+      writeCacheFile: async (name: string, base64: string) => {
+        doubles.cacheFiles.set(name, base64);
+        return `file:///data/cache/${name}`;
+      },
+      shareFiles: async (files: string[], title: string) => {
+        calls.push(`share ${JSON.stringify(files)} ${JSON.stringify(title)}`);
+        if (doubles.shareRefusal !== undefined) throw doubles.shareRefusal;
+      },
+    },
+    shareRefusal: undefined as Error | undefined,
   } satisfies NativePlugins & Record<string, unknown>;
   return doubles;
 }
@@ -332,5 +345,28 @@ describe("pages in the phone's own web view", () => {
     await expect(broken?.open("https://provider.example/pay/x", events)).rejects.toThrow("No activity");
     moveTo("https://provider.example/pay/x");
     expect(seen).toEqual([]);
+  });
+});
+
+describe("sharing a file", () => {
+  const receipt = () => new File(["%PDF-1.3 receipt"], "receipt-VQ100003.pdf", { type: "application/pdf" });
+
+  it("writes it to the app's cache and hands that file to the phone's share sheet", async () => {
+    const doubles = plugins();
+    const sharer = nativePlatform(doubles, navigatorStore).sharer;
+    await expect(sharer.share(receipt(), "Payment receipt")).resolves.toBe("shared");
+    expect(atob(doubles.cacheFiles.get("receipt-VQ100003.pdf") ?? "")).toBe("%PDF-1.3 receipt");
+    expect(doubles.calls).toEqual(['share ["file:///data/cache/receipt-VQ100003.pdf"] "Payment receipt"']);
+  });
+
+  it.each<[string, Error, "cancelled" | "throws"]>([
+    ["the customer closing the sheet", new Error("Share canceled"), "cancelled"],
+    ["a plugin that fails", new Error("No app can share this"), "throws"],
+  ])("tells %s apart", async (_case, refusal, outcome) => {
+    const doubles = plugins();
+    doubles.shareRefusal = refusal;
+    const shared = nativePlatform(doubles, navigatorStore).sharer.share(receipt(), "Payment receipt");
+    if (outcome === "throws") await expect(shared).rejects.toThrow(refusal.message);
+    else await expect(shared).resolves.toBe(outcome);
   });
 });

@@ -7,6 +7,7 @@ import { type AppOpener, NativeUrlLauncher } from "./launcher.native";
 import { nav } from "./navigator";
 import { Observable } from "./observable";
 import type { Platform } from "./services";
+import { NativeFileSharer, type ShareCalls } from "./share.native";
 import { NativeSystemUi, type NavigationBarControl, type StatusBarControl } from "./system-ui.native";
 import { type InAppBrowserCalls, NativePageView } from "./web-view.native";
 
@@ -19,6 +20,7 @@ export interface NativePlugins {
   statusBar: StatusBarControl;
   navigationBar: NavigationBarControl;
   inAppBrowser: InAppBrowserCalls;
+  share: ShareCalls;
 }
 
 /**
@@ -37,5 +39,6 @@ export function nativePlatform(plugins: NativePlugins, navigator: { back(): bool
     keyboardVisible,
     updates: bundledAppUpdates,
     nativeWebView: new NativePageView(plugins.inAppBrowser),
+    sharer: new NativeFileSharer(plugins.share),
   };
 }

@@ -4,8 +4,10 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { registerPlugin } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, InAppBrowser } from "@capacitor/inappbrowser";
 import { Keyboard } from "@capacitor/keyboard";
+import { Share } from "@capacitor/share";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { NativePlugins } from "./native";
 import type { NavigationBarControl } from "./system-ui.native";
@@ -47,6 +49,13 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
       onNavigation: (listener) =>
         InAppBrowser.addListener("browserPageNavigationCompleted", (event) => listener(event.url)),
       onClosed: (listener) => InAppBrowser.addListener("browserClosed", listener),
+    },
+    share: {
+      writeCacheFile: async (name, base64) =>
+        (await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Cache })).uri,
+      shareFiles: async (files, title) => {
+        await Share.share({ files, title, dialogTitle: title });
+      },
     },
   };
 }

@@ -86,6 +86,14 @@ export interface NativeWebView {
   open(url: string, events: NativeWebViewEvents): Promise<() => Promise<void>>;
 }
 
+/** How a file handed to the share sheet ended: shared, saved as a download, or left by the customer. */
+export type ShareOutcome = "shared" | "downloaded" | "cancelled";
+
+export interface FileSharer {
+  /** Offers `file` to the phone's share sheet; where there is none, downloads it. */
+  share(file: File, title: string): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   preferences: Preferences;
   credentials: CredentialStore;
@@ -105,6 +113,7 @@ export interface Platform {
   updates: AppUpdates;
   /** Where pages whose every address must be seen are shown; null in browsers, which use a frame. */
   nativeWebView: NativeWebView | null;
+  sharer: FileSharer;
 }
 
 /** Doubles that work anywhere; `main.tsx` installs the browser implementations over them. */
@@ -123,6 +132,7 @@ export function memoryPlatform(): Platform {
     online: new Observable(true),
     updates: new MemoryAppUpdates(),
     nativeWebView: null,
+    sharer: { share: async () => "cancelled" },
   };
 }
 

@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { CLOSED_STATUSES, tabOfStatus } from "@/app/shared/request-status/request-status";
+import { bookingPaid, quotationPaid } from "@/app/shared/request-status/request-status";
 import type { Amount } from "@/models/amount";
 import { formatAmount } from "@/models/amount";
 import { bookingChargeDue } from "@/models/booking-charge";
@@ -83,16 +83,6 @@ export interface SummaryRow {
 /** The status an order waits for its booking charge in. */
 const BOOKING_UNPAID = "Payment Pending";
 
-/** Whether the booking charge has been paid: the order has left "Payment Pending" for a listed status. */
-export function bookingPaid(status: string | null): boolean {
-  return status !== BOOKING_UNPAID && tabOfStatus(status) !== undefined;
-}
-
-/** Whether the mechanic's quotation has been paid: the order is closed. */
-export function quotationPaid(status: string | null): boolean {
-  return status !== null && CLOSED_STATUSES.includes(status);
-}
-
 /** The booking charge still to pay, as the payment page will ask it; undefined once nothing is due. */
 export function amountDue(order: OrderCartModel): number | undefined {
   const machine = order.cart.machine;
@@ -108,7 +98,7 @@ const orMissing = (text: string | null | undefined): string => (present(text) ? 
 const charged = (amount: Amount | null): amount is Amount => amount !== null && amount.value !== 0;
 
 /** "Flat 4, Sai Complex, Near the depot - 411018", from the parts the visit has. */
-function visitAddress(order: OrderCartModel): string {
+export function visitAddress(order: OrderCartModel): string {
   const visit = order.request_visit;
   const street = [visit?.apartment_building, visit?.address, visit?.landmark].filter(present).join(", ");
   const pincode = visit?.pincode;

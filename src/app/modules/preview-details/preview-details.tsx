@@ -43,6 +43,7 @@ import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
 import { keepSelection, selectedQuotation } from "./mechanic-selection";
 import { MechanicSelectionDialog } from "./mechanic-selection-dialog";
+import { hasReceipt } from "./order-receipt";
 import {
   ACTION_LABELS,
   actionForStatus,
@@ -51,6 +52,7 @@ import {
   summaryRows,
 } from "./order-summary";
 import "./preview-details.css";
+import { ReceiptButton } from "./receipt-button";
 import { payForRequest } from "./request-payment";
 
 /** How long "Quotation accepted" shows before it is dismissed, and again before the screen closes. */
@@ -291,6 +293,7 @@ export function PreviewDetails() {
               />
             </>
           )}
+          {hasReceipt(order) && <ReceiptButton order={order} />}
           <div className="vq-preview__action">
             <CustomButton label={ACTION_LABELS[action]} onPress={onAction} background={AppColors.accent} />
           </div>

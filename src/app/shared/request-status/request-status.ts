@@ -66,3 +66,13 @@ const STATUS_COLOURS: ReadonlyMap<string, string> = new Map([
 export function statusColor(status: string | null): string {
   return STATUS_COLOURS.get((status ?? "").toLowerCase()) ?? GREY;
 }
+
+/** Whether a request's booking charge has been paid: it has left "Payment Pending" for a listed status. */
+export function bookingPaid(status: string | null): boolean {
+  return status !== "Payment Pending" && tabOfStatus(status) !== undefined;
+}
+
+/** Whether a request's quotation has been paid: it is closed. */
+export function quotationPaid(status: string | null): boolean {
+  return status !== null && CLOSED_STATUSES.includes(status);
+}
