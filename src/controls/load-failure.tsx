@@ -1,6 +1,7 @@
 import { CircleAlert, WifiOff } from "lucide-react";
 import type { ReactNode } from "react";
 import { useObservable } from "@/platform/observable";
+import { OFFLINE_MESSAGE } from "@/platform/offline";
 import { platform } from "@/platform/services";
 import { AppColors } from "@/themes/colors";
 import { CustomButton } from "./custom-button";
@@ -8,8 +9,6 @@ import "./load-failure.css";
 
 /** What a screen says when its load failed and it has nothing to show. */
 export const LOAD_FAILED_TEXT = "An error occurred. Please try again later.";
-/** The same, while the device has no connection. */
-export const OFFLINE_TEXT = "You are offline. Check your connection and try again.";
 
 export interface LoadFailureProps {
   /** Runs the screen's start load again. */
@@ -33,7 +32,7 @@ export function LoadFailure({ onRetry, picture }: LoadFailureProps) {
         </span>
       )}
       <p className="vq-load-failure__text vq-size14BlackMedium" role="alert">
-        {online ? LOAD_FAILED_TEXT : OFFLINE_TEXT}
+        {online ? LOAD_FAILED_TEXT : OFFLINE_MESSAGE}
       </p>
       <CustomButton
         label="Try again"
