@@ -59,7 +59,16 @@ async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "velqora-bench-"));
   const service = spawn(process.execPath, ["--import", "tsx", path.join(root, "server/start.ts")], {
     cwd: root,
-    env: { ...process.env, PORT: "0", DATA_DIR: dataDir, SKIP_CLIENT_BUILD: "1", LOG_LEVEL: "warn" },
+    env: {
+      ...process.env,
+      PORT: "0",
+      DATA_DIR: dataDir,
+      SKIP_CLIENT_BUILD: "1",
+      LOG_LEVEL: "error",
+      // One customer adds tens of thousands of entries here, far past what one customer may keep.
+      CART_ENTRIES_PER_CUSTOMER: "10000000",
+      UPLOAD_MB_PER_DAY: "100000",
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   try {
