@@ -207,6 +207,24 @@ describe("contact button", () => {
     await screen.findByText("1", { selector: "[data-testid=cart-badge]" });
   });
 
+  it("shows a machine moved to the cart on Recent Search, as every badge does", async () => {
+    await signIn("session-1");
+    answer("cartSearch", 200, { status: true, message: "ok", data: [recentSearchModelFixture] }, "get");
+    answer("checkCartDetail", 200, { status: true, is_filled: 1 });
+    answer("isCart", 200, { status: true, message: "Moved to cart" });
+    await openShell();
+    await act(async () => {});
+    expect(badge()).toHaveTextContent("0");
+
+    fireEvent.click(screen.getByRole("tab", { name: "Recent Search" }));
+    const move = await screen.findByRole("button", { name: "Move To Cart" });
+    answer("myCart", 200, cart(true, 1), "get");
+    fireEvent.click(move);
+    await waitFor(() => expect(badge()).toHaveTextContent("1"));
+    fireEvent.click(screen.getByRole("tab", { name: "Home" }));
+    expect(screen.getByTestId("home-cart-badge")).toHaveTextContent("1");
+  });
+
   it("opens the support chat and the dialler", async () => {
     const launch = vi.fn(async () => true);
     installPlatform({ launcher: { launch } });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CartCountController } from "@/controller/cart-count-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { hideSnackbar } from "@/platform/messages";
 import { navigatorStore, type RouteDefinition } from "@/platform/navigator";
@@ -14,7 +15,7 @@ import {
   platform,
 } from "@/platform/services";
 import { answer, answerFile, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
-import { recentSearchModelFixture } from "@/test/fixtures";
+import { cartItemFixture, recentSearchModelFixture } from "@/test/fixtures";
 import { mediaContent } from "@/test/media-files";
 import { UpdateSearch } from "./update-search";
 
@@ -211,6 +212,24 @@ describe("Continue", () => {
     expect(downloads()).toEqual([PHOTO_A, PHOTO_B, VIDEO]);
     expect(sent("isCart").map((r) => r.json)).toEqual([{ cart_id: 110, is_cart: 1 }]);
     expect(screen.getByRole("heading", { name: "Recent searches" })).toBeVisible();
+  });
+
+  it("a move into the cart sets the one cart count the badges show", async () => {
+    answerEntries(entry);
+    answerDownloads();
+    answer("updateCart", 200, { status: true, message: "Cart updated successfully" });
+    answer("isCart", 200, { status: true, message: "Moved to cart" });
+    answer(
+      "myCart",
+      200,
+      { status: true, message: "ok", data: { carts: [cartItemFixture], total_visiting_charge: 0 } },
+      "get",
+    );
+    await openEditor(args);
+    await loaded();
+    await tap("Continue");
+    await waitFor(() => expect(editor()).toBeNull());
+    await waitFor(() => expect(put(new CartCountController()).count.get()).toBe(1));
   });
 
   it("says at the field that the description holds a character the service refuses, and sends nothing", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { isCart, updateCart } from "@/api/cart";
 import { IssueDetailsForm } from "@/app/shared/issue-upload/issue-details-form";
 import { descriptionProblem, IssueFiles } from "@/app/shared/issue-upload/issue-files";
+import { CartCountController } from "@/controller/cart-count-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { BackButtonWidget } from "@/controls/back-button";
 import { CustomButton } from "@/controls/custom-button";
@@ -44,6 +45,7 @@ export function UpdateSearch() {
   const args = useRouteArgs("/updateSearch");
   const close = useClosePage("/updateSearch");
   const profile = useController(ProfileController);
+  const cartCount = useController(CartCountController);
   const [description] = useState(() => new TextEditingController(""));
   const [files] = useState(() => new IssueFiles());
   const [entry, setEntry] = useState<RecentSearchModel | undefined>(undefined);
@@ -83,8 +85,11 @@ export function UpdateSearch() {
   /** Moves the entry into the cart and closes the editor. */
   const saveForLater = async (cartId: number) => {
     const outcome = await isCart(cartId, 1);
-    if (outcome.kind === "success") close();
-    else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
+    if (outcome.kind === "success") {
+      // The cart has one entry more: every badge shows it.
+      void cartCount.changed();
+      close();
+    } else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
     else showErrorSnackbar("An unexpected error occurred");
   };
 
