@@ -1,6 +1,6 @@
 import { MECHANICS } from "../store/catalogue-data";
-import { type Db, sql } from "../store/db";
-import { addQuotation, setOrderStatus } from "../store/orders";
+import type { Db } from "../store/db";
+import { addQuotation, ordersFindingMatches, setOrderStatus } from "../store/orders";
 import { TIME_SLOTS } from "../store/visits";
 
 function dayText(daysAhead: number): string {
@@ -16,10 +16,7 @@ function dayText(daysAhead: number): string {
  */
 export function simulateStep(db: Db, olderThanMs: number): number {
   const cutoff = new Date(Date.now() - olderThanMs).toISOString();
-  const orders = sql(
-    db,
-    "SELECT id, booking_charge FROM orders WHERE status = 'Finding matches' AND updated_at <= ? ORDER BY id",
-  ).all(cutoff) as { id: number; booking_charge: number | null }[];
+  const orders = ordersFindingMatches(db, cutoff);
   for (const order of orders) {
     const count = 2 + (order.id % 2);
     for (let n = 0; n < count; n++) {

@@ -1,7 +1,14 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Context, SessionPolicy } from "../context";
-import { type Db, now, sql } from "../store/db";
+import type { Db } from "../store/db";
+import {
+  deleteSession,
+  deleteSessionsBefore,
+  insertSession,
+  sessionByHash,
+  touchSession,
+} from "../store/sessions";
 import { HttpError } from "./replies";
 
 export function hashSecret(secret: string): string {
@@ -18,25 +25,15 @@ function expired(policy: SessionPolicy, createdAt: string, lastUsedAt: string, a
 /** A new random session token; only its hash is kept. The customer's oldest sessions beyond the limit end. */
 export function issueToken(db: Db, policy: SessionPolicy, customerId: number): string {
   const token = randomBytes(32).toString("base64url");
-  const at = now();
-  db.transaction(() => {
-    sql(
-      db,
-      "INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
-    ).run(hashSecret(token), customerId, at, at);
-    sql(
-      db,
-      `DELETE FROM sessions WHERE customer_id = ? AND rowid NOT IN (
-         SELECT rowid FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(customerId, customerId, policy.perCustomer);
-  })();
+  insertSession(db, hashSecret(token), customerId, policy.perCustomer);
   return token;
 }
 
 /** Removes every session past its idle or absolute end. */
 export function removeExpiredSessions(db: Db, policy: SessionPolicy): void {
   const at = Date.now();
-  sql(db, "DELETE FROM sessions WHERE created_at <= ? OR last_used_at <= ?").run(
+  deleteSessionsBefore(
+    db,
     new Date(at - policy.maxAgeMs).toISOString(),
     new Date(at - policy.idleMs).toISOString(),
   );
@@ -57,21 +54,15 @@ export function authorise(ctx: Context, request: FastifyRequest): number {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, UNAUTHORISED);
   const hash = hashSecret(token);
-  const row = sql(
-    ctx.db,
-    "SELECT customer_id, created_at, last_used_at FROM sessions WHERE token_hash = ?",
-  ).get(hash) as { customer_id: number; created_at: string; last_used_at: string } | undefined;
+  const row = sessionByHash(ctx.db, hash);
   if (!row) throw new HttpError(401, UNAUTHORISED);
   const at = Date.now();
   if (expired(ctx.sessions, row.created_at, row.last_used_at, at)) {
-    sql(ctx.db, "DELETE FROM sessions WHERE token_hash = ?").run(hash);
+    deleteSession(ctx.db, hash);
     throw new HttpError(401, EXPIRED);
   }
   if (at - Date.parse(row.last_used_at) >= TOUCH_MS) {
-    sql(ctx.db, "UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(
-      new Date(at).toISOString(),
-      hash,
-    );
+    touchSession(ctx.db, hash, new Date(at).toISOString());
   }
   return row.customer_id;
 }
@@ -94,5 +85,5 @@ export function signedIn(ctx: Context) {
 }
 
 export function endSession(db: Db, request: FastifyRequest): void {
-  sql(db, "DELETE FROM sessions WHERE token_hash = ?").run(hashSecret(bearerToken(request)));
+  deleteSession(db, hashSecret(bearerToken(request)));
 }

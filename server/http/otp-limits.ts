@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
-import { type Db, now, sql } from "../store/db";
+import type { Db } from "../store/db";
 import { type Limit, LimitCounts } from "../store/limit-counts";
+import { rememberSignIn, signedInFrom } from "../store/sessions";
 import { HttpError } from "./replies";
 
 /** Limits on one-time codes: how many wrong codes lock a number, and how many codes may be sent. */
@@ -123,9 +124,7 @@ export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
     sentNumber,
   );
 
-  const known = (phone: string, address: string) =>
-    sql(db, "SELECT 1 FROM sign_in_addresses WHERE phone = ? AND address = ?").get(phone, address) !==
-    undefined;
+  const known = (phone: string, address: string) => signedInFrom(db, phone, address);
   /** The refusal while any guard is shut, found before anything is counted, so refused tries add to no ceiling. */
   const refusal = (guards: Guard[], phone: string, address: string): HttpError | undefined => {
     for (const g of guards) {
@@ -170,12 +169,6 @@ export function otpGuards(db: Db, limits: OtpLimits): OtpGuards {
         })(),
       ),
 
-    signedIn: (request, phone) => {
-      sql(
-        db,
-        `INSERT INTO sign_in_addresses (phone, address, signed_in_at) VALUES (?, ?, ?)
-         ON CONFLICT (phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-      ).run(phone, request.ip, now());
-    },
+    signedIn: (request, phone) => rememberSignIn(db, phone, request.ip),
   };
 }

@@ -8,8 +8,9 @@ import "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 import type { Context } from "../context";
 import { HttpError, invalid } from "../http/replies";
-import { type Db, now, sql } from "../store/db";
+import type { Db } from "../store/db";
 import { type Limit, LimitCounts } from "../store/limit-counts";
+import { insertUploads, isNamed, storedNames } from "../store/uploads";
 
 export type MediaKind = "image" | "video";
 
@@ -251,9 +252,7 @@ export async function commitFiles(
 ): Promise<void> {
   await Promise.all(files.map((f) => rename(f.incoming, path.join(ctx.uploadsDir, f.storedName))));
   // A delete committed since could not remove files that did not have their names yet.
-  const gone = files.filter(
-    (f) => !sql(ctx.db, "SELECT 1 FROM uploads WHERE stored_name = ?").get(f.storedName),
-  );
+  const gone = files.filter((f) => !isNamed(ctx.db, f.storedName));
   await removeStoredFiles(
     ctx,
     gone.map((f) => f.storedName),
@@ -281,20 +280,24 @@ export async function removeStoredFiles(
 }
 
 export function recordUploads(db: Db, customerId: number, cartId: number | null, files: StoredFile[]): void {
-  const insert = sql(
+  insertUploads(
     db,
-    `INSERT INTO uploads (cart_id, customer_id, kind, position, stored_name, original_name, mime, size, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    (["image", "video"] as const).flatMap((kind) =>
+      ordered(
+        files.filter((f) => f.kind === kind),
+        kind === "image" ? "images" : "videos",
+      ).map((f, position) => ({
+        cartId,
+        customerId,
+        kind,
+        position,
+        storedName: f.storedName,
+        originalName: f.originalName,
+        mime: f.mime,
+        size: f.size,
+      })),
+    ),
   );
-  const at = now();
-  (["image", "video"] as const).forEach((kind) => {
-    ordered(
-      files.filter((f) => f.kind === kind),
-      kind === "image" ? "images" : "videos",
-    ).forEach((f, position) => {
-      insert.run(cartId, customerId, kind, position, f.storedName, f.originalName, f.mime, f.size, at);
-    });
-  });
 }
 
 export const uploadUrl = (storedName: string) => `/media/uploads/${storedName}`;
@@ -313,9 +316,7 @@ export interface SweepReport {
  * committed takes its final name, any other part and any file no row names is removed.
  */
 export async function sweepUploads(db: Db, uploadsDir: string): Promise<SweepReport> {
-  const named = new Set(
-    (sql(db, "SELECT stored_name FROM uploads").all() as { stored_name: string }[]).map((r) => r.stored_name),
-  );
+  const named = storedNames(db);
   const byId = new Map([...named].map((name) => [name.replace(/\.[^.]*$/, ""), name]));
   const report: SweepReport = { removed: [], finished: [] };
   for (const entry of await readdir(uploadsDir, { withFileTypes: true })) {

@@ -5,9 +5,10 @@ import { FIELD_LIMITS, LAST_VISIT_DAY } from "../http/field-limits";
 import { invalid, originOf } from "../http/replies";
 import { jsonBody, wholeNumber } from "../http/schemas";
 import { type ControlsAllowed, intField, objectBody, PHONE, PINCODE, textField } from "../http/validate";
-import { liveLink, newLink, PAYMENT_STEPS } from "../payments/links";
+import { liveLink, newLink } from "../payments/links";
 import { cartEntries } from "../store/carts";
 import { acceptQuotation, ordersOf, ownedOrder, placeOrders, quotationsOf } from "../store/orders";
+import { PAYMENT_STEPS } from "../store/payments";
 import { orderRecord, quotationRecord } from "../store/records";
 import {
   ensureOpenVisit,

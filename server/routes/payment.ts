@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Context } from "../context";
 import { escapeHtml, htmlPage, PAGE_CSP, rupees, sendHtml } from "../pages/layout";
-import { findPayment, orderIdsOf, type PaymentRow, recordAttempt, stillAwaited } from "../payments/links";
+import { findPayment } from "../payments/links";
 import { orderCounters } from "../store/orders";
+import { orderIdsOf, type PaymentRow, recordAttempt, stillAwaited } from "../store/payments";
 
 const TOKEN = /^[0-9a-f]{48}$/;
 

@@ -1,6 +1,6 @@
 import { absoluteUrl } from "../http/replies";
-import type { StoredFile } from "../media/uploads";
 import { type Db, now, sql } from "./db";
+import { deleteUpload, insertUploads, type UploadRow } from "./uploads";
 
 export interface CustomerRow {
   id: number;
@@ -63,7 +63,7 @@ export function saveProfile(
   db: Db,
   customerId: number,
   values: ProfileValues,
-  picture: { url: string; file: StoredFile } | undefined,
+  picture: { url: string; file: Omit<UploadRow, "cartId" | "customerId" | "kind" | "position"> } | undefined,
   previous: string | null,
 ): void {
   const at = now();
@@ -90,13 +90,8 @@ export function saveProfile(
       customerId,
     );
     if (picture) {
-      const { file } = picture;
-      sql(
-        db,
-        `INSERT INTO uploads (cart_id, customer_id, kind, position, stored_name, original_name, mime, size, created_at)
-         VALUES (NULL, ?, 'profile', 0, ?, ?, ?, ?, ?)`,
-      ).run(customerId, file.storedName, file.originalName, file.mime, file.size, at);
-      if (previous) sql(db, "DELETE FROM uploads WHERE stored_name = ?").run(previous);
+      insertUploads(db, [{ ...picture.file, cartId: null, customerId, kind: "profile", position: 0 }]);
+      if (previous) deleteUpload(db, previous);
     }
   })();
 }

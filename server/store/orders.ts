@@ -233,3 +233,14 @@ export function setAmounts(db: Db, orderId: number, values: OrderAmounts): void 
   ).run(...keys.map((k) => values[k] ?? null), now(), orderId);
   if (result.changes === 0) throw notFound("Order");
 }
+
+/** Paid orders still looking for a mechanic, unchanged since `before`. */
+export function ordersFindingMatches(
+  db: Db,
+  before: string,
+): { id: number; booking_charge: number | null }[] {
+  return sql(
+    db,
+    "SELECT id, booking_charge FROM orders WHERE status = 'Finding matches' AND updated_at <= ? ORDER BY id",
+  ).all(before) as { id: number; booking_charge: number | null }[];
+}
