@@ -3,7 +3,7 @@
  *   npm run operator -- orders
  *   npm run operator -- status <order> "<status text>" [--skip-payment]
  *   npm run operator -- quote <order> --name "Ravi Deshmukh" --company "Deshmukh Works" \
- *       --experience 12 --warranty 6 --charge 450 --date 06/03/2030 --time "10:00 AM - 12:00 PM" [--profile URL]
+ *       --experience 12 --warranty 6 --charge 450 --date 06/03/2030 --time "10:00 AM - 12:00 PM" [--profile URL] [--phone 9876543210]
  *   npm run operator -- amounts <order> [--visiting 400] [--labour 1500] [--parts 250] [--total 2150]
  *       [--date 06/03/2030] [--slot "10:00 AM - 12:00 PM"]
  *   npm run operator -- fault <endpoint|*> [--status 503] [--body TEXT] [--delay MS] [--drop] [--times N]
@@ -18,7 +18,7 @@ const USAGE = `Operator commands for the development service (address: --url or 
   orders                                   list every order with its customer, status and amounts
   status <order> "<status>" [--skip-payment]  set any status text, e.g. "Make Payment"; an order whose booking is unpaid
                                            moves past it only with --skip-payment
-  quote <order> --name N --company C --experience Y --warranty M --charge 450 --date D --time T [--profile URL]
+  quote <order> --name N --company C --experience Y --warranty M --charge 450 --date D --time T [--profile URL] [--phone P]
   amounts <order> [--visiting N] [--labour N] [--parts N] [--total N] [--date D] [--slot T]
   fault <endpoint|*> [--status 503] [--body TEXT] [--delay MS] [--drop] [--times N]
   faults                                   list the fault switches
@@ -118,6 +118,7 @@ async function main() {
           total_experience: number(options, "experience") ?? 0,
           service_warranty_period: number(options, "warranty") ?? 0,
           ...(text(options, "profile") ? { profile: text(options, "profile") } : {}),
+          ...(text(options, "phone") ? { phone: text(options, "phone") } : {}),
         },
         visiting_charge: charge(options),
         date: text(options, "date", true),

@@ -267,6 +267,35 @@ describe("operator API and fault injection", () => {
     }
   });
 
+  it("keeps a quoting mechanic's phone for the customer's quotations, and refuses one that is not 10 digits", async () => {
+    const me = await register(h.app);
+    const id = await insertOrder(me, "VQ900010");
+    const mechanic = {
+      name: "Farhan Qureshi",
+      company_name: "",
+      total_experience: 3,
+      service_warranty_period: 2,
+    };
+    const quote = (phone: string) =>
+      dev("POST", `orders/${id}/quotations`, {
+        mechanic: { ...mechanic, phone },
+        visiting_charge: 300,
+        date: "d",
+        time: "t",
+      });
+    expect((await quote("98765")).statusCode).toBe(422);
+    expect((await quote("9812345670")).statusCode).toBe(200);
+    const quotations = (
+      await h.app.inject({
+        method: "POST",
+        url: api("myOrdersRequest"),
+        headers: me.headers,
+        payload: { order_id: id },
+      })
+    ).json().data;
+    expect(quotations.map((q: { mechanic: { phone: string } }) => q.mechanic.phone)).toEqual(["9812345670"]);
+  });
+
   it("answers an order number no order has with 404", async () => {
     const res = await dev("POST", "orders/VQ999999/status", { status: "Completed" });
     expect(res.statusCode).toBe(404);

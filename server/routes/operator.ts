@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
 import { checkFault } from "../dev/faults";
 import { invalid, notFound, originOf, sendError } from "../http/replies";
-import { type Fields, objectBody, textField } from "../http/validate";
+import { type Fields, objectBody, PHONE, textField } from "../http/validate";
 import { AMOUNT_RULE, amountFromText, isAmount } from "../payments/money";
 import type { Db } from "../store/db";
 import {
@@ -91,6 +91,8 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
     }
     const m = mechanic as Fields;
     const profile = textField(m, "profile", { max: 500 }).trim();
+    const phone = textField(m, "phone", { max: 20 }).trim();
+    if (phone !== "" && !PHONE.test(phone)) throw invalid("mechanic.phone must be 10 digits");
     const created = addQuotation(
       db,
       id,
@@ -100,6 +102,7 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Conte
         total_experience: wholeNumber(m, "total_experience"),
         service_warranty_period: wholeNumber(m, "service_warranty_period"),
         ...(profile ? { profile } : {}),
+        ...(phone ? { phone } : {}),
       },
       chargeText(fields, "visiting_charge"),
       textField(fields, "date", { required: true, max: 60 }).trim(),

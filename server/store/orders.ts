@@ -109,6 +109,8 @@ export interface MechanicInput {
   total_experience: number;
   service_warranty_period: number;
   profile?: string;
+  /** 10 digits; the customer can call the mechanic once the quotation is accepted. */
+  phone?: string;
 }
 
 /** Finds the mechanic of that name, or adds one; then adds a quotation for the order. */
@@ -132,23 +134,25 @@ export function addQuotation(
       sql(
         db,
         `UPDATE mechanics SET company_name = ?, total_experience = ?, service_warranty_period = ?,
-           profile = COALESCE(?, profile), updated_at = ? WHERE id = ?`,
+           profile = COALESCE(?, profile), phone = COALESCE(?, phone), updated_at = ? WHERE id = ?`,
       ).run(
         mechanic.company_name,
         mechanic.total_experience,
         mechanic.service_warranty_period,
         mechanic.profile ?? null,
+        mechanic.phone ?? null,
         at,
         mechanicId,
       );
     } else {
       const result = sql(
         db,
-        `INSERT INTO mechanics (name, profile, company_name, total_experience, service_warranty_period, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO mechanics (name, profile, phone, company_name, total_experience, service_warranty_period, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         mechanic.name,
         mechanic.profile ?? "",
+        mechanic.phone ?? "",
         mechanic.company_name,
         mechanic.total_experience,
         mechanic.service_warranty_period,

@@ -414,3 +414,42 @@ describe("paying", () => {
     expect(screen.queryByTitle("Payment")).toBeNull();
   });
 });
+
+describe("who is coming", () => {
+  const accepted = (mechanic: object = {}) => ({
+    ...quotation(901, "Ravi Kulkarni", mechanic),
+    status: "accepted",
+  });
+
+  it("shows the accepted quotation's mechanic and visit, and Call opens the dialler", async () => {
+    const launched: string[] = [];
+    installPlatform({ launcher: { launch: async (url) => Boolean(launched.push(url)) } });
+    answerDetail({ status: "Confirmed" }, [accepted(), { ...meera, status: "rejected" }]);
+    await openDetail();
+    const card = await within(summary()).findByRole("region", { name: "Your mechanic" });
+    expect(card).toHaveTextContent("Ravi Kulkarni");
+    expect(card).toHaveTextContent(mechanicFixture.company_name);
+    expect(card).toHaveTextContent("Proposed date09 March 2025");
+    expect(card).toHaveTextContent("Proposed time10:00 AM - 12:00 PM");
+    expect(card).toHaveTextContent(`Warranty${mechanicFixture.service_warranty_period} Months`);
+    expect(card).not.toHaveTextContent("Meera Joshi");
+    const callLink = within(card).getByRole("link", { name: "Call" });
+    expect(callLink).toHaveAttribute("href", "tel:+919822012345");
+    await userEvent.click(callLink);
+    expect(launched).toEqual(["tel:+919822012345"]);
+  });
+
+  it("offers no Call for a mechanic without a phone", async () => {
+    answerDetail({ status: "Confirmed" }, [accepted({ phone: "" })]);
+    await openDetail();
+    const card = await within(summary()).findByRole("region", { name: "Your mechanic" });
+    expect(within(card).queryByRole("link", { name: "Call" })).toBeNull();
+  });
+
+  it("shows no mechanic while the quotations are only offers", async () => {
+    answerDetail({ status: "Pending mechanic selection" }, [ravi, meera]);
+    await openDetail();
+    await within(summary()).findByRole("button", { name: "Select Mechanic" });
+    expect(within(summary()).queryByRole("region", { name: "Your mechanic" })).toBeNull();
+  });
+});

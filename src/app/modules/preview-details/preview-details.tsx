@@ -41,6 +41,8 @@ import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { tintedAssetStyle } from "@/themes/assets";
 import { AppColors } from "@/themes/colors";
+import { acceptedQuotation } from "./accepted-mechanic";
+import { AcceptedMechanicCard } from "./accepted-mechanic-card";
 import { keepSelection, selectedQuotation } from "./mechanic-selection";
 import { MechanicSelectionDialog } from "./mechanic-selection-dialog";
 import { hasReceipt } from "./order-receipt";
@@ -117,6 +119,7 @@ export function PreviewDetails() {
   // Held outside React's state so that an open selection dialog follows it too.
   const [shownQuotations] = useState(() => new Observable<readonly Quotation[]>([]));
   const quotations = useObservable(shownQuotations);
+  const accepted = acceptedQuotation(quotations);
   const heldQuotations = useRef(0);
 
   const fetchAndSetOrders = useOrderDetail(screen, orderId);
@@ -275,6 +278,7 @@ export function PreviewDetails() {
               description !== "" &&
               buildOrderTile(FileText, description, "DESCRIPTION")}
           </ul>
+          {accepted !== undefined && <AcceptedMechanicCard quotation={accepted} />}
           {showsIssueDetails(order) && (
             <>
               <IssueMediaStrip
