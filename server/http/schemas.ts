@@ -83,6 +83,22 @@ export function jsonBody(properties: Record<string, Schema>): Schema {
   };
 }
 
+/** Any JSON object, sent as it is: a record whose shape the client's readers check. */
+export const RECORD: Schema = { type: "object", additionalProperties: true };
+
+/**
+ * The shape of a success as the client reads it: `status` true and a `message`, with the given
+ * fields; any other field goes out as it is.
+ */
+export function answer(fields: Record<string, Schema> = {}): Schema {
+  return {
+    type: "object",
+    properties: { status: { type: "boolean" }, message: { type: "string" }, ...fields },
+    required: ["status", "message", ...Object.keys(fields)],
+    additionalProperties: true,
+  };
+}
+
 /** A query of these fields; those named in `required` must be there. */
 export function query(properties: Record<string, Schema>, required: string[]): Schema {
   return { type: "object", properties: ordered(properties), required };

@@ -3,7 +3,7 @@ import type { Context } from "../context";
 import { authorise, signedIn } from "../http/auth";
 import { FIELD_LIMITS } from "../http/field-limits";
 import { invalid, originOf } from "../http/replies";
-import { jsonBody, wholeNumber } from "../http/schemas";
+import { answer, jsonBody, wholeNumber } from "../http/schemas";
 import { type Fields, idText, serviceType, textField } from "../http/validate";
 import {
   commitFiles,
@@ -112,6 +112,7 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
       preValidation: signedIn(ctx),
       schema: {
         body: jsonBody({ cart_id: wholeNumber("cart_id"), is_cart: wholeNumber("is_cart", { min: 0 }) }),
+        response: { 200: answer() },
       },
     },
     (request) => {
@@ -129,7 +130,10 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
 
   app.post<{ Body: { cart_id: number } }>(
     "/deleteCart",
-    { preValidation: signedIn(ctx), schema: { body: jsonBody({ cart_id: wholeNumber("cart_id") }) } },
+    {
+      preValidation: signedIn(ctx),
+      schema: { body: jsonBody({ cart_id: wholeNumber("cart_id") }), response: { 200: answer() } },
+    },
     async (request) => {
       const { customerId } = request;
       const cartId = request.body.cart_id;
@@ -178,7 +182,13 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Context }
 
   app.post<{ Body: { cart_id: number } }>(
     "/checkCartDetail",
-    { preValidation: signedIn(ctx), schema: { body: jsonBody({ cart_id: wholeNumber("cart_id") }) } },
+    {
+      preValidation: signedIn(ctx),
+      schema: {
+        body: jsonBody({ cart_id: wholeNumber("cart_id") }),
+        response: { 200: answer({ is_filled: { type: "integer" } }) },
+      },
+    },
     (request) => {
       const { customerId } = request;
       const cartId = request.body.cart_id;

@@ -3,7 +3,7 @@ import type { Context } from "../context";
 import { authorise, signedIn } from "../http/auth";
 import { FIELD_LIMITS, LAST_VISIT_DAY } from "../http/field-limits";
 import { invalid, originOf } from "../http/replies";
-import { jsonBody, wholeNumber } from "../http/schemas";
+import { answer, jsonBody, RECORD, wholeNumber } from "../http/schemas";
 import { type ControlsAllowed, intField, objectBody, PHONE, PINCODE, textField } from "../http/validate";
 import { liveLink, newLink } from "../payments/links";
 import { cartEntries } from "../store/carts";
@@ -64,6 +64,13 @@ function visitDate(text: string): string {
   }
   return text.trim();
 }
+
+/** The answer of `createOrder` and `pay`: where the customer pays. */
+const PAYMENT_LINK = {
+  type: "object",
+  properties: { payment_link_url: { type: "string" } },
+  required: ["payment_link_url"],
+};
 
 /** Visits, orders, quotations and payments. */
 export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
@@ -149,7 +156,10 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
 
   app.post<{ Body: { id: number } }>(
     "/myOrderDetail",
-    { preValidation: signedIn(ctx), schema: { body: jsonBody({ id: wholeNumber("id") }) } },
+    {
+      preValidation: signedIn(ctx),
+      schema: { body: jsonBody({ id: wholeNumber("id") }), response: { 200: answer({ data: RECORD }) } },
+    },
     (request) => {
       const order = ownedOrder(db, request.customerId, request.body.id);
       return {
@@ -162,7 +172,13 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
 
   app.post<{ Body: { order_id: number } }>(
     "/myOrdersRequest",
-    { preValidation: signedIn(ctx), schema: { body: jsonBody({ order_id: wholeNumber("order_id") }) } },
+    {
+      preValidation: signedIn(ctx),
+      schema: {
+        body: jsonBody({ order_id: wholeNumber("order_id") }),
+        response: { 200: answer({ data: { type: "array", items: RECORD } }) },
+      },
+    },
     (request) => {
       const order = ownedOrder(db, request.customerId, request.body.order_id);
       const origin = originOf(request, ctx);
@@ -179,7 +195,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
     "/acceptQuotation",
     {
       preValidation: signedIn(ctx),
-      schema: { body: jsonBody({ quotation_id: wholeNumber("quotation_id") }) },
+      schema: { body: jsonBody({ quotation_id: wholeNumber("quotation_id") }), response: { 200: answer() } },
     },
     (request) => {
       acceptQuotation(db, request.customerId, request.body.quotation_id);
@@ -191,7 +207,13 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Context 
   // quotation's total while it is "Make Payment"; asking again gives the same link.
   app.post<{ Body: { order_id: number } }>(
     "/pay",
-    { preValidation: signedIn(ctx), schema: { body: jsonBody({ order_id: wholeNumber("order_id") }) } },
+    {
+      preValidation: signedIn(ctx),
+      schema: {
+        body: jsonBody({ order_id: wholeNumber("order_id") }),
+        response: { 200: answer({ data: PAYMENT_LINK }) },
+      },
+    },
     (request) => {
       const { customerId } = request;
       const order = ownedOrder(db, customerId, request.body.order_id);
