@@ -13,7 +13,10 @@ interface CartAnswer {
 
 export interface CartOptions {
   firstLoad?: FirstLoad;
-  /** For what the screen does with each answer beside showing it (the visit's id, the form's fill). */
+  /**
+   * For what the screen does with each answer beside showing it (the visit's id, the form's fill).
+   * Keep it stable (`useCallback`): a new function makes a new load.
+   */
   onAnswer?: (response: CartResponse) => void;
   /** The badge's load: a session that ends shows no cart, a new one loads it again. */
   followsSession?: boolean;
