@@ -121,6 +121,26 @@ describe("My Requests", () => {
     expect(tab("Closed")).toHaveAttribute("aria-selected", "true");
   });
 
+  it.each<[string, Reply]>([
+    ["refused", { status: 503, body: { message: "down" } }],
+    ["unanswered", "unreachable"],
+  ])("a reload on return that is %s keeps the list shown", async (_, reply) => {
+    answerInTurn("myOrders", [
+      { status: 200, body: listing(compressor) },
+      { status: 200, body: listing(compressor) },
+      reply,
+    ]);
+    render(<PlatformHost routes={routes} initialRoute="/requests" />);
+    const open = within(await screen.findByRole("article", { name: "Screw Compressor" }));
+    await userEvent.click(open.getByRole("button", { name: "View Details" }));
+    await screen.findByRole("button", { name: "Leave detail" });
+    await userEvent.click(screen.getByRole("button", { name: "Leave detail" }));
+    await waitFor(() => expect(sent("myOrders")).toHaveLength(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole("article", { name: "Screw Compressor" })).toBeVisible();
+    expect(screen.queryByText("An error occurred. Please try again later.")).toBeNull();
+  });
+
   it("a refresh loads the list once, not twice as the start does, and keeps the tab", async () => {
     answerInTurn("myOrders", [
       { status: 200, body: listing(compressor, pump) },
