@@ -8,7 +8,7 @@ import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { answer, answerInTurn, type Reply, sent, withApiServer } from "@/test/api-server";
-import { mechanicFixture, orderCartModelFixture, quotationFixture } from "@/test/fixtures";
+import { mechanicFixture, orderCartModelFixture, quotationFixture, vendorFixture } from "@/test/fixtures";
 import { frameLoads } from "@/test/frame-loads";
 import { PreviewDetails } from "./preview-details";
 
@@ -451,5 +451,31 @@ describe("who is coming", () => {
     await openDetail();
     await within(summary()).findByRole("button", { name: "Select Mechanic" });
     expect(within(summary()).queryByRole("region", { name: "Your mechanic" })).toBeNull();
+  });
+});
+
+describe("the receipt", () => {
+  it.each(["Payment Pending", "Cancelled"])("is not offered while nothing was paid (%s)", async (status) => {
+    answerDetail({ status });
+    await openDetail();
+    await within(summary()).findByText(status);
+    expect(within(summary()).queryByRole("button", { name: "Receipt" })).toBeNull();
+  });
+
+  it("opens for a paid request with the customer's details, the profile asked for once when it is pressed", async () => {
+    answerDetail({ status: "Completed", total: 2300 });
+    answer("getProfile", 200, { status: true, data: vendorFixture }, "get");
+    await openDetail();
+    expect(sent("getProfile")).toEqual([]);
+    await userEvent.click(await within(summary()).findByRole("button", { name: "Receipt" }));
+    const receipt = await screen.findByRole("main", { name: "Payment receipt" });
+    expect(within(receipt).getByLabelText("Request")).toHaveTextContent(
+      `Customer${vendorFixture.name}Company${vendorFixture.company_name}GSTIN${vendorFixture.gstin}`,
+    );
+    expect(within(receipt).getByLabelText("Payments")).toHaveTextContent(
+      "Booking charge₹450Mechanic's service₹2300.0",
+    );
+    expect(receipt).toHaveTextContent("Total paid₹2750.0");
+    expect(sent("getProfile")).toHaveLength(1);
   });
 });
