@@ -13,8 +13,8 @@
  *   opens   CPU 1x, no link, the build already in the service worker's cache (a new session):
  *           tap -> the screen drawn with its content, its first and its second open.
  *   taps    CPU 4x, same session as opens: tap -> next paint (Event Timing, the longest event of
- *           the tap) and tap -> the new page drawn with its content, against a tap on the floor
- *           that mounts a small page. A tap is a press at the element's centre with the
+ *           the tap) and tap -> the frame that first holds the new page, against a tap on the
+ *           floor that mounts a small page. A tap is a press at the element's centre with the
  *           pointer already over it, as a finger's; Playwright's own click would run its checks
  *           inside the events it times.
  *
@@ -390,8 +390,13 @@ async function open(page: Page, screen: Screen, around = asItIs) {
   await pause(300);
   const eventsBefore = (await recorded(page)).events.length;
   let drawn = 0;
+  let shown = 0;
   await around(page, async () => {
     await tap(page, target);
+    shown = await drawnAt(
+      page,
+      `document.querySelector('[data-route="${screen.route}"]:not([hidden])') !== null`,
+    );
     drawn = await drawnAt(page, DRAWN.top(screen.route, screen.content));
     await pause(300);
   });
@@ -402,7 +407,7 @@ async function open(page: Page, screen: Screen, around = asItIs) {
     (route) => document.querySelector(`[data-route="${route}"]`) === null,
     screen.route,
   );
-  return { open: drawn - feel.down, paint: longest(events) };
+  return { open: drawn - feel.down, shown: shown - feel.down, paint: longest(events) };
 }
 
 /** A new signed-in session with the build already cached, at rest on Home. */
@@ -425,7 +430,7 @@ async function tabSwitch(page: Page, around = asItIs) {
     await pause(500);
   });
   const feel = await recorded(page);
-  return { open: drawn - feel.down, paint: longest(tapEvents(feel, eventsBefore)) };
+  return { shown: drawn - feel.down, paint: longest(tapEvents(feel, eventsBefore)) };
 }
 
 async function floorTap(browser: Browser, link: SlowLink, around = asItIs) {
@@ -447,7 +452,7 @@ async function floorTap(browser: Browser, link: SlowLink, around = asItIs) {
   });
   const feel = await recorded(page);
   await context.close();
-  return { open: drawn - feel.down, paint: longest(tapEvents(feel, eventsBefore)) };
+  return { shown: drawn - feel.down, paint: longest(tapEvents(feel, eventsBefore)) };
 }
 
 /** Three photos as a phone's camera takes them, within the section's 5 MiB together. */
@@ -648,17 +653,17 @@ async function main() {
           process.stderr.write(`Taps, run ${i} of ${runs}...\n`);
           const floor = await floorTap(browser, emptyLink);
           floorTaps.push(floor.paint);
-          floorShown.push(floor.open);
+          floorShown.push(floor.shown);
           const context = await signedIn(browser, appLink, customer, true);
           const page = await session(context, appLink, 4);
           for (const screen of SCREENS) {
             const figures = await open(page, screen);
             keep(taps, screen.name, () => [] as number[]).push(figures.paint);
-            keep(shown, screen.name, () => [] as number[]).push(figures.open);
+            keep(shown, screen.name, () => [] as number[]).push(figures.shown);
           }
           const tab = await tabSwitch(page);
           keep(taps, "tab switch", () => [] as number[]).push(tab.paint);
-          keep(shown, "tab switch", () => [] as number[]).push(tab.open);
+          keep(shown, "tab switch", () => [] as number[]).push(tab.shown);
           await context.close();
         }
       }
@@ -690,11 +695,12 @@ async function main() {
         console.log(`\nTaps, CPU 4x, medians of ${runs} (tap -> next paint; floor ${ms(floor)}):`);
         for (const [name, figures] of taps)
           row(`tap: ${name}`, ms(median(figures)), median(figures) / floor, 1.5, "of the floor");
-        // Event Timing reports nothing under 16 ms, where a quick tap and its floor both end up; the
-        // new page's first frame with its content tells them apart.
+        // Event Timing reports nothing under 16 ms, where a quick tap and its floor both end up, and
+        // a tap's next paint is its pressed look: the new page's first frame tells them apart. (Its
+        // content may wait for an answer, which the floor's small page has no need of.)
         const floorPage = median(floorShown);
         console.log(
-          `\nTaps, CPU 4x, medians of ${runs} (tap -> the new page drawn; floor ${ms(floorPage)}):`,
+          `\nTaps, CPU 4x, medians of ${runs} (tap -> the frame that first holds the new page; floor ${ms(floorPage)}):`,
         );
         for (const [name, figures] of shown)
           row(`page: ${name}`, ms(median(figures)), median(figures) / floorPage, 1.5, "of the floor");
