@@ -669,18 +669,26 @@ async function main() {
       }
       if (only.has("taps") && trace) {
         process.stderr.write("Taps, traced...\n");
-        const traces: [string, TapTrace][] = [];
-        const traced: (name: string) => Around = (name) => async (page, act) => {
-          traces.push([name, await traceTap(page, act)]);
+        const traces: [string, TapTrace, TapTrace][] = [];
+        let last: ((spanMs?: number) => TapTrace) | undefined;
+        const traced: Around = async (page, act) => {
+          last = await traceTap(page, act);
         };
-        await floorTap(browser, emptyLink, traced("floor"));
+        // Each tap summed up to its first paint, and up to the frame that first holds its page.
+        const keepTrace = (name: string, shown: number) => {
+          if (last) traces.push([name, last(), last(shown)]);
+        };
+        keepTrace("floor", (await floorTap(browser, emptyLink, traced)).shown);
         const context = await signedIn(browser, appLink, customer, true);
         const page = await session(context, appLink, 4);
-        for (const screen of SCREENS) await open(page, screen, traced(screen.name));
-        await tabSwitch(page, traced("tab switch"));
+        for (const screen of SCREENS) keepTrace(screen.name, (await open(page, screen, traced)).shown);
+        keepTrace("tab switch", (await tabSwitch(page, traced)).shown);
         await context.close();
         console.log("\nTaps, CPU 4x, traced once (own time on the main thread, ms):");
-        for (const [name, figures] of traces) console.log(`  ${name}: ${describeTrace(figures)}`);
+        for (const [name, painted, shown] of traces) {
+          console.log(`  ${name}, to the next paint: ${describeTrace(painted)}`);
+          console.log(`  ${name}, to the page's frame: ${describeTrace(shown)}`);
+        }
       }
       if (only.has("opens")) {
         console.log(`\nOpens, CPU 1x, build cached, medians of ${runs} (tap -> screen with its content):`);

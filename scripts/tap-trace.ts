@@ -50,7 +50,7 @@ export interface TapTrace {
   kinds: Record<string, number>;
   /** The longest scripts (own time of the calls named by their function), top five. */
   scripts: [string, number][];
-  /** Milliseconds from the press to the end of the first frame painted after it. */
+  /** Milliseconds from the press to the end of the first frame painted after it, or as asked. */
   span: number;
 }
 
@@ -65,8 +65,11 @@ async function readStream(cdp: CDPSession, handle: string): Promise<string> {
   return text;
 }
 
-/** Traces `act` (a tap and what it waits for) and sums the tap's work on the main thread. */
-export async function traceTap(page: Page, act: () => Promise<void>): Promise<TapTrace> {
+/**
+ * Traces `act` (a tap and what it waits for); the tap's work on the main thread is then summed
+ * from the press to the first paint after it, or for `spanMs` from the press.
+ */
+export async function traceTap(page: Page, act: () => Promise<void>): Promise<(spanMs?: number) => TapTrace> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReturnAsStream" });
   await act();
@@ -77,10 +80,11 @@ export async function traceTap(page: Page, act: () => Promise<void>): Promise<Ta
   const raw = await readStream(cdp, await complete);
   await cdp.detach();
   const parsed = JSON.parse(raw) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  return summarise(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  return (spanMs) => summarise(events, spanMs);
 }
 
-function summarise(events: TraceEvent[]): TapTrace {
+function summarise(events: TraceEvent[], spanMs?: number): TapTrace {
   const main = events.find(
     (event) =>
       event.name === "thread_name" &&
@@ -112,7 +116,8 @@ function summarise(events: TraceEvent[]): TapTrace {
   const paint = onMain.find(
     (event) => (event.name === "Commit" || event.name === "Paint") && event.ts >= afterClick,
   );
-  const end = paint ? paint.ts + (paint.dur ?? 0) : afterClick;
+  const end =
+    spanMs !== undefined ? press.ts + spanMs * 1000 : paint ? paint.ts + (paint.dur ?? 0) : afterClick;
   const inside = onMain.filter((event) => event.ts >= press.ts && event.ts < end);
   // Own time: an event's duration less that of the events directly inside it.
   const kinds: Record<string, number> = {};
@@ -128,8 +133,9 @@ function summarise(events: TraceEvent[]): TapTrace {
       kinds[kind] = (kinds[kind] ?? 0) + own;
       if (kind === "script") {
         const data = top.event.args?.data;
-        const where = data?.functionName || data?.type || data?.url?.split("/").pop() || top.event.name;
-        const label = `${top.event.name}:${where}`;
+        const file = data?.url?.split("/").pop();
+        const where = [file, data?.functionName || data?.type].filter(Boolean).join(" ") || top.event.name;
+        const label = `${top.event.name} ${where}`;
         scripts.set(label, (scripts.get(label) ?? 0) + own);
       }
     }
@@ -155,5 +161,5 @@ export function describeTrace(trace: TapTrace): string {
     .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
     .join(", ");
   const scripts = trace.scripts.map(([label, ms]) => `${label} ${ms.toFixed(1)}`).join("; ");
-  return `press -> painted ${trace.span.toFixed(1)} ms: ${kinds}\n      longest scripts: ${scripts}`;
+  return `press + ${trace.span.toFixed(1)} ms: ${kinds}\n      longest scripts: ${scripts}`;
 }
