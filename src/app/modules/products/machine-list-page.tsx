@@ -27,8 +27,8 @@ const SEARCH_MAX_LENGTH = 100;
 export interface MachineListPageProps {
   /** Loads the machines that match the (trimmed) search text. */
   fetch: (searchQuery: string) => Promise<MachinesOutcome>;
-  /** The title block of the app bar, given the machines shown. */
-  title: (machines: readonly MachineModel[]) => ReactNode;
+  /** The title block of the app bar, given the machines shown; null while a failed load left none to count. */
+  title: (machines: readonly MachineModel[] | null) => ReactNode;
   emptyText: string;
   percentStyle: PercentStyle;
 }
@@ -89,7 +89,8 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
   }, [fetchMachines, getCartDetails]);
   // Loads again as the start did, for the search text typed last.
   const retry = () => Promise.allSettled([fetchMachines.run(latestQuery.current), getCartDetails()]);
-  useBackOnline(screen, { failed: fetchMachines.failed && machines.length === 0, retry });
+  const failedWithNone = fetchMachines.failed && machines.length === 0;
+  useBackOnline(screen, { failed: failedWithNone, retry });
 
   const onSearch = (text: string) => {
     setSearchText(text);
@@ -109,7 +110,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
         <header className="vq-machines__bar">
           <div className="vq-machines__title-row">
             <BackButtonWidget />
-            <div className="vq-machines__title">{title(machines)}</div>
+            <div className="vq-machines__title">{title(failedWithNone ? null : machines)}</div>
             <CartButton count={cart.count} onPress={() => void openCart()} />
           </div>
           <label className="vq-machines__search">
@@ -135,7 +136,7 @@ export function MachineListPage({ fetch, title, emptyText, percentStyle }: Machi
               onAddToCart={onAddToCart}
               scroller={scroller}
             />
-          ) : fetchMachines.failed ? (
+          ) : failedWithNone ? (
             <LoadFailure onRetry={() => void retry()} />
           ) : (
             <div className="vq-machines__empty">

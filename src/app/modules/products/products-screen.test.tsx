@@ -166,10 +166,13 @@ describe("machines of a category", () => {
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Lathe Machines");
     expect(screen.getByText("An error occurred. Please try again later.")).toBeInTheDocument();
     expect(screen.queryByText("No Products Found")).toBeNull();
+    // A load that failed has counted nothing.
+    expect(screen.queryByText(/\d+ Machines/)).toBeNull();
     expect(consoleLines.some((line) => line.startsWith("Error fetching machines: "))).toBe(true);
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
     await waitFor(() => expect(cards()).toEqual(["Machine 1"]));
+    expect(screen.getByText("1 Machines")).toBeInTheDocument();
     expect(sent("get-machines").map((request) => request.url.endsWith("search="))).toEqual([true, true]);
   });
 
