@@ -1,7 +1,9 @@
 // One development service for one Playwright worker: fault switches and limits are global to a
 // service, so workers that shared one would reach into each other's tests.
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { loadPaymentKey } from "../server/payments/link-key";
 
 /** The run's folder (results, the workers' databases), set by the config for every worker. */
 export const runDir = (): string => {
@@ -19,6 +21,10 @@ const LISTENING = /listening on (http:\/\/\S+)/;
 
 /** Starts `server/start.ts` on a free loopback port with an empty database in `dataDir`. */
 export function startService(dataDir: string): Promise<DevService> {
+  // The folder comes with its payment link key, so the service's warning about making one, meant
+  // for a folder that lost its key, stays out of the run's output.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  loadPaymentKey(dataDir);
   const env = { ...process.env };
   // The runner's own loaders are not the service's.
   delete env.NODE_OPTIONS;

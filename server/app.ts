@@ -24,7 +24,7 @@ import { type BodyPace, DEFAULT_BODY_PACE, slowBodies } from "./http/slow-bodies
 import { varyOnEncoding } from "./http/vary";
 import { sweepUploads } from "./media/uploads";
 import { pageFontRoutes } from "./pages/fonts";
-import { loadPaymentKey } from "./payments/links";
+import { loadPaymentKey } from "./payments/link-key";
 import { PaymentProvider } from "./payments/provider";
 import { accountRoutes } from "./routes/account";
 import { cartRoutes } from "./routes/cart";
