@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CartCountController } from "@/controller/cart-count-controller";
 import { ProfileController } from "@/controller/profile-controller";
 import { hideSnackbar } from "@/platform/messages";
 import { nav, navigatorStore, type RouteDefinition, useRouteArgs } from "@/platform/navigator";
@@ -8,7 +9,7 @@ import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
 import { installPlatform, memoryPlatform } from "@/platform/services";
 import { answer, answerInTurn, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
-import { recentSearchModelFixture } from "@/test/fixtures";
+import { cartResponseFixture, recentSearchModelFixture } from "@/test/fixtures";
 import { RecentSearch } from "./recent-search";
 
 withApiServer();
@@ -167,10 +168,11 @@ describe("refreshed", () => {
 });
 
 describe("Move To Cart", () => {
-  it("moves a complete entry at once and reloads the list", async () => {
+  it("moves a complete entry at once, reloads the list and sets the cart count the badges show", async () => {
     answerList(compressor, pump);
     answer("checkCartDetail", 200, { status: true, is_filled: 1 });
     answer("isCart", 200, { status: true, message: "Moved to cart" });
+    answer("myCart", 200, cartResponseFixture, "get");
     await openRecent();
     await card("Screw Compressor");
     answerList(pump);
@@ -182,6 +184,7 @@ describe("Move To Cart", () => {
     expect(sent("isCart").map((r) => r.json)).toEqual([{ cart_id: 109, is_cart: 1 }]);
     expect(sent("cartSearch")).toHaveLength(2);
     expect(screen.queryByRole("heading", { name: "Edit Your Details" })).toBeNull();
+    await waitFor(() => expect(put(new CartCountController()).count.get()).toBe(1));
   });
 
   it("opens the editor for an incomplete entry with all three arguments and reloads when it closes", async () => {
@@ -226,6 +229,7 @@ describe("Move To Cart", () => {
     answerList(compressor, pump);
     answer("checkCartDetail", 200, { status: true, is_filled: 1 });
     answer("isCart", 200, { status: true, message: "Moved to cart" });
+    answer("myCart", 200, cartResponseFixture, "get");
     await openRecent();
     await card("Screw Compressor");
     answerList(pump);

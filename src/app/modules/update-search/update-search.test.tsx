@@ -15,7 +15,7 @@ import {
   platform,
 } from "@/platform/services";
 import { answer, answerFile, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
-import { cartItemFixture, recentSearchModelFixture } from "@/test/fixtures";
+import { cartItemFixture, cartResponseFixture, recentSearchModelFixture } from "@/test/fixtures";
 import { mediaContent } from "@/test/media-files";
 import { UpdateSearch } from "./update-search";
 
@@ -192,6 +192,7 @@ describe("Continue", () => {
     answerDownloads();
     answer("updateCart", 200, { status: true, message: "Cart updated successfully" });
     answer("isCart", 200, { status: true, message: "Moved to cart" });
+    answer("myCart", 200, cartResponseFixture, "get");
     await openEditor(args);
     await loaded();
     await userEvent.clear(description());
@@ -252,6 +253,7 @@ describe("Continue", () => {
     answerDownloads();
     answer("updateCart", 200, { status: true });
     answer("isCart", 200, { status: true });
+    answer("myCart", 200, cartResponseFixture, "get");
     const asked = pickerGiving([file("crack.jpg", "CRACK")]);
     await openEditor(args);
     await loaded();
