@@ -1,13 +1,15 @@
-// Builds the client, syncs it into the Android project and fails when the committed project is out
-// of step with that build: the sync must succeed, must leave every committed file of android/ as it
-// was (plugin lists and gradle settings included) and must add none that should be committed, and
-// the web copy in the project must equal the build. Needs no Android SDK and no network.
+// Builds the client (unless the build in dist/ is current), syncs it into the Android project and
+// fails when the committed project is out of step with that build: the sync must succeed, must
+// leave every committed file of android/ as it was (plugin lists and gradle settings included) and
+// must add none that should be committed, and the web copy in the project must equal the build.
+// Needs no Android SDK and no network.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { distDir, ensureClientBuilt } from "./client-build.mjs";
 
-const dist = "dist";
+const dist = relative(process.cwd(), distDir);
 const webCopy = "android/app/src/main/assets/public";
 // The sync adds Capacitor's Cordova shims to every copy of the build.
 const SHIMS = new Set(["cordova.js", "cordova_plugins.js"]);
@@ -48,7 +50,10 @@ const inGit =
   spawnSync("git", ["rev-parse", "--is-inside-work-tree"], { encoding: "utf8" }).stdout?.trim() === "true";
 const before = inGit ? projectState() : undefined;
 
-run("npx", ["vite", "build", "--logLevel", "warn"], { stdio: ["ignore", "inherit", "inherit"] });
+if (!ensureClientBuilt()) {
+  console.error("Android check: the client build failed.");
+  process.exit(1);
+}
 run("npx", ["cap", "sync", "android"], { env: { ...process.env, CI: "true" } });
 
 const problems = [];

@@ -1,9 +1,11 @@
-// Builds the client, then runs the Playwright suite; each worker starts its own development service
-// on a free loopback port with a fresh database in the run's folder.
+// Builds the client unless the build in dist/ is current, then runs the Playwright suite; each
+// worker starts its own development service on a free loopback port with a fresh database in the
+// run's folder.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { ensureClientBuilt } from "./client-build.mjs";
 import { findChromium, INSTALL_HINT } from "./find-chromium.mjs";
 
 const chromium = await findChromium();
@@ -12,12 +14,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-function run(command, args, env = process.env) {
-  const result = spawnSync(command, args, { stdio: "inherit", env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-run("npx", ["vite", "build", "--logLevel", "warn"]);
+if (!ensureClientBuilt()) process.exit(1);
 const runDir = mkdtempSync(join(tmpdir(), "velqora-e2e-"));
 const suite = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
   stdio: "inherit",

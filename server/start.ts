@@ -1,40 +1,7 @@
-import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
 import net from "node:net";
-import path from "node:path";
+import { distDir, ensureClientBuilt } from "../scripts/client-build.mjs";
 import { buildServer } from "./app";
 import { readSettings } from "./config";
-
-const root = path.resolve(import.meta.dirname, "..");
-const distDir = path.join(root, "dist");
-
-function newestChange(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stats = statSync(entry);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  let newest = stats.mtimeMs;
-  for (const child of readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, child)));
-  return newest;
-}
-
-/** Builds the client when dist/ is missing or older than its sources. */
-function ensureClientBuilt() {
-  if (!existsSync(path.join(root, "index.html"))) return;
-  const built = existsSync(path.join(distDir, "index.html"))
-    ? statSync(path.join(distDir, "index.html")).mtimeMs
-    : 0;
-  const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"].map((p) =>
-    path.join(root, p),
-  );
-  const changed = Math.max(...sources.map(newestChange));
-  if (built >= changed) return;
-  process.stderr.write("Building the client...\n");
-  const result = spawnSync(process.execPath, [path.join(root, "node_modules/vite/bin/vite.js"), "build"], {
-    cwd: root,
-    stdio: ["ignore", process.stderr, process.stderr],
-  });
-  if (result.status !== 0) throw new Error("The client build failed");
-}
 
 function portIsFree(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -46,7 +13,8 @@ function portIsFree(host: string, port: number): Promise<boolean> {
 
 async function main() {
   const settings = readSettings();
-  if (process.env.SKIP_CLIENT_BUILD !== "1") ensureClientBuilt();
+  if (process.env.SKIP_CLIENT_BUILD !== "1" && !ensureClientBuilt())
+    throw new Error("The client build failed");
   const app = await buildServer({
     dataDir: settings.dataDir,
     distDir,
