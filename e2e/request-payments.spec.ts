@@ -206,6 +206,8 @@ test("a paid request says Paid, and its receipt shares as a PDF that opens", asy
   await requestCard(page, MACHINES.flat).getByRole("button", { name: "View Details" }).click();
   const row = (label: string) => detail(page).getByRole("listitem").filter({ hasText: label });
   await expect(row("BOOKING CHARGE")).toContainText("₹1100Paid");
+  // What was paid after the machine's discount, as the receipt says.
+  await expect(row("AMOUNT PAID")).toContainText("₹1000");
   await expect(row("PAYABLE GRAND TOTAL")).toContainText("₹2300.0Paid");
   await expect(detail(page).getByText("Completed", { exact: true })).toBeVisible();
   await detail(page).getByRole("button", { name: "Receipt" }).click();

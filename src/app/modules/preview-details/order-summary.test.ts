@@ -242,6 +242,25 @@ describe("what is due and what is paid", () => {
     },
   );
 
+  // The receipt's booking charge is the charge after the discount: the detail says the same.
+  it.each<[string | null, object, string | undefined]>([
+    ["Finding matches", { visiting_charge: "800", discount: 10, type: "percentage" }, "₹720"],
+    ["Make Payment", { visiting_charge: "800", discount: 80, type: "flat" }, "₹720"],
+    ["Completed", { visiting_charge: "800", discount: 0, type: "flat" }, "₹800"],
+    ["Payment Pending", { visiting_charge: "800", discount: 80, type: "flat" }, undefined],
+    ["Cancelled", { visiting_charge: "800", discount: 80, type: "flat" }, undefined],
+    [null, { visiting_charge: "800", discount: 80, type: "flat" }, undefined],
+    ["Finding matches", { visiting_charge: "", discount: 80, type: "flat" }, undefined],
+  ])(
+    "a request that is %j with %j shows the amount paid under the booking charge: %s",
+    (status, change, paid) => {
+      const rows = summaryRows(read({ status, ...machine(change) }));
+      const row = rows.find((shown) => shown.label === "AMOUNT PAID");
+      expect(row?.value).toBe(paid);
+      if (row !== undefined) expect(rows.indexOf(row)).toBe(1);
+    },
+  );
+
   it.each<[string | null, boolean, boolean]>([
     ["Payment Pending", false, false],
     ["Finding matches", true, false],

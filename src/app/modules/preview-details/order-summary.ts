@@ -56,6 +56,7 @@ export function mechanicSlotText(slot: string): string {
 export type SummaryRowKey =
   | "bookingCharge"
   | "amountDue"
+  | "amountPaid"
   | "otherName"
   | "modelNo"
   | "orderId"
@@ -90,6 +91,20 @@ export function amountDue(order: OrderCartModel): number | undefined {
   return bookingChargeDue(machine.visiting_charge, machine.discount, machine.type);
 }
 
+/**
+ * The row under the booking charge: what is due while it is unpaid, what was paid once it is
+ * (the charge after the machine's discount, as the receipt says), so a discounted booking never
+ * reads as paid in full.
+ */
+function chargeAfterDiscountRow(order: OrderCartModel): SummaryRow[] {
+  const due = amountDue(order);
+  if (due !== undefined) return [{ key: "amountDue", label: "AMOUNT DUE", value: formatAmount(due) }];
+  const machine = order.cart.machine;
+  if (!bookingPaid(order.status) || !present(machine?.visiting_charge)) return [];
+  const paid = bookingChargeDue(machine.visiting_charge, machine.discount, machine.type);
+  return [{ key: "amountPaid", label: "AMOUNT PAID", value: formatAmount(paid) }];
+}
+
 const present = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text.trim() !== "";
 
@@ -111,7 +126,6 @@ export function summaryRows(order: OrderCartModel): SummaryRow[] {
   const machine = order.cart.machine;
   const visit = order.request_visit;
   const charge = machine?.visiting_charge;
-  const due = amountDue(order);
   const rows: SummaryRow[] = [
     {
       key: "bookingCharge",
@@ -119,9 +133,7 @@ export function summaryRows(order: OrderCartModel): SummaryRow[] {
       value: present(charge) ? formatAmount(charge) : MISSING,
       paid: present(charge) && bookingPaid(order.status),
     },
-    ...(due === undefined
-      ? []
-      : [{ key: "amountDue" as const, label: "AMOUNT DUE", value: formatAmount(due) }]),
+    ...chargeAfterDiscountRow(order),
     { key: "otherName", label: "OTHER NAME", value: orMissing(machine?.other_name) },
     { key: "modelNo", label: "MODEL NO", value: orMissing(machine?.model_name) },
     { key: "orderId", label: "ORDER ID", value: orMissing(order.order_id_counter) },

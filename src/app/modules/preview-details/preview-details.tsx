@@ -63,6 +63,7 @@ export const ACCEPTED_STEP_MS = 2000;
 const ROW_ICONS: Readonly<Record<SummaryRowKey, LucideIcon>> = {
   bookingCharge: IndianRupee,
   amountDue: Banknote,
+  amountPaid: Banknote,
   otherName: Tag,
   modelNo: Hash,
   orderId: Receipt,
