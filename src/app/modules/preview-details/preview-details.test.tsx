@@ -191,6 +191,48 @@ describe("choosing a mechanic", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("asks the service again before it says no mechanic is assigned", async () => {
+    answer("myOrderDetail", 200, detail(order({ status: "Pending mechanic selection" })));
+    answerInTurn("myOrdersRequest", [
+      { status: 200, body: { status: true, data: [] } },
+      // A quotation added since the page opened.
+      { status: 200, body: { status: true, data: [ravi] } },
+    ]);
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Select Mechanic" }));
+    const dialog = await screen.findByRole("dialog", { name: "Select a Mechanic" });
+    expect(within(dialog).getByRole("heading", { name: "Ravi Kulkarni" })).toBeVisible();
+    expect(sent("myOrdersRequest")).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, boolean, string]>([
+    [
+      "a refused status",
+      { status: 500, body: { status: false } },
+      true,
+      "ErrorAn error occurred. Please try again later.",
+    ],
+    ["no answer", "unreachable", true, "ErrorAn error occurred. Please try again later."],
+    [
+      "no answer while offline",
+      "unreachable",
+      false,
+      "ErrorYou are offline. Check your connection and try again.",
+    ],
+  ])(
+    "a quotation load that meets %s says so instead of 'Mechanic Not Assigned'",
+    async (_case, reply, online, said) => {
+      answer("myOrderDetail", 200, detail(order({ status: "Pending mechanic selection" })));
+      answer("myOrdersRequest", reply);
+      await openDetail();
+      const select = await screen.findByRole("button", { name: "Select Mechanic" });
+      act(() => platform.online.set(online));
+      await userEvent.click(select);
+      await waitFor(() => expect(snackbar()).toHaveTextContent(said));
+      expect(screen.queryByRole("dialog", { name: "Mechanic Not Assigned" })).toBeNull();
+    },
+  );
+
   it("shows each quotation, keeps one tick at most and asks for one before confirming", async () => {
     answerDetail({ status: "Finding matches" }, [ravi, meera]);
     await openDetail();

@@ -28,15 +28,17 @@ import { useOrderDetail } from "@/app/shared/resources/orders";
 import { settings } from "@/config/settings";
 import { ProfileController } from "@/controller/profile-controller";
 import { CustomButton, FadingCircle } from "@/controls";
-import { LoadFailure } from "@/controls/load-failure";
+import { LOAD_FAILED_TEXT, LoadFailure } from "@/controls/load-failure";
 import { TitleBar } from "@/controls/title-bar";
 import type { OrderCartModel } from "@/models/order";
 import type { Quotation } from "@/models/quotation";
 import { FloatingClearance } from "@/platform/floating-clearance";
 import { useBackOnline, useLiveData } from "@/platform/fresh-data";
+import { loading } from "@/platform/loading";
 import { hideSnackbar, showSnackbar } from "@/platform/messages";
 import { nav, useClosePage, useRouteArgs } from "@/platform/navigator";
 import { Observable, useObservable } from "@/platform/observable";
+import { unansweredMessage } from "@/platform/offline";
 import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { tintedAssetStyle } from "@/themes/assets";
@@ -130,6 +132,7 @@ export function PreviewDetails() {
     screen,
     () => ({
       fetch: () => myOrdersRequest(orderId, heldQuotations.current),
+      failed: (outcome) => outcome.kind !== "success",
       apply: (outcome) => {
         // An empty answer keeps the quotations already shown.
         if (outcome.kind !== "success" || outcome.quotations.length === 0) return;
@@ -208,15 +211,24 @@ export function PreviewDetails() {
     );
   };
 
-  const chooseMechanic = () => {
-    if (quotations.length > 0) showMechanicSelectionDialog();
-    else {
-      void showInfoDialog(
-        "Mechanic Not Assigned",
-        "Right now admin did not assign any mechanic for you. Please contact admin.",
-      );
-    }
-  };
+  const chooseMechanic = () =>
+    void screen.act(async () => {
+      // With none shown the service is asked first: a quotation may have come since the last
+      // load, or that load failed, and neither means that no mechanic was assigned.
+      if (shownQuotations.get().length === 0) {
+        loading.show("");
+        await seeMechanics.run();
+        loading.dismiss();
+      }
+      if (shownQuotations.get().length > 0) showMechanicSelectionDialog();
+      else if (seeMechanics.failed) showTitled("Error", unansweredMessage(LOAD_FAILED_TEXT), "error");
+      else {
+        void showInfoDialog(
+          "Mechanic Not Assigned",
+          "Right now admin did not assign any mechanic for you. Please contact admin.",
+        );
+      }
+    });
 
   const initiatePayment = (shown: OrderCartModel) =>
     screen.act(() =>
