@@ -46,7 +46,8 @@ test("after a quotation is accepted the detail shows who is coming, with a call 
   await card.getByRole("button", { name: "View Details" }).click();
   const mechanic = onTop(page, "/previewDetail").getByRole("region", { name: "Your mechanic" });
   await expect(mechanic).toContainText("Ravi Kulkarni");
-  await expect(mechanic).toContainText("Kulkarni Pneumatics|  Exp: 8 yrs");
+  await expect(mechanic.getByText("Kulkarni Pneumatics", { exact: true })).toBeVisible();
+  await expect(mechanic).toContainText("Experience8 yrs");
   await expect(mechanic).toContainText("Proposed date28 December 2026");
   await expect(mechanic).toContainText("Proposed time10:00 AM - 12:00 PM");
   await expect(mechanic).toContainText("Warranty6 Months");

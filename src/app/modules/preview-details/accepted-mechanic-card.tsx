@@ -7,7 +7,7 @@ import { platform } from "@/platform/services";
 import { textStyle } from "@/themes/app-textstyles";
 import { AppColors } from "@/themes/colors";
 import { mechanicTelUrl } from "./accepted-mechanic";
-import { companyAndExperience, warrantyText } from "./mechanic-selection";
+import { experienceText, warrantyText } from "./mechanic-selection";
 import { formatSimpleDate } from "./order-summary";
 
 /** Opens the dialler; the customer stays on the detail when no app takes the link. */
@@ -23,13 +23,16 @@ async function call(url: string): Promise<void> {
 export function AcceptedMechanicCard({ quotation }: { quotation: Quotation }) {
   const { mechanic } = quotation;
   const profile = mechanic.profile === "" ? settings.pictures.mechanicAvatar : mechanic.profile;
-  const warranty = warrantyText(mechanic);
   const tel = mechanicTelUrl(mechanic.phone);
+  // The company alone under the name: beside a long one the dialog's "|  Exp:" line broke after the bar.
+  const given = (label: string, value: string | undefined): [string, string][] =>
+    value === undefined ? [] : [[label, value]];
   const rows: [string, string][] = [
     // A date the formatter cannot read is shown as the mechanic wrote it.
     ["Proposed date", formatSimpleDate(quotation.date) || quotation.date],
     ["Proposed time", quotation.time],
-    ...(warranty === undefined ? [] : ([["Warranty", warranty]] as [string, string][])),
+    ...given("Experience", experienceText(mechanic)),
+    ...given("Warranty", warrantyText(mechanic)),
   ];
   return (
     <section className="vq-mechanic-card" aria-label="Your mechanic">
@@ -43,7 +46,7 @@ export function AcceptedMechanicCard({ quotation }: { quotation: Quotation }) {
         <div className="vq-mechanic-card__who">
           <p className="vq-lines vq-mechanic-card__name vq-size16BlackSemiBold">{mechanic.name}</p>
           <p className="vq-mechanic-card__company" style={textStyle(12, 600, AppColors.greyText)}>
-            {companyAndExperience(mechanic)}
+            {mechanic.company_name}
           </p>
         </div>
         {tel !== undefined && (

@@ -4,6 +4,7 @@ import { Quotation } from "@/models/quotation";
 import { mechanicFixture, quotationFixture } from "@/test/fixtures";
 import {
   companyAndExperience,
+  experienceText,
   keepSelection,
   selectedQuotation,
   selectQuotation,
@@ -63,14 +64,20 @@ describe("quotations refreshed in place", () => {
 });
 
 describe("a mechanic's card texts", () => {
-  it.each<[object, string, string | undefined]>([
-    [{}, "Kulkarni Pneumatics|  Exp: 8 yrs", "6 Months"],
-    [{ total_experience: 0, service_warranty_period: 0 }, "Kulkarni Pneumatics|  Exp: 0 yrs", "0 Months"],
+  it.each<[object, string, string | undefined, string | undefined]>([
+    [{}, "Kulkarni Pneumatics|  Exp: 8 yrs", "8 yrs", "6 Months"],
+    [
+      { total_experience: 0, service_warranty_period: 0 },
+      "Kulkarni Pneumatics|  Exp: 0 yrs",
+      "0 yrs",
+      "0 Months",
+    ],
     // Not given yet: the value is left out rather than "null yrs" or " Months".
-    [{ total_experience: null, service_warranty_period: null }, "Kulkarni Pneumatics", undefined],
-  ])("%j", (mechanic, company, warranty) => {
+    [{ total_experience: null, service_warranty_period: null }, "Kulkarni Pneumatics", undefined, undefined],
+  ])("%j", (mechanic, company, experience, warranty) => {
     const { mechanic: read } = quotation(1, mechanic);
     expect(companyAndExperience(read)).toBe(company);
+    expect(experienceText(read)).toBe(experience);
     expect(warrantyText(read)).toBe(warranty);
   });
 });

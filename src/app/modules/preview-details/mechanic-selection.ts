@@ -36,8 +36,13 @@ export function selectedQuotation(quotations: readonly Quotation[]): Quotation |
  * given the experience shows the company alone, never "null yrs".
  */
 export function companyAndExperience(mechanic: Mechanic): string {
-  if (mechanic.total_experience === null) return mechanic.company_name;
-  return `${mechanic.company_name}|  Exp: ${mechanic.total_experience} yrs`;
+  const experience = experienceText(mechanic);
+  return experience === undefined ? mechanic.company_name : `${mechanic.company_name}|  Exp: ${experience}`;
+}
+
+/** "8 yrs"; undefined when the mechanic has not given the experience. */
+export function experienceText(mechanic: Mechanic): string | undefined {
+  return mechanic.total_experience === null ? undefined : `${mechanic.total_experience} yrs`;
 }
 
 /** "6 Months"; undefined when the mechanic has not given a warranty period, so the row is left out. */

@@ -470,7 +470,9 @@ describe("who is coming", () => {
     await openDetail();
     const card = await within(summary()).findByRole("region", { name: "Your mechanic" });
     expect(card).toHaveTextContent("Ravi Kulkarni");
-    expect(card).toHaveTextContent(mechanicFixture.company_name);
+    // The company alone under the name, the experience in its own row.
+    expect(within(card).getByText(mechanicFixture.company_name, { exact: true })).toBeVisible();
+    expect(card).toHaveTextContent(`Experience${mechanicFixture.total_experience} yrs`);
     expect(card).toHaveTextContent("Proposed date09 March 2025");
     expect(card).toHaveTextContent("Proposed time10:00 AM - 12:00 PM");
     expect(card).toHaveTextContent(`Warranty${mechanicFixture.service_warranty_period} Months`);
