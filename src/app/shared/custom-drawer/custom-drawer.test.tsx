@@ -140,6 +140,19 @@ describe("account page signed in", () => {
     expect(route()).toBe("/vendordetails");
   });
 
+  it("joins only the address parts the profile has", async () => {
+    answer(
+      "getProfile",
+      200,
+      { status: true, data: { ...vendor, apartment_building: "", pincode: " " } },
+      "get",
+    );
+    await signIn();
+    await openAccount();
+    await screen.findByText("Asha Traders");
+    expect(document.querySelector(".vq-drawer__address")).toHaveTextContent(/^12 Mill Road$/);
+  });
+
   it("leaves the address line out when the address is empty, and shows the app icon for a broken picture", async () => {
     answer("getProfile", 200, { status: true, data: { ...vendor, address: "" } }, "get");
     await signIn();

@@ -129,9 +129,12 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
     void nav.push({ name, build: page });
   };
 
+  // The profile's building and pincode are optional: only the parts given, so no stray commas.
   const addressLine =
     profile !== null && profile.address !== ""
-      ? `${profile.apartment_building}, ${profile.address}, ${profile.pincode}`
+      ? [profile.apartment_building, profile.address, profile.pincode]
+          .filter((part) => part.trim() !== "")
+          .join(", ")
       : undefined;
 
   return (
