@@ -46,6 +46,7 @@ const other = {
 };
 
 const args = { machineId: 52, type: "Repair", recentSearchId: 110 };
+const OFFLINE_MESSAGE = "You are offline. Check your connection and try again.";
 
 function answerEntries(...entries: object[]) {
   answer("cartSearch", 200, { status: true, message: "ok", data: entries }, "get");
@@ -319,10 +320,32 @@ describe("Continue", () => {
       "unreachable",
       "An unexpected error occurred",
     ],
-  ])("%s shows %s and keeps the screen with the edits", async (_, media, update, move, message) => {
+    [
+      "an update without answer while offline",
+      { images: [], videos: [] },
+      "unreachable",
+      undefined,
+      OFFLINE_MESSAGE,
+    ],
+    [
+      "a move without answer while offline",
+      { images: [], videos: [] },
+      { status: 200, body: { status: true } },
+      "unreachable",
+      OFFLINE_MESSAGE,
+    ],
+    [
+      "an update refused while offline",
+      { images: [], videos: [] },
+      { status: 422, body: { message: "Type is invalid." } },
+      undefined,
+      "Type is invalid.",
+    ],
+  ])("%s shows %s and keeps the screen with the edits", async (what, media, update, move, message) => {
     answerEntries({ ...entry, ...media });
     answer("updateCart", update);
     if (move !== undefined) answer("isCart", move);
+    if (what.endsWith("while offline")) platform.online.set(false);
     await openEditor(args);
     await screen.findByDisplayValue("Leaks oil");
     await userEvent.type(description(), " again");

@@ -14,6 +14,7 @@ import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
+import { unansweredMessage } from "@/platform/offline";
 import { useController } from "@/platform/registry";
 import { useLoad, useScreenLoad } from "@/platform/screen-load";
 import { platform } from "@/platform/services";
@@ -90,7 +91,7 @@ export function UpdateSearch() {
       void cartCount.changed();
       close();
     } else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
-    else showErrorSnackbar("An unexpected error occurred");
+    else showErrorSnackbar(unansweredMessage("An unexpected error occurred"));
   };
 
   const _updateCart = () =>
@@ -125,7 +126,7 @@ export function UpdateSearch() {
         loading.dismiss();
         if (outcome.kind === "success") await saveForLater(entry.id);
         else if (outcome.kind === "rejected") showErrorSnackbar(outcome.message);
-        else showErrorSnackbar("An unexpected error occurred.");
+        else showErrorSnackbar(unansweredMessage("An unexpected error occurred."));
       } finally {
         loading.dismiss();
       }

@@ -389,12 +389,25 @@ describe("the issue details", () => {
   });
 
   it.each([
-    ["a refusal", { status: 422, body: { message: "No" } } as const, "Failed to add item to cart"],
-    ["no connection", "unreachable" as const, "An unexpected error occurred."],
-  ])("after %s says so and keeps the screen as it was", async (_, reply, message) => {
+    ["a refusal", { status: 422, body: { message: "No" } } as const, "Failed to add item to cart", true],
+    ["no connection", "unreachable" as const, "An unexpected error occurred.", true],
+    [
+      "no answer while offline",
+      "unreachable" as const,
+      "You are offline. Check your connection and try again.",
+      false,
+    ],
+    [
+      "a refusal while offline",
+      { status: 422, body: { message: "No" } } as const,
+      "Failed to add item to cart",
+      false,
+    ],
+  ])("after %s says so and keeps the screen as it was", async (_, reply, message, online) => {
     devicesGiving([file("front.jpg")]);
     answerCart();
     answer("addToCart", reply);
+    platform.online.set(online);
     await openDetails(issueArgs);
     await browse(PHOTOS);
     await user.type(screen.getByRole("textbox", { name: "Enter Issue Description" }), "Leaks");

@@ -27,6 +27,7 @@ import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { useClosePage, useRouteArgs } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
+import { unansweredMessage } from "@/platform/offline";
 import { put, useController } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
 import { type PickedFile, platform } from "@/platform/services";
@@ -227,7 +228,7 @@ export function VisitDetails() {
     loading.dismiss();
     if (outcome.kind === "success") close(true);
     else if (outcome.kind === "rejected") showErrorSnackbar("Failed to add item to cart");
-    else showErrorSnackbar(UNEXPECTED_ERROR);
+    else showErrorSnackbar(unansweredMessage(UNEXPECTED_ERROR));
   };
 
   const submitAddress = async () => {
