@@ -2,6 +2,7 @@
 import * as cartApi from "@/api/cart";
 import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
+import { unansweredMessage } from "@/platform/offline";
 
 /** Runs one entry call under the overlay; the cart reloads only after a success. */
 async function entryCall(
@@ -21,7 +22,7 @@ async function entryCall(
       showErrorSnackbar(refusalText);
       return;
     case "failed":
-      showErrorSnackbar("An unexpected error occurred");
+      showErrorSnackbar(unansweredMessage("An unexpected error occurred"));
       return;
   }
 }

@@ -6,7 +6,7 @@ import { ProfileController } from "@/controller/profile-controller";
 import { loading } from "@/platform/loading";
 import type { RouteDefinition } from "@/platform/navigator";
 import { put, resetRegistry } from "@/platform/registry";
-import { installPlatform, memoryPlatform } from "@/platform/services";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { answer, answerInTurn, held, received, sent, withApiServer } from "@/test/api-server";
 import { cartItemFixture, machineFixture, requestVisitFixture } from "@/test/fixtures";
 import { landingRoutes, openOver } from "@/test/signin-support";
@@ -358,24 +358,37 @@ describe("delete and save for later", () => {
   );
 
   it.each([
-    ["Delete", "deleteCart", 422, "Failed to delete cart item"],
-    ["Delete", "deleteCart", "unreachable", "An unexpected error occurred"],
-    ["Save for later", "isCart", 500, "Failed to save item"],
-    ["Save for later", "isCart", "unreachable", "An unexpected error occurred"],
-  ] as const)("a failed %s (%s) keeps the list and says %j", async (button, path, reply, message) => {
-    await signIn();
-    answer("myCart", 200, twoOfOneMachine(), "get");
-    if (reply === "unreachable") answer(path, "unreachable");
-    else answer(path, reply, { message: "No" });
-    await openCart();
-    await tap(within(row("Screw Compressor", 0)).getByRole("button", { name: button }));
-    const alert = await screen.findByRole("alert");
-    expect(alert).toHaveClass("vq-snackbar-bottom");
-    expect(alert).toHaveTextContent(`Error${message}`);
-    expect(rows()).toHaveLength(2);
-    expect(sent("myCart")).toHaveLength(1);
-    expect(loading.isShowing).toBe(false);
-  });
+    ["Delete", "deleteCart", 422, true, "Failed to delete cart item"],
+    ["Delete", "deleteCart", "unreachable", true, "An unexpected error occurred"],
+    ["Delete", "deleteCart", "unreachable", false, "You are offline. Check your connection and try again."],
+    ["Save for later", "isCart", 500, true, "Failed to save item"],
+    ["Save for later", "isCart", 500, false, "Failed to save item"],
+    ["Save for later", "isCart", "unreachable", true, "An unexpected error occurred"],
+    [
+      "Save for later",
+      "isCart",
+      "unreachable",
+      false,
+      "You are offline. Check your connection and try again.",
+    ],
+  ] as const)(
+    "a failed %s (%s %j, online %s) keeps the list and says %j",
+    async (button, path, reply, online, message) => {
+      await signIn();
+      platform.online.set(online);
+      answer("myCart", 200, twoOfOneMachine(), "get");
+      if (reply === "unreachable") answer(path, "unreachable");
+      else answer(path, reply, { message: "No" });
+      await openCart();
+      await tap(within(row("Screw Compressor", 0)).getByRole("button", { name: button }));
+      const alert = await screen.findByRole("alert");
+      expect(alert).toHaveClass("vq-snackbar-bottom");
+      expect(alert).toHaveTextContent(`Error${message}`);
+      expect(rows()).toHaveLength(2);
+      expect(sent("myCart")).toHaveLength(1);
+      expect(loading.isShowing).toBe(false);
+    },
+  );
 
   it("a Delete the service refuses for an ended session shows its message, then the guest's cart, and a new sign-in loads it", async () => {
     await signIn();

@@ -8,6 +8,7 @@ import { loading } from "@/platform/loading";
 import { hideSnackbar, showErrorSnackbar, showSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
 import type { Observable } from "@/platform/observable";
+import { unansweredMessage } from "@/platform/offline";
 
 /** What the add-to-cart flow needs from the machine list page it runs on. */
 export interface CartFlowHost {
@@ -63,7 +64,7 @@ export async function addToCart(host: CartFlowHost, machineId: number, type: str
       showErrorSnackbar("Failed to add item to cart");
       return;
     case "failed":
-      showErrorSnackbar("An unexpected error occurred.");
+      showErrorSnackbar(unansweredMessage("An unexpected error occurred."));
       return;
   }
 }

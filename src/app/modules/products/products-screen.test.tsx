@@ -8,7 +8,7 @@ import { loading } from "@/platform/loading";
 import { nav, navigatorStore, type RouteDefinition, useRouteArgs } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
-import { installPlatform, memoryPlatform } from "@/platform/services";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { answer, answerInTurn, consoleLines, received, sent, server, withApiServer } from "@/test/api-server";
 import { machineModelFixture } from "@/test/fixtures";
 import { MarketPlace } from "./machines-by-search";
@@ -342,23 +342,49 @@ describe("adding to the cart", () => {
   });
 
   it.each([
-    ["another status", { status: 500, body: { message: "Server Error" } }, "Failed to add item to cart"],
-    ["an answer that is not JSON", { status: 201, body: "<html>ok</html>" }, "An unexpected error occurred."],
-    ["no connection", "unreachable", "An unexpected error occurred."],
-  ] as const)("after %s shows the red Error bar and keeps the count", async (_case, reply, message) => {
-    await signIn();
-    one();
-    await open("/productscreen", { name: "Air Compressors", id: 3 });
-    answer("addToCart", reply);
-    await chooseService("Screw Compressor", "Installation");
-    await act(async () => {});
-    const alert = screen.getByRole("alert");
-    expect(alert).toHaveClass("vq-snackbar-bottom");
-    expect(alert).toHaveTextContent(`Error${message}`);
-    expect(loading.isShowing).toBe(false);
-    expect(badge()).toHaveTextContent("2");
-    expect(sent("myCart")).toHaveLength(1);
-  });
+    [
+      "another status",
+      { status: 500, body: { message: "Server Error" } },
+      "Failed to add item to cart",
+      true,
+    ],
+    [
+      "an answer that is not JSON",
+      { status: 201, body: "<html>ok</html>" },
+      "An unexpected error occurred.",
+      true,
+    ],
+    ["no connection", "unreachable", "An unexpected error occurred.", true],
+    [
+      "no answer while offline",
+      "unreachable",
+      "You are offline. Check your connection and try again.",
+      false,
+    ],
+    [
+      "another status while offline",
+      { status: 500, body: { message: "Server Error" } },
+      "Failed to add item to cart",
+      false,
+    ],
+  ] as const)(
+    "after %s shows the red Error bar and keeps the count",
+    async (_case, reply, message, online) => {
+      await signIn();
+      platform.online.set(online);
+      one();
+      await open("/productscreen", { name: "Air Compressors", id: 3 });
+      answer("addToCart", reply);
+      await chooseService("Screw Compressor", "Installation");
+      await act(async () => {});
+      const alert = screen.getByRole("alert");
+      expect(alert).toHaveClass("vq-snackbar-bottom");
+      expect(alert).toHaveTextContent(`Error${message}`);
+      expect(loading.isShowing).toBe(false);
+      expect(badge()).toHaveTextContent("2");
+      expect(sent("myCart")).toHaveLength(1);
+    },
+  );
 
   it.each(["Repair", "Maintenance"])(
     "%s goes to the visit details with the machine; only a true answer adds it",

@@ -7,7 +7,7 @@ import { hideSnackbar } from "@/platform/messages";
 import { nav, navigatorStore, type RouteDefinition, useRouteArgs } from "@/platform/navigator";
 import { PlatformHost } from "@/platform/platform-host";
 import { put, resetRegistry } from "@/platform/registry";
-import { installPlatform, memoryPlatform } from "@/platform/services";
+import { installPlatform, memoryPlatform, platform } from "@/platform/services";
 import { answer, answerInTurn, held, type Reply, received, sent, withApiServer } from "@/test/api-server";
 import { cartResponseFixture, recentSearchModelFixture } from "@/test/fixtures";
 import { RecentSearch } from "./recent-search";
@@ -255,7 +255,7 @@ describe("Move To Cart", () => {
     expect(screen.queryByText("Please wait...")).toBeNull();
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, Reply, string, boolean?]>([
     ["a refused move", { status: 500, body: { message: "Server Error" } }, "Failed to move item"],
     ["a move without connection", "unreachable", "An unexpected error occurred"],
     [
@@ -263,7 +263,20 @@ describe("Move To Cart", () => {
       { status: 200, body: "<html>ok</html>" },
       "An unexpected error occurred",
     ],
-  ])("%s shows %s and keeps the entry without reloading", async (_, reply, message) => {
+    [
+      "a move without answer while offline",
+      "unreachable",
+      "You are offline. Check your connection and try again.",
+      false,
+    ],
+    [
+      "a refused move while offline",
+      { status: 500, body: { message: "Server Error" } },
+      "Failed to move item",
+      false,
+    ],
+  ])("%s shows %s and keeps the entry without reloading", async (_, reply, message, online = true) => {
+    platform.online.set(online);
     answerList(compressor);
     answer("checkCartDetail", 200, { status: true, is_filled: 1 });
     answer("isCart", reply);

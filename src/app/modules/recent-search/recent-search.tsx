@@ -14,6 +14,7 @@ import { useBackOnline, useFreshData } from "@/platform/fresh-data";
 import { loading } from "@/platform/loading";
 import { showErrorSnackbar } from "@/platform/messages";
 import { nav } from "@/platform/navigator";
+import { unansweredMessage } from "@/platform/offline";
 import { useController } from "@/platform/registry";
 import { useScreenLoad } from "@/platform/screen-load";
 import "./recent-search.css";
@@ -64,7 +65,7 @@ export function RecentSearch() {
       void cartCount.changed();
       void run();
     } else if (outcome.kind === "rejected") showErrorSnackbar("Failed to move item");
-    else showErrorSnackbar("An unexpected error occurred");
+    else showErrorSnackbar(unansweredMessage("An unexpected error occurred"));
   };
 
   // One move at a time: a second tap while one is under way does nothing.
