@@ -156,7 +156,35 @@ for (const size of SIZES) {
       await keepShot(page, `issue-form-five-lines-${at}`);
     });
 
-    test("the accepted quotation's snackbar is opaque over the dialog", async ({ page, request }) => {
+    test("a machine list: every card's prices take the same rows, each amount whole", async ({
+      page,
+      request,
+    }) => {
+      const { headers } = await registerCustomer(request);
+      await startSignedIn(page, headers);
+      await page.getByRole("list", { name: "Machines By Categories" }).getByRole("button").first().click();
+      const machines = onTop(page, "/productscreen");
+      await expect(machines.getByRole("article").first()).toBeVisible();
+      const lines = await machines.locator(".vq-price-line").evaluateAll((found) =>
+        found.map((line) => {
+          const boxes = [...line.children].map((amount) => amount.getBoundingClientRect());
+          // A new row starts where an amount sits below the one before it.
+          const rows =
+            1 + boxes.filter((box, i) => i > 0 && box.top >= (boxes[i - 1]?.bottom ?? 0) - 2).length;
+          const whole = [...line.children].every((amount) => amount.getClientRects().length === 1);
+          return { rows, whole };
+        }),
+      );
+      expect(lines.length).toBeGreaterThan(1);
+      expect(new Set(lines.map((line) => line.rows)).size).toBe(1);
+      expect(lines.every((line) => line.whole)).toBe(true);
+      await keepShot(page, `machine-list-${at}`);
+    });
+
+    test("the quotation dialog keeps the experience whole; the accepted quotation's snackbar is opaque over it", async ({
+      page,
+      request,
+    }) => {
       const { headers } = await registerCustomer(request);
       await cartWithVisit(request, headers);
       const paid = await pressPay(request, await createOrder(request, headers));
@@ -177,6 +205,9 @@ for (const size of SIZES) {
         .click();
       await onTop(page, "/previewDetail").getByRole("button", { name: "Select Mechanic" }).click();
       const choice = page.getByRole("dialog", { name: "Select a Mechanic" });
+      const experience = choice.getByText("Exp: 8 yrs", { exact: true });
+      await expect(experience).toBeVisible();
+      expect(await experience.evaluate((text) => text.getClientRects().length)).toBe(1);
       await choice.getByRole("checkbox", { name: "Ravi Kulkarni" }).click();
       await choice.getByRole("button", { name: "Confirm Selection" }).click();
       const accepted = page.getByRole("status").filter({ hasText: "Quotation accepted" });

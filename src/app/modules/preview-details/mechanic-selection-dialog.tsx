@@ -32,6 +32,7 @@ function QuotationCard({
   const nameId = useId();
   const profile = mechanic.profile === "" ? settings.pictures.mechanicAvatar : mechanic.profile;
   const warranty = warrantyText(mechanic);
+  const { company, experience } = companyAndExperience(mechanic);
   return (
     <li className="vq-quotation" data-selected={selected || undefined}>
       <div className="vq-quotation__head">
@@ -45,7 +46,8 @@ function QuotationCard({
             {mechanic.name}
           </h3>
           <p className="vq-quotation__company" style={textStyle(12, 600, AppColors.greyText)}>
-            {companyAndExperience(mechanic)}
+            {company}
+            {experience !== undefined && <span className="vq-quotation__experience">{experience}</span>}
           </p>
         </div>
         <TickBox

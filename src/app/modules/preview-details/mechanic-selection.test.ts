@@ -76,7 +76,9 @@ describe("a mechanic's card texts", () => {
     [{ total_experience: null, service_warranty_period: null }, "Kulkarni Pneumatics", undefined, undefined],
   ])("%j", (mechanic, company, experience, warranty) => {
     const { mechanic: read } = quotation(1, mechanic);
-    expect(companyAndExperience(read)).toBe(company);
+    const line = companyAndExperience(read);
+    expect(line.company + (line.experience ?? "")).toBe(company);
+    expect(line.experience).toBe(experience === undefined ? undefined : `Exp: ${experience}`);
     expect(experienceText(read)).toBe(experience);
     expect(warrantyText(read)).toBe(warranty);
   });

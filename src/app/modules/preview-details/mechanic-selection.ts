@@ -32,12 +32,15 @@ export function selectedQuotation(quotations: readonly Quotation[]): Quotation |
 }
 
 /**
- * The company and experience line: "Kulkarni Pneumatics|  Exp: 8 yrs". A mechanic who has not
- * given the experience shows the company alone, never "null yrs".
+ * The company and experience line, "Kulkarni Pneumatics|  Exp: 8 yrs", in two parts: the company up
+ * to the bar's spaces, and the experience, which a narrow card keeps on one line. A mechanic who
+ * has not given the experience shows the company alone, never "null yrs".
  */
-export function companyAndExperience(mechanic: Mechanic): string {
-  const experience = experienceText(mechanic);
-  return experience === undefined ? mechanic.company_name : `${mechanic.company_name}|  Exp: ${experience}`;
+export function companyAndExperience(mechanic: Mechanic): { company: string; experience?: string } {
+  const years = experienceText(mechanic);
+  return years === undefined
+    ? { company: mechanic.company_name }
+    : { company: `${mechanic.company_name}|  `, experience: `Exp: ${years}` };
 }
 
 /** "8 yrs"; undefined when the mechanic has not given the experience. */

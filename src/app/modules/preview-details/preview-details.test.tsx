@@ -239,8 +239,10 @@ describe("choosing a mechanic", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Select Mechanic" }));
     const dialog = within(await screen.findByRole("dialog", { name: "Select a Mechanic" }));
     const first = within(dialog.getByRole("heading", { name: "Ravi Kulkarni" }).closest("li") as HTMLElement);
-    // Two spaces after the bar, as written.
-    expect(first.getByText("Kulkarni Pneumatics|  Exp: 8 yrs", { normalizer: (text) => text })).toBeVisible();
+    // Two spaces after the bar, as written; the experience is one piece, kept on one line.
+    const experience = first.getByText("Exp: 8 yrs");
+    expect(experience).toBeVisible();
+    expect(experience.parentElement?.textContent).toBe("Kulkarni Pneumatics|  Exp: 8 yrs");
     expect(first.getByText("Visiting Charge:").parentElement).toHaveTextContent("Visiting Charge: ₹90100");
     expect(first.getByText("Schedule Date :").parentElement).toHaveTextContent("2025-03-09");
     expect(first.getByText("Schedule Date & Time:").parentElement).toHaveTextContent("10:00 AM - 12:00 PM");
