@@ -59,6 +59,8 @@ function IconBox({
 
 export interface HomeAppBarProps {
   vendor: Vendor | null;
+  /** The signed-in customer's name as the session keeps it ("" for a guest), greeted until the profile is loaded. */
+  sessionName: string;
   requestsCreated: number;
   inProgress: number;
   cartCount: number;
@@ -75,6 +77,7 @@ export interface HomeAppBarProps {
 /** The bar above the home page: who is greeted and their two counts, then the cart and support shortcuts. */
 export function HomeAppBar({
   vendor,
+  sessionName,
   requestsCreated,
   inProgress,
   cartCount,
@@ -85,7 +88,9 @@ export function HomeAppBar({
   onWhatsApp,
   onCall,
 }: HomeAppBarProps) {
-  const name = vendor !== null && vendor.name !== "" ? vendor.name : "Guest";
+  // A signed-in customer whose profile is still on its way, or could not be had, is no guest.
+  const known = vendor === null ? sessionName : vendor.name;
+  const name = known !== "" ? known : "Guest";
   return (
     <header className="vq-home__bar">
       <button

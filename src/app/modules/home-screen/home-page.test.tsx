@@ -71,10 +71,11 @@ const cart = (status: boolean, entries: number) => ({
 });
 
 /** Stores a session the way sign-in leaves it, then registers the session store that reads it. */
-async function signIn({ id = 7 }: { id?: number } = {}) {
+async function signIn({ id = 7, name = "" }: { id?: number; name?: string } = {}) {
   const stored = new ProfileController();
   stored.token.set("session-7");
   stored.id.set(id);
+  stored.name.set(name);
   await stored.saveToken();
   await put(new ProfileController()).loadToken();
 }
@@ -173,6 +174,19 @@ describe("home signed in", () => {
     await openHome();
     await waitFor(() => expect(countsLine()).toBe(line));
   });
+
+  it.each([
+    ["could not be had", { status: 500, body: { message: "Server Error" } }],
+    ["is still on its way", "never" as const],
+  ])(
+    "a signed-in customer whose profile %s is greeted by the session's name, not as Guest",
+    async (_case, reply) => {
+      answer("getProfile", reply, "get");
+      await signIn({ name: "Asha" });
+      await openHome();
+      expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Asha 👋");
+    },
+  );
 
   it("a name that is empty in the profile reads Guest", async () => {
     answer("getProfile", 200, { status: true, data: { ...vendorFixture, name: "" } }, "get");

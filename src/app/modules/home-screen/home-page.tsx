@@ -72,6 +72,7 @@ export function HomePage() {
   const clearance = useFloatingClearance();
 
   const customerId = useObservable(profile.id);
+  const sessionName = useObservable(profile.name);
   // Home's pictures come first on the link, then the code of where the customer goes next.
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -124,6 +125,7 @@ export function HomePage() {
     <div className="vq-page-shell vq-home">
       <HomeAppBar
         vendor={vendor}
+        sessionName={sessionName}
         requestsCreated={data.requestsCreated}
         inProgress={data.inProgress}
         cartCount={data.cartCount}

@@ -140,6 +140,14 @@ describe("account page signed in", () => {
     expect(route()).toBe("/vendordetails");
   });
 
+  it("names the customer as the session keeps it while the profile could not be had", async () => {
+    answer("getProfile", 500, { message: "Server Error" }, "get");
+    await signIn();
+    await openAccount();
+    expect(await screen.findByText("Asha", { exact: true })).toBeVisible();
+    expect(screen.queryByText("Guest")).toBeNull();
+  });
+
   it("joins only the address parts the profile has", async () => {
     answer(
       "getProfile",

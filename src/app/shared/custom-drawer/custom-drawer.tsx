@@ -103,6 +103,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
   const profileController = useController(ProfileController);
   const supplier = useController(SupplierProfileController);
   const token = useObservable(profileController.token);
+  const sessionName = useObservable(profileController.name);
   const profile = useObservable(supplier.profile);
   const clearance = useFloatingClearance();
   const screen = useScreenLoad();
@@ -143,7 +144,10 @@ export function CustomDrawer({ onClose }: CustomDrawerProps = {}) {
         <Avatar url={profile?.profile ?? ""} />
         <div className="vq-drawer__who">
           {profile === null ? (
-            <div className="vq-lines vq-drawer__guest-name">Guest</div>
+            // A signed-in customer whose profile is not loaded (yet) is named as the session keeps it.
+            <div className="vq-lines vq-drawer__guest-name">
+              {signedIn && sessionName !== "" ? sessionName : "Guest"}
+            </div>
           ) : (
             <>
               <div className="vq-lines vq-drawer__name">{profile.name === "" ? "Guest" : profile.name}</div>
