@@ -120,6 +120,42 @@ for (const size of SIZES) {
       await keepShot(page, `requests-end-${at}`);
     });
 
+    test("Home's counts line: the dot shows only between two counts on the same line", async ({
+      page,
+      request,
+    }) => {
+      const { headers } = await registerCustomer(request);
+      await startSignedIn(page, headers);
+      const counts = page.getByRole("tabpanel", { name: "Home" }).locator(".vq-home__counts");
+      await expect(counts).toContainText("0 Requests Created");
+      const layout = await counts.evaluate((line) => {
+        const box = (element: Element | null) => element?.getBoundingClientRect();
+        const dot = box(line.querySelector(".vq-home__dot"));
+        // Each count's text as drawn, wherever the markup puts it.
+        const texts: Text[] = [];
+        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) texts.push(node as Text);
+        const words = ["Requests Created", "In Progress"].map((label) => {
+          const range = document.createRange();
+          const text = texts.find((node) => node.data.includes(label));
+          if (text !== undefined) range.selectNodeContents(text);
+          return text === undefined ? undefined : range.getBoundingClientRect();
+        });
+        const edge = box(line);
+        if (dot === undefined || edge === undefined) return undefined;
+        const centre = (rect: DOMRect | undefined) =>
+          rect === undefined ? Number.NaN : rect.top + rect.height / 2;
+        return {
+          shown: dot.right > edge.left && dot.left < edge.right,
+          beside: words.map((rect) => Math.abs(centre(rect) - centre(dot)) < 4),
+        };
+      });
+      // Out of sight at the start of a second line, or between the counts of one line.
+      if (layout?.shown) expect(layout.beside).toEqual([true, true]);
+      else expect(layout?.shown).toBe(false);
+      await keepShot(page, `home-counts-${at}`);
+    });
+
     test("the issue form with five lines of description: no line is cut by the field's edge", async ({
       page,
       request,

@@ -106,9 +106,13 @@ export function HomeAppBar({
         <span className="vq-home__welcome">Welcome Back</span>
         <h1 className="vq-home__name">{`${name} 👋`}</h1>
         <p className="vq-home__counts">
-          <span>{`${requestsCreated} Requests Created`}</span>
-          <span className="vq-home__dot" aria-hidden="true" />
-          <span>{`${inProgress} In Progress`}</span>
+          <span className="vq-home__counts-row">
+            <span className="vq-home__count">{`${requestsCreated} Requests Created`}</span>
+            <span className="vq-home__count">
+              <span className="vq-home__dot" aria-hidden="true" />
+              {`${inProgress} In Progress`}
+            </span>
+          </span>
         </p>
       </div>
       <div className="vq-home__shortcuts">
