@@ -239,7 +239,8 @@ test("a paid request says Paid, and its receipt shares as a PDF that opens", asy
   expect(pdf.startsWith("%PDF-1.")).toBe(true);
   expect(pdf.trimEnd().endsWith("%%EOF")).toBe(true);
   expect(pdf).toContain("(Payment receipt)");
-  expect(pdf).toContain("(Rs. 3300.0)");
+  expect(pdf).toContain("(3300.0)");
+  expect(pdf).not.toContain("Rs.");
   await expect(page.getByRole("status").filter({ hasText: "Receipt saved to your downloads" })).toBeVisible();
 
   // The browser's own PDF reader opens it.

@@ -72,9 +72,11 @@ describe("the receipt", () => {
     const pdf = await textOf(file ?? new Blob());
     expect(pdf.startsWith("%PDF-")).toBe(true);
     expect(pdf.trimEnd().endsWith("%%EOF")).toBe(true);
-    for (const text of ["(Payment receipt)", "(Order VQ100003  -  Completed)", "(Rs. 720)", "(Rs. 3020.0)"]) {
+    // The amounts' rupee signs are drawn beside them, not written as "Rs.".
+    for (const text of ["(Payment receipt)", "(Order VQ100003  -  Completed)", "(720)", "(3020.0)"]) {
       expect(pdf).toContain(text);
     }
+    expect(pdf).not.toContain("Rs.");
     expect(pdf).not.toMatch(/tax invoice/i);
   });
 

@@ -1,5 +1,6 @@
 import { jsPDF } from "jspdf";
 import { RECEIPT_TITLE, type Receipt, type ReceiptLine } from "./receipt";
+import { writeAmountRight } from "./rupee-sign";
 
 const PAGE_WIDTH = 210;
 const MARGIN = 18;
@@ -11,8 +12,8 @@ const BRAND: [number, number, number] = [255, 137, 57];
 const GREY: [number, number, number] = [110, 110, 110];
 
 /**
- * The PDF's standard fonts have no rupee sign, so amounts read "Rs." there, as on printed
- * receipts; everything else is written as the app shows it.
+ * The PDF's standard fonts have no rupee sign: the amounts get one drawn (`writeAmountRight`), and
+ * any other text that holds one reads "Rs." there, as on printed receipts.
  */
 function pdfText(text: string): string {
   return text.replace(/₹\s?/g, "Rs. ");
@@ -54,14 +55,19 @@ export function receiptPdf(receipt: Receipt): Blob {
   const rows = (lines: ReceiptLine[], alignRight = false) => {
     doc.setFontSize(10.5);
     for (const line of lines) {
-      const value = doc.splitTextToSize(pdfText(line.value), VALUE_WIDTH) as string[];
       doc.setFont("helvetica", "normal");
       doc.setTextColor(...GREY);
       doc.text(pdfText(line.label), MARGIN, y);
       doc.setFont("helvetica", "bold");
       doc.setTextColor(20, 20, 20);
-      if (alignRight) doc.text(value, PAGE_WIDTH - MARGIN, y, { align: "right" });
-      else doc.text(value, VALUE_X, y);
+      if (alignRight) {
+        // An amount: one short line.
+        writeAmountRight(doc, line.value, PAGE_WIDTH - MARGIN, y);
+        y += LINE_MM + 1.5;
+        continue;
+      }
+      const value = doc.splitTextToSize(pdfText(line.value), VALUE_WIDTH) as string[];
+      doc.text(value, VALUE_X, y);
       y += value.length * LINE_MM + 1.5;
     }
   };
@@ -78,7 +84,7 @@ export function receiptPdf(receipt: Receipt): Blob {
   doc.setFont("helvetica", "bold");
   doc.setFontSize(13);
   doc.text("Total paid", MARGIN, y);
-  doc.text(pdfText(receipt.total), PAGE_WIDTH - MARGIN, y, { align: "right" });
+  writeAmountRight(doc, receipt.total, PAGE_WIDTH - MARGIN, y);
   y += 12;
   doc.setFont("helvetica", "normal");
   doc.setFontSize(9);
