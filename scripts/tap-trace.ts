@@ -22,6 +22,8 @@ const CATEGORIES = [
   "v8.execute",
   "blink.user_timing",
   "v8",
+  // Functions compiled on their first call: without it that time counts as script.
+  "disabled-by-default-v8.compile",
 ].join(",");
 
 /** What each event counts as. */
@@ -38,7 +40,7 @@ const KINDS: [RegExp, string][] = [
   ],
   [/^(Paint|PrePaint|Layerize|Commit|PaintImage|Decode.*|RasterTask|CompositeLayers|UpdateLayer)$/, "paint"],
   [
-    /^(ParseHTML|v8\.compile|v8\.parseOnBackground|V8\.CompileCode|v8\.compileModule|CompileScript|CompileCode)$/,
+    /^(ParseHTML|v8\.compile|v8\.parseOnBackground|V8\.(?:Compile|Parse)\w*|v8\.compileModule|CompileScript|CompileCode)$/,
     "compile",
   ],
 ];
