@@ -156,6 +156,44 @@ for (const size of SIZES) {
       await keepShot(page, `home-counts-${at}`);
     });
 
+    test("a request card keeps the longest model number of the catalogue whole on one line", async ({
+      page,
+      request,
+    }) => {
+      const { headers } = await registerCustomer(request);
+      const machines = (await (await request.get(`${API}machines?search=`)).json()) as {
+        data: { id: number; model_name: string }[];
+      };
+      const longest = machines.data.reduce((a, b) => (b.model_name.length > a.model_name.length ? b : a));
+      expect(longest.model_name).toContain("-");
+      const added = await request.post(`${API}addToCart`, {
+        headers,
+        multipart: { machine_id: String(longest.id), type: "Installation", description: "" },
+      });
+      expect(added.ok()).toBe(true);
+      await bookVisit(request, headers, { date: tomorrow(), timeslot: "10:00 AM - 12:00 PM" });
+      await createOrder(request, headers);
+      await startSignedIn(page, headers);
+      await openTab(page, "My Requests");
+      const card = page.getByRole("tabpanel", { name: "My Requests" }).getByRole("article");
+      await expect(card).toContainText(longest.model_name);
+      // Counted over the model's own characters, wherever the markup puts them.
+      const lines = await card.evaluate((shown, name) => {
+        const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const at = (node as Text).data.indexOf(name);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + name.length);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        }
+        return 0;
+      }, longest.model_name);
+      expect(lines).toBe(1);
+      await keepShot(page, `request-card-model-${at}`);
+    });
+
     test("the issue form with five lines of description: no line is cut by the field's edge", async ({
       page,
       request,

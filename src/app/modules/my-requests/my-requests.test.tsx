@@ -81,9 +81,11 @@ describe("My Requests", () => {
     await waitFor(() => expect(cardNames()).toEqual(["Screw Compressor", "Pillar Drill"]));
     expect(tab("In Progress")).toHaveAttribute("aria-selected", "true");
     const card = within(screen.getByRole("article", { name: "Screw Compressor" }));
-    for (const text of ["Order ID: VQ-55", "Repair", "Model No SC-22", "60%", "Service Complete"]) {
+    for (const text of ["Order ID: VQ-55", "Repair", "SC-22", "60%", "Service Complete"]) {
       expect(card.getByText(text)).toBeVisible();
     }
+    // The model number is held whole in a line of its own.
+    expect(card.getByText("SC-22").parentElement).toHaveTextContent(/^Model No SC-22$/);
     // The visit date as the service wrote it, not reformatted.
     expect(card.getByText(orderCartModelFixture.request_visit.date)).toBeVisible();
     expect(card.getByText("Service Complete")).toHaveStyle({ color: "#4CAF50" });

@@ -43,7 +43,8 @@ export function RequestCard({
               {visitDate}
             </CardLine>
             <CardLine icon={<CardAssetIcon name="assets/images/category.png" />}>
-              Model No {modelName}
+              {/* A model number moves below whole rather than breaking at its hyphen ("TC-" / "200L"). */}
+              Model No <span className="vq-request-card__model">{modelName}</span>
             </CardLine>
           </div>
         </div>
