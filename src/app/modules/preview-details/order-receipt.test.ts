@@ -21,7 +21,8 @@ describe("a request's receipt", () => {
       ["Booking type", "Repair"],
       ["Visit date", "08 March 2025"],
       ["Time slot", "10:00 AM - 12:00 PM"],
-      ["Visit address", "Unit 3, Plot 14, MIDC Bhosari, Near Gate 2 - 411026"],
+      // The pincode is held to the address before it by unbreakable spaces.
+      ["Visit address", "Unit 3, Plot 14, MIDC Bhosari, Near Gate 2\u00a0-\u00a0411026"],
       ["Customer", "Asha Patil"],
       ["Company", "Patil Engineering Works"],
       ["GSTIN", "27AAACP1234C1Z9"],

@@ -107,7 +107,8 @@ describe("the summary rows", () => {
       ["CLIENT DETAILS", `${visit.full_name} | ${visit.mobile}`],
       [
         "VISIT ADDRESS",
-        `${visit.apartment_building}, ${visit.address}, ${visit.landmark} - ${visit.pincode}`,
+        // The pincode is held to the address before it by unbreakable spaces.
+        `${visit.apartment_building}, ${visit.address}, ${visit.landmark}\u00a0-\u00a0${visit.pincode}`,
       ],
       ["MECHANIC AVAILABLE DATE", "09 March 2025"],
       // Every "?" the service put in stands for a space.
@@ -186,7 +187,7 @@ describe("the summary rows", () => {
     );
     expect(partial["CLIENT DETAILS"]).toBe(orderCartModelFixture.request_visit.full_name);
     expect(partial["VISIT ADDRESS"]).toBe(
-      `${orderCartModelFixture.request_visit.apartment_building}, ${orderCartModelFixture.request_visit.address} - 411018`,
+      `${orderCartModelFixture.request_visit.apartment_building}, ${orderCartModelFixture.request_visit.address}\u00a0-\u00a0411018`,
     );
   });
 });

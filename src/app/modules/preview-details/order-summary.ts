@@ -112,13 +112,16 @@ const orMissing = (text: string | null | undefined): string => (present(text) ? 
 
 const charged = (amount: Amount | null): amount is Amount => amount !== null && amount.value !== 0;
 
+/** Joins the pincode to the word before it, so a narrow line never starts with "- 411018". */
+const PINCODE_DASH = "\u00a0-\u00a0";
+
 /** "Flat 4, Sai Complex, Near the depot - 411018", from the parts the visit has. */
 export function visitAddress(order: OrderCartModel): string {
   const visit = order.request_visit;
   const street = [visit?.apartment_building, visit?.address, visit?.landmark].filter(present).join(", ");
   const pincode = visit?.pincode;
   if (!present(pincode)) return orMissing(street);
-  return street === "" ? pincode : `${street} - ${pincode}`;
+  return street === "" ? pincode : `${street}${PINCODE_DASH}${pincode}`;
 }
 
 /** The summary of an order, row by row in the order shown; the mechanic's rows only once they apply. */
