@@ -5,6 +5,7 @@ import {
   bookVisit,
   createOrder,
   keepShot,
+  myOrders,
   onTop,
   openTab,
   pressPay,
@@ -21,11 +22,7 @@ test("after a quotation is accepted the detail shows who is coming, with a call 
   const machine = await addRepair(request, headers);
   await bookVisit(request, headers);
   expect((await pressPay(request, await createOrder(request, headers))).status()).toBe(303);
-  const [order] = (
-    (await (await request.post("/api/customer/myOrders", { headers })).json()) as {
-      data: { order_id_counter: string }[];
-    }
-  ).data;
+  const [order] = await myOrders(request, headers);
   const quoted = await request.post(`/dev/orders/${order?.order_id_counter}/quotations`, {
     data: { ...RAVI_QUOTATION, mechanic: { ...RAVI_QUOTATION.mechanic, phone: "9822012345" } },
   });

@@ -8,6 +8,7 @@ import {
   bookVisit,
   createOrder,
   keepShot,
+  myOrders,
   onTop,
   openTab,
   pressPay,
@@ -86,10 +87,7 @@ for (const size of SIZES) {
         await cartWithVisit(request, headers);
         expect((await pressPay(request, await createOrder(request, headers))).status()).toBeLessThan(400);
       }
-      const orders = (await (await request.post(`${API}myOrders`, { headers })).json()) as {
-        data: { id: number }[];
-      };
-      for (const { id } of orders.data) {
+      for (const { id } of await myOrders(request, headers)) {
         const moved = await request.post(`/dev/orders/${id}/status`, {
           data: { status: "Service Complete" },
         });
@@ -263,10 +261,7 @@ for (const size of SIZES) {
       await cartWithVisit(request, headers);
       const paid = await pressPay(request, await createOrder(request, headers));
       expect(paid.status()).toBeLessThan(400);
-      const orders = (await (await request.post(`${API}myOrders`, { headers })).json()) as {
-        data: { id: number }[];
-      };
-      const orderId = orders.data[0]?.id;
+      const orderId = (await myOrders(request, headers))[0]?.id;
       const quoted = await request.post(`/dev/orders/${orderId}/quotations`, { data: RAVI_QUOTATION });
       expect(quoted.ok()).toBe(true);
 

@@ -6,6 +6,7 @@ import {
   bookVisit,
   createOrder,
   keepShot,
+  myOrders,
   onTop,
   openTab,
   pressPay,
@@ -66,13 +67,6 @@ async function payFromDetail(page: Page, phone: string, machine: string) {
   await expect(simulator(page).getByRole("button", { name: "Pay" })).toBeVisible();
 }
 
-const orderNumbers = async (request: APIRequestContext, headers: Headers) =>
-  (
-    (await (await request.post(`${API}myOrders`, { headers })).json()) as {
-      data: { order_id_counter: string; cart: { machine: { name: string } } }[];
-    }
-  ).data;
-
 test.afterEach(async ({ request }) => {
   await request.post("/dev/payments", { data: { links_to: "own" } });
 });
@@ -94,7 +88,7 @@ for (const [ending, expected] of [
     await request.post("/dev/payments", { data: { links_to: "service" } });
     const { phone, headers } = await registerCustomer(request);
     await orderMachines(request, headers, [MACHINES.flat]);
-    const [{ order_id_counter: number = "" } = {}] = await orderNumbers(request, headers);
+    const [{ order_id_counter: number = "" } = {}] = await myOrders(request, headers);
     await payFromDetail(page, phone, MACHINES.flat);
     const [title, message, status] = expected;
 
@@ -124,7 +118,7 @@ test("paying one request of a booking of two charges that request alone, and the
 }) => {
   const { phone, headers } = await registerCustomer(request);
   const shared = await orderMachines(request, headers, [MACHINES.percentage, MACHINES.flat]);
-  const numbers = await orderNumbers(request, headers);
+  const numbers = await myOrders(request, headers);
   const numberOf = (machine: string) =>
     numbers.find((order) => order.cart.machine.name === machine)?.order_id_counter ?? "";
   await payFromDetail(page, phone, MACHINES.flat);
@@ -187,11 +181,7 @@ test("a paid request says Paid, and its receipt shares as a PDF that opens", asy
   expect(profile.ok()).toBe(true);
   const link = await orderMachines(request, headers, [MACHINES.flat]);
   expect((await pressPay(request, link)).status()).toBe(303);
-  const [order] = (
-    (await (await request.post(`${API}myOrders`, { headers })).json()) as {
-      data: { id: number; order_id_counter: string }[];
-    }
-  ).data;
+  const [order] = await myOrders(request, headers);
   const dev = (path: string, data: object) =>
     request.post(`/dev/orders/${order?.order_id_counter}/${path}`, { data });
   expect(

@@ -7,6 +7,7 @@ import {
   bookVisit,
   createOrder,
   keepShot,
+  myOrders,
   onTop,
   openTab,
   pressPay,
@@ -16,8 +17,6 @@ import {
   signIn,
   tomorrow,
 } from "./support";
-
-const API = "/api/customer/";
 
 type Headers = Record<string, string>;
 
@@ -39,10 +38,7 @@ async function payLink(request: APIRequestContext, link: string) {
 async function placePaidOrder(request: APIRequestContext, headers: Headers) {
   const { machine, link } = await placeOrder(request, headers);
   await payLink(request, link);
-  const orders = (await (await request.post(`${API}myOrders`, { headers })).json()) as {
-    data: { id: number; status: string }[];
-  };
-  const order = orders.data[0];
+  const [order] = await myOrders(request, headers);
   expect(order?.status).toBe("Finding matches");
   return { machine, orderId: order?.id ?? 0 };
 }

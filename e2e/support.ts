@@ -198,6 +198,15 @@ export async function createOrder(
   return data.payment_link_url;
 }
 
+/** The customer's orders as the Customer API lists them, newest first; the fields the tests read. */
+export async function myOrders(request: APIRequestContext, headers: Record<string, string>) {
+  const listed = await request.post("/api/customer/myOrders", { headers });
+  const { data } = (await listed.json()) as {
+    data: { id: number; order_id_counter: string; status: string; cart: { machine: { name: string } } }[];
+  };
+  return data;
+}
+
 /** Presses Pay on the simulator's page behind a link, wherever it is, as another device would; gives its answer. */
 export function pressPay(request: APIRequestContext, link: string) {
   return request.post(link, { form: { result: "success" }, maxRedirects: 0 });
