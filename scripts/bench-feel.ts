@@ -137,10 +137,15 @@ const DRAWN = {
 
 /** Waits for a condition at each frame and gives the time it first held (ms since navigation). */
 async function drawnAt(page: Page, condition: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(`(${condition}) ? performance.now() : 0`, undefined, {
-    polling: "raf",
-    timeout,
-  });
+  // The time is taken before the condition, which may lay the page out to answer.
+  const handle = await page.waitForFunction(
+    `(() => { const at = performance.now(); return (${condition}) ? at : 0; })()`,
+    undefined,
+    {
+      polling: "raf",
+      timeout,
+    },
+  );
   return Number(await handle.jsonValue());
 }
 

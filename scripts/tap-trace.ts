@@ -54,6 +54,8 @@ export interface TapTrace {
   scripts: [string, number][];
   /** Milliseconds from the press to the end of the first frame painted after it, or as asked. */
   span: number;
+  /** The main thread's tasks in that span, in order: when each began after the press, and what it held. */
+  tasks: string[];
 }
 
 async function readStream(cdp: CDPSession, handle: string): Promise<string> {
@@ -99,7 +101,7 @@ function summarise(events: TraceEvent[], spanMs?: number): TapTrace {
           e.args?.data?.type === "pointerdown",
       ),
   );
-  if (main === undefined) return { kinds: {}, scripts: [], span: 0 };
+  if (main === undefined) return { kinds: {}, scripts: [], span: 0, tasks: [] };
   const onMain = events
     .filter(
       (event) =>
@@ -109,7 +111,7 @@ function summarise(events: TraceEvent[], spanMs?: number): TapTrace {
   const press = onMain.find(
     (event) => event.name === "EventDispatch" && event.args?.data?.type === "pointerdown",
   );
-  if (press === undefined) return { kinds: {}, scripts: [], span: 0 };
+  if (press === undefined) return { kinds: {}, scripts: [], span: 0, tasks: [] };
   // The first frame painted after the click's handlers have run.
   const click = onMain.find(
     (event) => event.name === "EventDispatch" && event.args?.data?.type === "click" && event.ts >= press.ts,
@@ -153,7 +155,22 @@ function summarise(events: TraceEvent[], spanMs?: number): TapTrace {
     kinds,
     scripts: [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 5),
     span: (end - press.ts) / 1000,
+    tasks: tasksOf(inside, press.ts),
   };
+}
+
+const FRAME = new Set(["Paint", "Commit", "Layerize", "PrePaint"]);
+
+/** Each task of at least half a millisecond: its start after the press, its length, and whether it drew a frame. */
+function tasksOf(inside: TraceEvent[], pressTs: number): string[] {
+  const ms = (us: number) => (us / 1000).toFixed(1);
+  return inside
+    .filter((task) => task.name === "RunTask" && (task.dur ?? 0) >= 500)
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      const frame = inside.some((event) => event.ts >= task.ts && event.ts < end && FRAME.has(event.name));
+      return `+${ms(task.ts - pressTs)} ${ms(task.dur ?? 0)}${frame ? " frame" : ""}`;
+    });
 }
 
 /** One line per kind, longest first, and the longest scripts. */
@@ -163,5 +180,5 @@ export function describeTrace(trace: TapTrace): string {
     .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
     .join(", ");
   const scripts = trace.scripts.map(([label, ms]) => `${label} ${ms.toFixed(1)}`).join("; ");
-  return `press + ${trace.span.toFixed(1)} ms: ${kinds}\n      longest scripts: ${scripts}`;
+  return `press + ${trace.span.toFixed(1)} ms: ${kinds}\n      longest scripts: ${scripts}\n      tasks: ${trace.tasks.join("; ")}`;
 }

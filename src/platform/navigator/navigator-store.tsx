@@ -271,10 +271,14 @@ export class NavigatorStore {
     );
   }
 
-  /** Starts fetching a route's page so that opening it later shows it at once; opens nothing. */
   /** Fetches a route's code ahead of opening it; resolves once it is here. */
   async preload(name: string): Promise<void> {
     await this.#preloads.get(name)?.();
+  }
+
+  /** A page of the route as opening it would make it, kept off the stack. */
+  detachedPage(name: string, args?: unknown): PageEntry | undefined {
+    return this.#namedPage(name, args)?.entry;
   }
 
   /** Name of the top page, for console lines and tests. */

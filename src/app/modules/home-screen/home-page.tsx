@@ -15,6 +15,7 @@ import { useFloatingClearance } from "@/platform/floating-clearance";
 import { nav, type RouteName } from "@/platform/navigator";
 import { useObservable } from "@/platform/observable";
 import { useController } from "@/platform/registry";
+import { rehearse } from "@/platform/rehearsal";
 import { AppColors } from "@/themes/colors";
 import { CategoryGrid } from "./category-grid";
 import { GradientContainer } from "./gradient-container";
@@ -79,10 +80,13 @@ export function HomePage() {
     if (!data.loading) firstScreenDrawn(body.current);
   }, [data.loading]);
   useEffect(() => {
-    afterFirstScreen(
-      () => Promise.all([...LIKELY_NEXT.map((route) => nav.preload(route)), preloadViewers()]),
-      "code",
-    );
+    afterFirstScreen(async () => {
+      await Promise.all([...LIKELY_NEXT.map((route) => nav.preload(route)), preloadViewers()]);
+      // Not awaited: the offline shell need not wait for the rehearsals.
+      void (async () => {
+        for (const route of LIKELY_NEXT) await rehearse(route);
+      })();
+    }, "code");
   }, []);
 
   const openAvatar = async () => {
