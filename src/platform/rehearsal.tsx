@@ -7,7 +7,7 @@ import { PageFrame } from "./page-frame";
 /*
  * A slow phone runs a script several times slower the first time: the engine compiles each
  * function on its first call and learns the shapes it meets over the first runs. A page rehearsed
- * once is drawn on the customer's first tap about as fast as on a later one. The rehearsal draws
+ * once has paid part of that before the customer's first tap on it. The rehearsal draws
  * the page hidden, outside the document and without its effects, so it loads nothing, shows
  * nothing and leaves the stack alone; one page at each idle moment, thrown away once drawn.
  */
