@@ -10,7 +10,11 @@ const effects: string[] = [];
 
 function Detail() {
   const args = useRouteArgs("/detail" as never) as { id: number } | undefined;
-  const [label] = useState(() => `Detail ${args?.id ?? "none"}`);
+  return <Drawing label={`Detail ${args?.id ?? "none"}`} />;
+}
+
+function Drawing({ label: given }: { label: string }) {
+  const [label] = useState(given);
   drawn.push(label);
   useEffect(() => {
     effects.push(label);
@@ -21,6 +25,9 @@ function Detail() {
 const ROUTES: RouteDefinition[] = [
   { name: "/home", page: () => <h1>Home page</h1> },
   { name: "/detail", page: Detail },
+  { name: "/orders", page: () => <Drawing label="Orders" /> },
+  { name: "/cart", page: () => <Drawing label="Cart" /> },
+  { name: "/again", page: () => <Drawing label="Again" /> },
 ];
 
 async function startOnHome() {
@@ -55,14 +62,19 @@ describe("rehearse", () => {
 
   it("takes one page at a time, in the order asked", async () => {
     await startOnHome();
-    await Promise.all([rehearse("/detail", { id: 1 }), rehearse("/detail")]);
-    expect([...new Set(drawn)]).toEqual(["Detail 1", "Detail none"]);
+    await Promise.all([rehearse("/orders"), rehearse("/cart")]);
+    expect([...new Set(drawn)]).toEqual(["Orders", "Cart"]);
     expect(effects).toEqual([]);
   });
 
-  it("ends at once, drawing nothing, for a route that is not in the table", async () => {
+  it("ends at once, drawing nothing, for a route that is not in the table or was rehearsed before", async () => {
     await startOnHome();
     await rehearse("/nowhere");
+    expect(drawn).toEqual([]);
+    await rehearse("/again");
+    expect(drawn).toContain("Again");
+    drawn.length = 0;
+    await rehearse("/again");
     expect(drawn).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ interface Turn {
 
 const queue: Turn[] = [];
 let running = false;
+/** Routes rehearsed or waiting to be: the code is warm after one drawing, so a route gets one. */
+const rehearsed = new Set<string>();
 
 /** Said by the last child of the hidden drawing: everything before it has been drawn. */
 function Drawn({ onDrawn }: { onDrawn: () => void }): ReactNode {
@@ -51,10 +53,15 @@ function rehearseNext(): void {
   });
 }
 
-/** Draws a route's page once, as opened with `args`, where no one sees it; its code must be here. */
+/**
+ * Draws a route's page once, as opened with `args`, where no one sees it; its code must be here.
+ * A route already rehearsed is not drawn again (a page that asks on each mount costs nothing more).
+ */
 export function rehearse(name: string, args?: unknown): Promise<void> {
+  if (rehearsed.has(name) || typeof document === "undefined") return Promise.resolve();
   const entry = navigatorStore.detachedPage(name, args);
-  if (entry === undefined || typeof document === "undefined") return Promise.resolve();
+  if (entry === undefined) return Promise.resolve();
+  rehearsed.add(name);
   return new Promise((resolve) => {
     queue.push({ entry, done: resolve });
     if (!running) rehearseNext();

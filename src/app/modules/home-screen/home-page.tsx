@@ -82,10 +82,8 @@ export function HomePage() {
   useEffect(() => {
     afterFirstScreen(async () => {
       await Promise.all([...LIKELY_NEXT.map((route) => nav.preload(route)), preloadViewers()]);
-      // Not awaited: the offline shell need not wait for the rehearsals.
-      void (async () => {
-        for (const route of LIKELY_NEXT) await rehearse(route);
-      })();
+      // Not awaited: the offline shell need not wait for the rehearsals, which take their turns.
+      for (const route of LIKELY_NEXT) void rehearse(route);
     }, "code");
   }, []);
 
